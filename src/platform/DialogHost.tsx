@@ -1,0 +1,53 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { answerDialog, useDialogQueue } from './dialog';
+
+/** Mounted once at the root. React Native's Alert does nothing on web, so dialogs are drawn here. */
+export function DialogHost() {
+  const current = useDialogQueue((s) => s.queue[0]);
+  if (!current) return null;
+  return (
+    // Not dismissible: back and taps outside do nothing, only a button answers.
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Text testID="dialog.title" accessibilityLabel="dialog.title" style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                testID={`dialog.button.${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => answerDialog(index)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', color: '#222', marginBottom: 8 },
+  message: { fontSize: 15, color: '#444', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, marginLeft: 8, borderRadius: 4 },
+  pressed: { backgroundColor: '#e8eef5' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1f4e79' },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+
+import { TOAST_TYPE } from './toast';
+
+function ColoredToast({ text1, props }: ToastConfigParams<{ color?: string }>) {
+  return (
+    <View
+      testID="toast"
+      accessibilityRole="alert"
+      accessibilityLabel={text1}
+      style={[styles.toast, { backgroundColor: props?.color ?? '#333' }]}
+    >
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+/** Mounted once at the root; every toast of the app shows here. */
+export function ToastHost() {
+  return <Toast config={{ [TOAST_TYPE]: ColoredToast }} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    width: '94%',
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  text: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,34 @@
+import { platform } from '../platform';
+import { ConstFunction } from '../services/constFunction';
+import { ScreenController } from '../services/screenController';
+import { getAuth, whenAuthRestored } from './authStore';
+
+interface AuthLoadingState {
+  isLoading: boolean;
+  counter: number;
+  connection_Status: string | null;
+}
+
+/** The start-up decision: renew a restored sign-in, or go to sign-in. */
+export class AuthLoadingController extends ScreenController<AuthLoadingState> {
+  readonly helper = new ConstFunction();
+
+  constructor() {
+    super({ isLoading: false, counter: 0, connection_Status: null });
+    this.helper.screen = this;
+  }
+
+  /** Right after the screen is created; returns the cancel for a screen that goes away first. */
+  start(): () => void {
+    const timer = setTimeout(() => void this.decide(), 0);
+    return () => clearTimeout(timer);
+  }
+
+  async decide(): Promise<void> {
+    // Decide only on the restored record, never on the initial one still being replaced.
+    await whenAuthRestored();
+    const { connected, url } = getAuth();
+    if (connected && url) await this.helper.checkLogin(url, 'start-up');
+    else platform.flows.switchTo('Auth');
+  }
+}

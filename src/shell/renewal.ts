@@ -1,0 +1,63 @@
+import { platform } from '../platform';
+import { holdBusy, type BusyScreen } from '../services/busy';
+import { notify } from '../services/notify';
+import { answerMessage, isDone, requestJson } from './requests';
+import type { UserRecord } from './userRecord';
+import { enterWorkFlow } from './workFlow';
+
+export type RenewalVariant = 'start-up' | 'in-work';
+
+export const UNREACHABLE_AT_START_MESSAGE = 'Máy chủ phản hồi lỗi xin vui lòng đăng nhập lại!';
+export const LOGOUT_NOTICE = '-> hệ thống sẽ tự đăng xuất sau 15 giây.';
+export const LOGOUT_DELAY_MS = 15_000;
+const REFUSED_FALLBACK = 'Phiên đăng nhập đã hết hạn.';
+
+export interface RenewalScreen extends BusyScreen {
+  state: BusyScreen['state'] & { counter?: number };
+  setState(patch: { isLoading?: boolean; counter?: number }): void;
+}
+
+/**
+ * Renews the signed-in session with the server at `baseUrl`; the server knows the device by the
+ * cookie of the earlier sign-in. Resolves when the answer (or its absence) has been handled.
+ */
+export async function checkLogin(
+  screen: RenewalScreen,
+  baseUrl: string,
+  variant: RenewalVariant = 'start-up',
+): Promise<void> {
+  const release = holdBusy(screen);
+  const result = await requestJson(baseUrl, {
+    method: 'POST',
+    path: 'api/auth',
+    body: { action: 'renew' },
+  });
+  // Released on every outcome: a renewal without answer must not leave the save guard set forever.
+  release();
+
+  if (!result.ok) {
+    if (variant === 'start-up') {
+      notify(UNREACHABLE_AT_START_MESSAGE);
+      platform.flows.switchTo('Auth');
+    }
+    return;
+  }
+
+  screen.setState({ counter: 0 });
+  const { answer } = result;
+  if (isDone(answer)) {
+    const entered = enterWorkFlow((answer.userdata ?? {}) as UserRecord, baseUrl);
+    // The start-up screen is empty: with no flow to enter, sign-in is the only useful place.
+    if (!entered && variant === 'start-up') platform.flows.switchTo('Auth');
+    return;
+  }
+
+  const message = answerMessage(answer, REFUSED_FALLBACK);
+  if (variant === 'start-up') {
+    notify(message);
+    platform.flows.switchTo('Auth');
+  } else {
+    notify(message + LOGOUT_NOTICE);
+    setTimeout(() => platform.flows.switchTo('Auth'), LOGOUT_DELAY_MS);
+  }
+}

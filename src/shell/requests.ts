@@ -1,0 +1,157 @@
+import { platform } from '../platform';
+import { COMMON_HEADERS } from './serverUrl';
+
+/** How long a request may wait for its answer before it counts as lost. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+export type RequestFailureKind = 'timeout' | 'cannot-connect' | 'http-error' | 'bad-data';
+
+export interface RequestFailure {
+  kind: RequestFailureKind;
+  /** The HTTP status, for an http-error. */
+  status?: number;
+}
+
+/** The envelope every server answer carries; the rest depends on the request. */
+export interface ServerAnswer {
+  status?: unknown;
+  msg?: unknown;
+  [key: string]: unknown;
+}
+
+export type RequestResult =
+  | { ok: true; answer: ServerAnswer }
+  | { ok: false; failure: RequestFailure };
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface JsonRequest {
+  method: Method;
+  /** Appended to the base URL as it stands, e.g. "api/auth". */
+  path: string;
+  body?: Record<string, unknown>;
+  timeoutMs?: number;
+}
+
+// A header name must be an HTTP token; a body key that is not one is sent in the body only.
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+/** The text a scalar body value travels as in its header; lists and records travel in the body only. */
+export function headerValue(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') {
+    return undefined;
+  }
+  const text = String(value);
+  // fetch refuses a header value outside printable ASCII (every Vietnamese note), so such text
+  // is percent-encoded rather than losing the whole request.
+  return PRINTABLE_ASCII.test(text) ? text : encodeURIComponent(text);
+}
+
+/** The common headers plus one header per top-level body key. */
+export function requestHeaders(body?: Record<string, unknown>): Record<string, string> {
+  const headers: Record<string, string> = { ...COMMON_HEADERS };
+  for (const [key, value] of Object.entries(body ?? {})) {
+    if (!HEADER_NAME.test(key) || key.toLowerCase() in lowerCaseCommon) continue;
+    const text = headerValue(value);
+    if (text !== undefined) headers[key] = text;
+  }
+  return headers;
+}
+
+const lowerCaseCommon = Object.fromEntries(
+  Object.keys(COMMON_HEADERS).map((name) => [name.toLowerCase(), true]),
+);
+
+function isAbort(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    (error as { name: unknown }).name === 'AbortError'
+  );
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<RequestResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await platform.http(url, {
+        ...init,
+        credentials: 'include',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      return { ok: false, failure: { kind: isAbort(error) ? 'timeout' : 'cannot-connect' } };
+    }
+    if (!response.ok) return { ok: false, failure: { kind: 'http-error', status: response.status } };
+    let answer: unknown;
+    try {
+      answer = JSON.parse(await response.text());
+    } catch (error) {
+      // The timeout can also fire while the body is still arriving.
+      return { ok: false, failure: { kind: isAbort(error) ? 'timeout' : 'bad-data' } };
+    }
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      return { ok: false, failure: { kind: 'bad-data' } };
+    }
+    return { ok: true, answer: answer as ServerAnswer };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A JSON request to the production server at `baseUrl`. Never throws: failures are results. */
+export function requestJson(baseUrl: string, request: JsonRequest): Promise<RequestResult> {
+  const { method, path, body, timeoutMs = REQUEST_TIMEOUT_MS } = request;
+  const hasBody = body !== undefined && method !== 'GET' && method !== 'DELETE';
+  return send(
+    baseUrl + path,
+    {
+      method,
+      headers: requestHeaders(hasBody ? body : undefined),
+      body: hasBody ? JSON.stringify(body) : undefined,
+    },
+    timeoutMs,
+  );
+}
+
+export interface UploadFile {
+  /** On a device: the file location; on web, a Blob of the picture. */
+  uri?: string;
+  blob?: Blob;
+  name: string;
+  type: string;
+}
+
+/** A multipart request: a `data` part of JSON text and, when given, a `file` part. */
+export function requestMultipart(
+  baseUrl: string,
+  path: string,
+  data: Record<string, unknown>,
+  file?: UploadFile,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<RequestResult> {
+  const form = new FormData();
+  form.append('data', JSON.stringify(data));
+  if (file?.blob) form.append('file', file.blob, file.name);
+  else if (file?.uri) {
+    // React Native's FormData takes a file as { uri, name, type }.
+    form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  }
+  // The multipart content type is left to the HTTP client: it must carry the part boundary,
+  // which a fixed "multipart/form-data" header would lose.
+  const { 'Content-Type': _json, ...headers } = COMMON_HEADERS;
+  return send(baseUrl + path, { method: 'POST', headers, body: form }, timeoutMs);
+}
+
+/** The server's `status` says done only when it is true. */
+export const isDone = (answer: ServerAnswer): boolean => answer.status === true;
+
+/** The server's message for the user, or a fallback when it sent none. */
+export function answerMessage(answer: ServerAnswer, fallback: string): string {
+  return typeof answer.msg === 'string' && answer.msg.trim() !== '' ? answer.msg : fallback;
+}
