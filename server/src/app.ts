@@ -1,0 +1,58 @@
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+
+import type { Db } from './database';
+import { PLANTS, type Plant } from './plants';
+import { authRoutes } from './routes/auth';
+
+export interface ServerOptions {
+  /** One open database per plant key. */
+  databases: Record<Plant['key'], Db>;
+  /** Folder of the web build served at "/", when present. */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  // The app sends its JSON content type on every request, also on GET and DELETE without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Dữ liệu gửi lên không phải JSON.') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  // Every failure answers in the server's own envelope, so the app can tell the worker what happened.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    reply.status(statusCode).send({ status: false, msg: statusCode >= 500 ? 'Lỗi máy chủ.' : error.message });
+  });
+  for (const plant of PLANTS) {
+    const db = options.databases[plant.key];
+    await app.register(
+      async (scope) => {
+        authRoutes(scope, db, plant);
+      },
+      { prefix: plant.basePath.replace(/\/$/, '') },
+    );
+  }
+
+  if (options.webRoot && existsSync(options.webRoot)) {
+    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/' });
+  }
+
+  return app;
+}

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app';
+import { openPlantDatabase, type Db } from '../src/database';
+import { passwordDigest } from '../src/passwords';
+import { PLANTS } from '../src/plants';
+
+export const TEST_PASSWORD = 'test-pass';
+export const digestOf = passwordDigest;
+
+/** A server over fresh in-memory plant databases. */
+export async function testServer(): Promise<{ app: FastifyInstance; dbs: Record<'ink' | 'emb', Db> }> {
+  const dbs = {
+    ink: openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD),
+    emb: openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD),
+  };
+  const app = await buildServer({ databases: dbs });
+  return { app, dbs };
+}
+
+/** The value of the session cookie a response set, as a "name=value" pair for the next request. */
+export function sessionCookie(setCookie: string | string[] | undefined): string {
+  const first = ([] as string[]).concat(setCookie ?? [])[0] ?? '';
+  return first.split(';')[0];
+}

@@ -1,0 +1,5 @@
+/* global jest */
+// Device modules that have no native side under Jest.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

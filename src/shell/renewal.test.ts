@@ -1,0 +1,109 @@
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
+import { holdBusy } from '../services/busy';
+import { ConstFunction } from '../services/constFunction';
+import { ScreenController } from '../services/screenController';
+import { getAuth } from './authStore';
+import { LOGOUT_NOTICE, UNREACHABLE_AT_START_MESSAGE } from './renewal';
+import { NO_APP_MESSAGE } from './workFlow';
+
+const URL = 'https://plant.test/';
+const RED = '#dc3545';
+
+function screen() {
+  const s = new ScreenController({ isLoading: false, isRefreshing: false, counter: 2, connection_Status: 'Online' });
+  const helper = new ConstFunction(s);
+  return { s, helper };
+}
+
+let fake: FakePlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  fake.setFlow('App');
+});
+afterEach(() => jest.useRealTimers());
+
+const refused = () => jsonResponse({ status: false, msg: 'Phiên đã hết hạn' });
+const never = () => new Promise<Response>(() => undefined);
+
+test('renew sends only action "renew" to api/auth, with the common headers', async () => {
+  fake.respond(() => jsonResponse({ status: true, userdata: { id: 1, type: 'AppKCS' } }));
+  const { helper } = screen();
+  await helper.checkLogin(URL);
+  expect(fake.requests).toHaveLength(1);
+  const [request] = fake.requests;
+  expect(request).toMatchObject({ url: URL + 'api/auth', method: 'POST', json: { action: 'renew' } });
+  expect(request.headers).toMatchObject({ accept: 'application/json', action: 'renew', withcredentials: 'true' });
+});
+
+test('accepted: records the user from the answer and switches to the flow it names', async () => {
+  fake.respond(() => jsonResponse({ status: true, userdata: { id: 7, type: 'AppKCS', status: 6 } }));
+  const { s, helper } = screen();
+  await helper.checkLogin(URL, 'in-work');
+  expect(getAuth()).toEqual({ connected: true, user: { id: 7, type: 'AppKCS', status: 6 }, url: URL });
+  expect(fake.flowSwitches).toEqual(['AppKCS']);
+  expect(s.state).toMatchObject({ isLoading: false, counter: 0 });
+});
+
+test('start-up refused: the server message at once and sign-in at once', async () => {
+  fake.respond(refused);
+  const { s, helper } = screen();
+  await helper.checkLogin(URL, 'start-up');
+  expect(fake.toasts).toEqual([{ text: 'Phiên đã hết hạn', color: RED, duration: 6000, delay: 0 }]);
+  expect(fake.flowSwitches).toEqual(['Auth']);
+  expect(s.state.counter).toBe(0);
+});
+
+test('start-up unreachable: the server-error message and sign-in', async () => {
+  const { helper } = screen();
+  await helper.checkLogin(URL, 'start-up');
+  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[UNREACHABLE_AT_START_MESSAGE, RED]]);
+  expect(fake.flowSwitches).toEqual(['Auth']);
+});
+
+test('in-work refused: message with the notice, the worker goes on, sign-in after 15 s', async () => {
+  fake.respond(refused);
+  const { s, helper } = screen();
+  await helper.checkLogin(URL, 'in-work');
+  expect(fake.toasts[0].text).toBe('Phiên đã hết hạn' + LOGOUT_NOTICE);
+  expect(s.state.isLoading).toBe(false);
+
+  await jest.advanceTimersByTimeAsync(14_999);
+  expect(fake.flowSwitches).toEqual([]);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(fake.flowSwitches).toEqual(['Auth']);
+});
+
+test('in-work without answer: silent, and the busy mark is released after the timeout', async () => {
+  fake.respond(never);
+  const { s, helper } = screen();
+  const done = helper.checkLogin(URL, 'in-work');
+  expect(s.state.isLoading).toBe(true);
+  await jest.advanceTimersByTimeAsync(15_000);
+  await done;
+  expect(s.state.isLoading).toBe(false);
+  expect(s.state.counter).toBe(2);
+  expect(fake.toasts).toEqual([]);
+  expect(fake.flowSwitches).toEqual([]);
+});
+
+test('a quick renewal does not clear the busy mark of a save still in flight', async () => {
+  fake.respond(() => jsonResponse({ status: true, userdata: { type: 'App' } }));
+  const { s, helper } = screen();
+  const releaseSave = holdBusy(s);
+  await helper.checkLogin(URL, 'in-work');
+  expect(s.state.isLoading).toBe(true);
+  releaseSave();
+  expect(s.state.isLoading).toBe(false);
+});
+
+test.each([
+  ['in-work', [] as string[]],
+  ['start-up', ['Auth']],
+] as const)('a user record naming no flow (%s): red toast, no work flow', async (variant, switches) => {
+  fake.respond(() => jsonResponse({ status: true, userdata: { id: 3, type: 'Office' } }));
+  const { helper } = screen();
+  await helper.checkLogin(URL, variant);
+  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[NO_APP_MESSAGE, RED]]);
+  expect(fake.flowSwitches).toEqual(switches);
+});

@@ -1,0 +1,144 @@
+/**
+ * @jest-environment ./src/platform/testing/nodeFetchEnvironment.js
+ */
+// Real fetch against a real local HTTP server: fetch's own rules (header values, aborts) apply.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { restoreRealPlatform } from '../platform';
+import { headerValue, requestHeaders, requestJson, requestMultipart } from './requests';
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
+let handler: Handler;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  Object.assign(globalThis, (globalThis as unknown as { __nodeWeb: object }).__nodeWeb);
+  restoreRealPlatform();
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => handler(req, res, Buffer.concat(chunks)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/plant/`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+
+const answerJson: Handler = (_req, res) => {
+  res.setHeader('Content-Type', 'application/json');
+  res.end(JSON.stringify({ status: true, msg: 'ok' }));
+};
+
+test('a body with a Vietnamese note and a list of rows: every header sendable, the body whole', async () => {
+  let seen: { headers: IncomingMessage['headers']; body: string; url?: string; method?: string } | undefined;
+  handler = (req, res, body) => {
+    seen = { headers: req.headers, body: body.toString('utf8'), url: req.url, method: req.method };
+    answerJson(req, res, body);
+  };
+  const body = {
+    description: 'Lỗi in nhòe, đã sửa',
+    shift: 2,
+    check_quota: true,
+    bundles: [{ barcode: 'B001', quantity: 20 }],
+    current_settingMachine: { slave_day: [] },
+  };
+  const result = await requestJson(base, { method: 'POST', path: 'api/machines/saveMachinesSessions', body });
+
+  expect(result).toEqual({ ok: true, answer: { status: true, msg: 'ok' } });
+  expect(seen?.url).toBe('/plant/api/machines/saveMachinesSessions');
+  expect(seen?.method).toBe('POST');
+  expect(seen?.headers).toMatchObject({
+    accept: 'application/json',
+    'content-type': 'application/json',
+    'access-control-allow-origin': '*',
+    withcredentials: 'true',
+    shift: '2',
+    check_quota: 'true',
+  });
+  expect(decodeURIComponent(String(seen?.headers.description))).toBe(body.description);
+  expect(seen?.headers).not.toHaveProperty('bundles');
+  expect(seen?.headers).not.toHaveProperty('current_settingmachine');
+  expect(JSON.parse(seen?.body ?? '')).toEqual(body);
+});
+
+test('fetch itself refuses a header value outside printable ASCII, so such values must be encoded', async () => {
+  handler = answerJson;
+  await expect(fetch(base, { headers: { description: 'Lỗi in' } })).rejects.toThrow();
+});
+
+test.each([
+  ['HTML error page with status 500', 500, 'text/html', '<html>Internal error</html>', { kind: 'http-error', status: 500 }],
+  ['HTML with status 200', 200, 'text/html', '<html>login</html>', { kind: 'bad-data' }],
+  ['JSON that is not an object', 200, 'application/json', '[1,2]', { kind: 'bad-data' }],
+  ['refusal with status 403', 403, 'application/json', '{"status":false}', { kind: 'http-error', status: 403 }],
+])('%s is a failure', async (_label, status, type, text, failure) => {
+  handler = (_req, res) => {
+    res.statusCode = status;
+    res.setHeader('Content-Type', type);
+    res.end(text);
+  };
+  expect(await requestJson(base, { method: 'POST', path: 'x', body: {} })).toEqual({ ok: false, failure });
+});
+
+test('no answer within the timeout is a timeout', async () => {
+  handler = () => undefined; // never answers
+  const result = await requestJson(base, { method: 'POST', path: 'slow', body: {}, timeoutMs: 150 });
+  expect(result).toEqual({ ok: false, failure: { kind: 'timeout' } });
+});
+
+test('a server that is not there is cannot-connect', async () => {
+  const result = await requestJson('http://127.0.0.1:9/', { method: 'GET', path: 'api/x' });
+  expect(result).toEqual({ ok: false, failure: { kind: 'cannot-connect' } });
+});
+
+test('GET and DELETE carry no body', async () => {
+  let body = 'unset';
+  handler = (req, res, raw) => {
+    body = raw.toString();
+    answerJson(req, res, raw);
+  };
+  await requestJson(base, { method: 'DELETE', path: 'api/machines/7', body: { id: 7 } });
+  expect(body).toBe('');
+});
+
+test('multipart: a JSON data part and a file part under a boundary the server can read', async () => {
+  let seen: { type?: string; body: string } = { body: '' };
+  handler = (req, res, body) => {
+    seen = { type: req.headers['content-type'], body: body.toString('latin1') };
+    answerJson(req, res, body);
+  };
+  const file = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name: 'p.jpg', type: 'image/jpeg' };
+  const result = await requestMultipart(base, 'api/machinesessions/incident', { note: 'Kẹt trục' }, file);
+
+  expect(result.ok).toBe(true);
+  expect(seen.type).toMatch(/^multipart\/form-data; boundary=/);
+  expect(seen.body).toContain('name="data"');
+  expect(Buffer.from(seen.body, 'latin1').toString('utf8')).toContain('{"note":"Kẹt trục"}');
+  expect(seen.body).toMatch(/name="file"; filename="p.jpg"/);
+});
+
+test.each([
+  ['plain text', 'ab c', 'ab c'],
+  ['number', 12, '12'],
+  ['boolean', false, 'false'],
+  ['Vietnamese text', 'Sáng', encodeURIComponent('Sáng')],
+  ['line break', 'a\nb', 'a%0Ab'],
+  ['list', [1], undefined],
+  ['record', { a: 1 }, undefined],
+  ['null', null, undefined],
+])('header value of %s', (_label, value, expected) => {
+  expect(headerValue(value)).toBe(expected);
+});
+
+test('a body key that is no valid header name, or would replace a common header, stays in the body', () => {
+  const headers = requestHeaders({ 'bad key': 1, 'content-type': 'text/plain', ok: 1 });
+  expect(headers).not.toHaveProperty('bad key');
+  expect(headers['Content-Type']).toBe('application/json');
+  expect(headers).not.toHaveProperty('content-type');
+  expect(headers.ok).toBe('1');
+});
