@@ -38,7 +38,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Every failure answers in the server's own envelope, so the app can tell the worker what happened.
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    reply.status(statusCode).send({ status: false, msg: statusCode >= 500 ? 'Lỗi máy chủ.' : error.message });
+    reply
+      .status(statusCode)
+      .send({ status: false, msg: statusCode >= 500 ? 'Lỗi máy chủ.' : error.message });
   });
   for (const plant of PLANTS) {
     const db = options.databases[plant.key];

@@ -13,7 +13,10 @@ const webRoot = resolve(process.env.WEB_ROOT ?? join(import.meta.dirname, '..', 
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 const databases = Object.fromEntries(
-  PLANTS.map((plant) => [plant.key, openPlantDatabase(join(dataDir, `${plant.key}.sqlite`), plant, demoPassword)]),
+  PLANTS.map((plant) => [
+    plant.key,
+    openPlantDatabase(join(dataDir, `${plant.key}.sqlite`), plant, demoPassword),
+  ]),
 ) as Parameters<typeof buildServer>[0]['databases'];
 
 const app = await buildServer({ databases, webRoot });
@@ -22,8 +25,11 @@ await app.listen({ port, host });
 const address = `http://${host}:${port}/`;
 console.log(`\nMirovanta is served at ${address}`);
 for (const plant of PLANTS) {
-  console.log(`\n${plant.name}: server "${plant.key === 'ink' ? 'Demo In' : 'Demo Thêu'}" (${address.slice(0, -1)}${plant.basePath})`);
-  for (const user of demoUsers(plant)) console.log(`  ${user.email.padEnd(24)} ${user.code_id}  ${user.role_name}`);
+  console.log(
+    `\n${plant.name}: server "${plant.key === 'ink' ? 'Demo In' : 'Demo Thêu'}" (${address.slice(0, -1)}${plant.basePath})`,
+  );
+  for (const user of demoUsers(plant))
+    console.log(`  ${user.email.padEnd(24)} ${user.code_id}  ${user.role_name}`);
 }
 console.log(`\nDemo password for every account: the DEMO_PASSWORD setting (default "demo1234").`);
 console.log('Databases are created on first start; delete them to reseed:', dataDir);

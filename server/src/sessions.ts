@@ -19,12 +19,9 @@ export function cookieOptions(plant: Plant) {
 
 export function openSession(db: Db, userId: number, now = Date.now()): string {
   const id = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO auth_sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    id,
-    userId,
-    now,
-    now + SESSION_LIFETIME_MS,
-  );
+  db.prepare(
+    'INSERT INTO auth_sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(id, userId, now, now + SESSION_LIFETIME_MS);
   return id;
 }
 
@@ -32,19 +29,26 @@ export function openSession(db: Db, userId: number, now = Date.now()): string {
 export function sessionUser(db: Db, request: FastifyRequest, now = Date.now()): number | undefined {
   const id = request.cookies[SESSION_COOKIE];
   if (!id) return undefined;
-  const row = db
-    .prepare('SELECT user_id, expires_at FROM auth_sessions WHERE id = ?')
-    .get(id) as { user_id: number; expires_at: number } | undefined;
+  const row = db.prepare('SELECT user_id, expires_at FROM auth_sessions WHERE id = ?').get(id) as
+    { user_id: number; expires_at: number } | undefined;
   if (!row) return undefined;
   if (row.expires_at <= now) {
     db.prepare('DELETE FROM auth_sessions WHERE id = ?').run(id);
     return undefined;
   }
-  db.prepare('UPDATE auth_sessions SET expires_at = ? WHERE id = ?').run(now + SESSION_LIFETIME_MS, id);
+  db.prepare('UPDATE auth_sessions SET expires_at = ? WHERE id = ?').run(
+    now + SESSION_LIFETIME_MS,
+    id,
+  );
   return row.user_id;
 }
 
-export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply, plant: Plant): void {
+export function endSession(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  plant: Plant,
+): void {
   const id = request.cookies[SESSION_COOKIE];
   if (id) db.prepare('DELETE FROM auth_sessions WHERE id = ?').run(id);
   reply.clearCookie(SESSION_COOKIE, { path: plant.basePath });

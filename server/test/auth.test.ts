@@ -43,7 +43,6 @@ describe('sign-in', () => {
     assert.match(setCookie, /Path=\/demo\/ink\//);
   });
 
-
   for (const [label, email, password] of [
     ['wrong password', 'may.in@demo.vn', 'nope'],
     ['unknown account', 'ghost@demo.vn', TEST_PASSWORD],
@@ -66,7 +65,10 @@ describe('sign-in', () => {
   });
 
   test('the employee code signs in too, and each plant has its own accounts', async () => {
-    assert.equal((await login('TH3003', TEST_PASSWORD, '/demo/emb/')).json().userdata.ex_final, 'combine');
+    assert.equal(
+      (await login('TH3003', TEST_PASSWORD, '/demo/emb/')).json().userdata.ex_final,
+      'combine',
+    );
     assert.equal((await login('may.in@demo.vn', TEST_PASSWORD, '/demo/emb/')).json().status, false);
   });
 });
@@ -78,7 +80,9 @@ describe('renewal and sign-out', () => {
   });
 
   test('renew with the sign-in cookie returns the user record; logout ends the session', async () => {
-    const cookie = sessionCookie((await login('kcs.in.ra@demo.vn', TEST_PASSWORD)).headers['set-cookie']);
+    const cookie = sessionCookie(
+      (await login('kcs.in.ra@demo.vn', TEST_PASSWORD)).headers['set-cookie'],
+    );
     const renewed = (await renew(cookie)).json();
     assert.equal(renewed.status, true);
     assert.equal(renewed.userdata.permission_app, 309);
@@ -91,7 +95,9 @@ describe('renewal and sign-out', () => {
   });
 
   test('a session of one plant is not a session of the other', async () => {
-    const cookie = sessionCookie((await login('may.in@demo.vn', TEST_PASSWORD)).headers['set-cookie']);
+    const cookie = sessionCookie(
+      (await login('may.in@demo.vn', TEST_PASSWORD)).headers['set-cookie'],
+    );
     assert.equal((await renew(cookie, '/demo/emb/')).json().status, false);
   });
 });

@@ -9,7 +9,10 @@ export const TEST_PASSWORD = 'test-pass';
 export const digestOf = passwordDigest;
 
 /** A server over fresh in-memory plant databases. */
-export async function testServer(): Promise<{ app: FastifyInstance; dbs: Record<'ink' | 'emb', Db> }> {
+export async function testServer(): Promise<{
+  app: FastifyInstance;
+  dbs: Record<'ink' | 'emb', Db>;
+}> {
   const dbs = {
     ink: openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD),
     emb: openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD),

@@ -17,7 +17,10 @@ test('connectionLost clears the marks, counts, and says CONNECTION LOST from the
   expect(screen.state).toMatchObject({ isLoading: false, isRefreshing: false, counter: 2 });
   helper.connectionLost(screen);
   helper.connectionLost(screen);
-  expect(fake.toasts.map((t) => t.text)).toEqual([CONNECTION_LOST_MESSAGE, CONNECTION_LOST_MESSAGE]);
+  expect(fake.toasts.map((t) => t.text)).toEqual([
+    CONNECTION_LOST_MESSAGE,
+    CONNECTION_LOST_MESSAGE,
+  ]);
 });
 
 test.each([

@@ -1,5 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 export const SPLASH_MS = 2_000;
 export const SPLASH_TITLE = "Tavrel's MVT Mobile App";
@@ -13,8 +20,18 @@ export function Splash() {
     <View testID="splash" style={styles.screen}>
       <StatusBar hidden />
       <View style={styles.logos}>
-        <Image source={logoPlant} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
-        <Image source={logoMvt} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
+        <Image
+          source={logoPlant}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="logo"
+        />
+        <Image
+          source={logoMvt}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="logo"
+        />
       </View>
       <Text testID="splash.title" style={[styles.title, { fontSize: width * 0.075 }]}>
         {SPLASH_TITLE.toUpperCase()}

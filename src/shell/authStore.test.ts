@@ -14,7 +14,8 @@ import {
 let fake: FakePlatform;
 
 async function restart(saved?: unknown) {
-  if (saved !== undefined) fake.stored.set(AUTH_STORAGE_KEY, JSON.stringify({ state: saved, version: 0 }));
+  if (saved !== undefined)
+    fake.stored.set(AUTH_STORAGE_KEY, JSON.stringify({ state: saved, version: 0 }));
   restartAuthStoreForTests();
   await whenAuthRestored();
 }

@@ -10,7 +10,12 @@ const URL = 'https://plant.test/';
 const RED = '#dc3545';
 
 function screen() {
-  const s = new ScreenController({ isLoading: false, isRefreshing: false, counter: 2, connection_Status: 'Online' });
+  const s = new ScreenController({
+    isLoading: false,
+    isRefreshing: false,
+    counter: 2,
+    connection_Status: 'Online',
+  });
   const helper = new ConstFunction(s);
   return { s, helper };
 }
@@ -32,15 +37,29 @@ test('renew sends only action "renew" to api/auth, with the common headers', asy
   await helper.checkLogin(URL);
   expect(fake.requests).toHaveLength(1);
   const [request] = fake.requests;
-  expect(request).toMatchObject({ url: URL + 'api/auth', method: 'POST', json: { action: 'renew' } });
-  expect(request.headers).toMatchObject({ accept: 'application/json', action: 'renew', withcredentials: 'true' });
+  expect(request).toMatchObject({
+    url: URL + 'api/auth',
+    method: 'POST',
+    json: { action: 'renew' },
+  });
+  expect(request.headers).toMatchObject({
+    accept: 'application/json',
+    action: 'renew',
+    withcredentials: 'true',
+  });
 });
 
 test('accepted: records the user from the answer and switches to the flow it names', async () => {
-  fake.respond(() => jsonResponse({ status: true, userdata: { id: 7, type: 'AppKCS', status: 6 } }));
+  fake.respond(() =>
+    jsonResponse({ status: true, userdata: { id: 7, type: 'AppKCS', status: 6 } }),
+  );
   const { s, helper } = screen();
   await helper.checkLogin(URL, 'in-work');
-  expect(getAuth()).toEqual({ connected: true, user: { id: 7, type: 'AppKCS', status: 6 }, url: URL });
+  expect(getAuth()).toEqual({
+    connected: true,
+    user: { id: 7, type: 'AppKCS', status: 6 },
+    url: URL,
+  });
   expect(fake.flowSwitches).toEqual(['AppKCS']);
   expect(s.state).toMatchObject({ isLoading: false, counter: 0 });
 });
@@ -100,10 +119,13 @@ test('a quick renewal does not clear the busy mark of a save still in flight', a
 test.each([
   ['in-work', [] as string[]],
   ['start-up', ['Auth']],
-] as const)('a user record naming no flow (%s): red toast, no work flow', async (variant, switches) => {
-  fake.respond(() => jsonResponse({ status: true, userdata: { id: 3, type: 'Office' } }));
-  const { helper } = screen();
-  await helper.checkLogin(URL, variant);
-  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[NO_APP_MESSAGE, RED]]);
-  expect(fake.flowSwitches).toEqual(switches);
-});
+] as const)(
+  'a user record naming no flow (%s): red toast, no work flow',
+  async (variant, switches) => {
+    fake.respond(() => jsonResponse({ status: true, userdata: { id: 3, type: 'Office' } }));
+    const { helper } = screen();
+    await helper.checkLogin(URL, variant);
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[NO_APP_MESSAGE, RED]]);
+    expect(fake.flowSwitches).toEqual(switches);
+  },
+);

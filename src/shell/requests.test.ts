@@ -35,7 +35,9 @@ const answerJson: Handler = (_req, res) => {
 };
 
 test('a body with a Vietnamese note and a list of rows: every header sendable, the body whole', async () => {
-  let seen: { headers: IncomingMessage['headers']; body: string; url?: string; method?: string } | undefined;
+  let seen:
+    | { headers: IncomingMessage['headers']; body: string; url?: string; method?: string }
+    | undefined;
   handler = (req, res, body) => {
     seen = { headers: req.headers, body: body.toString('utf8'), url: req.url, method: req.method };
     answerJson(req, res, body);
@@ -47,7 +49,11 @@ test('a body with a Vietnamese note and a list of rows: every header sendable, t
     bundles: [{ barcode: 'B001', quantity: 20 }],
     current_settingMachine: { slave_day: [] },
   };
-  const result = await requestJson(base, { method: 'POST', path: 'api/machines/saveMachinesSessions', body });
+  const result = await requestJson(base, {
+    method: 'POST',
+    path: 'api/machines/saveMachinesSessions',
+    body,
+  });
 
   expect(result).toEqual({ ok: true, answer: { status: true, msg: 'ok' } });
   expect(seen?.url).toBe('/plant/api/machines/saveMachinesSessions');
@@ -72,22 +78,42 @@ test('fetch itself refuses a header value outside printable ASCII, so such value
 });
 
 test.each([
-  ['HTML error page with status 500', 500, 'text/html', '<html>Internal error</html>', { kind: 'http-error', status: 500 }],
+  [
+    'HTML error page with status 500',
+    500,
+    'text/html',
+    '<html>Internal error</html>',
+    { kind: 'http-error', status: 500 },
+  ],
   ['HTML with status 200', 200, 'text/html', '<html>login</html>', { kind: 'bad-data' }],
   ['JSON that is not an object', 200, 'application/json', '[1,2]', { kind: 'bad-data' }],
-  ['refusal with status 403', 403, 'application/json', '{"status":false}', { kind: 'http-error', status: 403 }],
+  [
+    'refusal with status 403',
+    403,
+    'application/json',
+    '{"status":false}',
+    { kind: 'http-error', status: 403 },
+  ],
 ])('%s is a failure', async (_label, status, type, text, failure) => {
   handler = (_req, res) => {
     res.statusCode = status;
     res.setHeader('Content-Type', type);
     res.end(text);
   };
-  expect(await requestJson(base, { method: 'POST', path: 'x', body: {} })).toEqual({ ok: false, failure });
+  expect(await requestJson(base, { method: 'POST', path: 'x', body: {} })).toEqual({
+    ok: false,
+    failure,
+  });
 });
 
 test('no answer within the timeout is a timeout', async () => {
   handler = () => undefined; // never answers
-  const result = await requestJson(base, { method: 'POST', path: 'slow', body: {}, timeoutMs: 150 });
+  const result = await requestJson(base, {
+    method: 'POST',
+    path: 'slow',
+    body: {},
+    timeoutMs: 150,
+  });
   expect(result).toEqual({ ok: false, failure: { kind: 'timeout' } });
 });
 
@@ -112,8 +138,17 @@ test('multipart: a JSON data part and a file part under a boundary the server ca
     seen = { type: req.headers['content-type'], body: body.toString('latin1') };
     answerJson(req, res, body);
   };
-  const file = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name: 'p.jpg', type: 'image/jpeg' };
-  const result = await requestMultipart(base, 'api/machinesessions/incident', { note: 'Kẹt trục' }, file);
+  const file = {
+    blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+    name: 'p.jpg',
+    type: 'image/jpeg',
+  };
+  const result = await requestMultipart(
+    base,
+    'api/machinesessions/incident',
+    { note: 'Kẹt trục' },
+    file,
+  );
 
   expect(result.ok).toBe(true);
   expect(seen.type).toMatch(/^multipart\/form-data; boundary=/);

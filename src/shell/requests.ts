@@ -20,8 +20,7 @@ export interface ServerAnswer {
 }
 
 export type RequestResult =
-  | { ok: true; answer: ServerAnswer }
-  | { ok: false; failure: RequestFailure };
+  { ok: true; answer: ServerAnswer } | { ok: false; failure: RequestFailure };
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -87,7 +86,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     } catch (error) {
       return { ok: false, failure: { kind: isAbort(error) ? 'timeout' : 'cannot-connect' } };
     }
-    if (!response.ok) return { ok: false, failure: { kind: 'http-error', status: response.status } };
+    if (!response.ok)
+      return { ok: false, failure: { kind: 'http-error', status: response.status } };
     let answer: unknown;
     try {
       answer = JSON.parse(await response.text());

@@ -184,7 +184,11 @@ export function installFakePlatform() {
       connectivityListeners.forEach((listener) => listener(value));
     },
     /** Presses the hardware back button; true when a handler consumed it. */
-    pressBack: () => backHandlers.slice().reverse().some((handler) => handler()),
+    pressBack: () =>
+      backHandlers
+        .slice()
+        .reverse()
+        .some((handler) => handler()),
     exitCount: () => exitCount,
     showKeyboard: () => keyboardHandlers.forEach((h) => h.shown()),
     hideKeyboard: () => keyboardHandlers.forEach((h) => h.hidden()),

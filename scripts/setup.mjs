@@ -1,0 +1,84 @@
+// What `npm start` and `npm test` need on a fresh machine, installed when missing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs a command in the project folder with the output shown; returns its exit code. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) {
+    console.error(`${command}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0);
+
+/** npm packages, from the lock file; the SQLite driver is compiled here when it has no binary. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed) || mtime(installed) < mtime(lock)) {
+    console.log('Installing npm packages...');
+    if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+  }
+  const binding = join(
+    root,
+    'node_modules',
+    'better-sqlite3',
+    'build',
+    'Release',
+    'better_sqlite3.node',
+  );
+  if (!existsSync(binding)) {
+    console.log('Building the SQLite driver...');
+    if (run('npm', ['rebuild', 'better-sqlite3']) !== 0)
+      throw new Error('better-sqlite3 build failed');
+  }
+}
+
+/** The web build, served by the reference server at "/". */
+export function buildWeb() {
+  console.log('Building the web app...');
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env });
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name);
+    if (dir && existsSync(file)) return file;
+  }
+  return undefined;
+}
+
+/** Chromium for the browser tests: the CHROMIUM_PATH setting, or chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/** Installs Debian's chromium when it is missing and we may; otherwise says how. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's chromium for the browser tests...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update', '-qq'], { env }) === 0) {
+      run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { env });
+    }
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    'Chromium is missing for the browser tests. Install it (as root: apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
+  );
+  return undefined;
+}
