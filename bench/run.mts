@@ -1,0 +1,81 @@
+// Benchmarks with their goals; not part of npm test. Run: npm run bench
+import { performance } from 'node:perf_hooks';
+
+import { buildServer } from '../server/src/app';
+import { openPlantDatabase } from '../server/src/database';
+import { passwordDigest } from '../server/src/passwords';
+import { PLANTS } from '../server/src/plants';
+
+interface Result {
+  name: string;
+  value: number;
+  unit: string;
+  goal: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timeEach(count: number, task: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const password = 'bench-pass';
+const databases = {
+  ink: openPlantDatabase(':memory:', PLANTS[0], password),
+  emb: openPlantDatabase(':memory:', PLANTS[1], password),
+};
+const app = await buildServer({ databases });
+
+const login = () =>
+  app.inject({
+    method: 'POST',
+    url: '/demo/ink/api/auth',
+    payload: { email: 'may.in@demo.vn', password: passwordDigest(password), action: 'login' },
+  });
+
+const cookie = String((await login()).headers['set-cookie']).split(';')[0];
+const renew = () =>
+  app.inject({
+    method: 'POST',
+    url: '/demo/ink/api/auth',
+    headers: { cookie },
+    payload: { action: 'renew' },
+  });
+
+await timeEach(5, renew); // warm-up
+const results: Result[] = [
+  // Sign-in pays for scrypt on purpose; a shift change of 200 workers must still not queue.
+  {
+    name: 'sign-in answer (median of 30)',
+    value: median(await timeEach(30, login)),
+    unit: 'ms',
+    goal: 150,
+  },
+  // Renewal runs on every scanned bundle: it must stay far below a scan's pace.
+  {
+    name: 'renewal answer (median of 300)',
+    value: median(await timeEach(300, renew)),
+    unit: 'ms',
+    goal: 5,
+  },
+];
+await app.close();
+
+let failed = 0;
+for (const r of results) {
+  const ok = r.value <= r.goal;
+  if (!ok) failed++;
+  console.log(
+    `${ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.value.toFixed(2)} ${r.unit} (goal ≤ ${r.goal} ${r.unit})`,
+  );
+}
+process.exit(failed ? 1 : 0);
