@@ -14,6 +14,8 @@ export interface DialogRequest {
 
 export interface DialogService {
   show(request: DialogRequest): void;
+  /** A question is on screen and waits for its answer. */
+  isShowing(): boolean;
 }
 
 interface DialogQueue {
@@ -35,4 +37,5 @@ export const realDialog: DialogService = {
     const buttons = request.buttons.slice(0, 3);
     useDialogQueue.setState((s) => ({ queue: [...s.queue, { ...request, buttons }] }));
   },
+  isShowing: () => useDialogQueue.getState().queue.length > 0,
 };

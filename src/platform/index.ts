@@ -7,6 +7,7 @@ import { realHttp, type HttpTransport } from './http';
 import { realKeyboard, type KeyboardEvents } from './keyboard';
 import { realStorage, type KeyValueStorage } from './storage';
 import { realToast, type ToastService } from './toast';
+import { realWindowSize, type WindowSize } from './windowSize';
 
 export interface Platform {
   http: HttpTransport;
@@ -18,6 +19,7 @@ export interface Platform {
   backButton: BackButton;
   keyboard: KeyboardEvents;
   flows: FlowSwitch;
+  window: WindowSize;
 }
 
 const real: Platform = {
@@ -30,6 +32,7 @@ const real: Platform = {
   backButton: realBackButton,
   keyboard: realKeyboard,
   flows: realFlows,
+  window: realWindowSize,
 };
 
 /**

@@ -1,34 +1,308 @@
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
-import { CONNECTION_LOST_MESSAGE, ConstFunction, NO_INTERNET_MESSAGE } from './constFunction';
+import { createFakeNavigation } from '../platform/testing';
+import {
+  CONNECTION_LOST_MESSAGE,
+  ConstFunction,
+  EXIT_QUESTION,
+  FUTURE_DATE_MESSAGE,
+  NO_INTERNET_MESSAGE,
+  OVERNIGHT_MESSAGE,
+} from './constFunction';
 import { ScreenController } from './screenController';
+import type { HelperState, NavigationHandle } from './servedScreen';
+
+const TEAL = '#17a2b8';
+const RED = '#dc3545';
+
+class TestScreen extends ScreenController<HelperState & Record<string, unknown>> {
+  navigation: NavigationHandle;
+  params: Record<string, unknown>;
+  loaded: unknown[] = [];
+  submitted: unknown[] = [];
+  constructor(state: Partial<HelperState> = {}, canGoBack = true) {
+    super({
+      isLoading: false,
+      isRefreshing: false,
+      counter: 0,
+      connection_Status: 'Online',
+      ...state,
+    });
+    this.navigation = createFakeNavigation(canGoBack);
+    this.params = {};
+  }
+  loadMachines(arg: unknown) {
+    this.loaded.push(arg);
+  }
+  _onSubmitMachineSession(arg: unknown) {
+    this.submitted.push(arg);
+  }
+  get navCalls() {
+    return (this.navigation as ReturnType<typeof createFakeNavigation>).calls.map(
+      (c) => c.action + (c.args[0] ? ':' + String(c.args[0]) : ''),
+    );
+  }
+}
 
 let fake: FakePlatform;
-beforeEach(() => (fake = installFakePlatform()));
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 22, 14, 10));
+  fake = installFakePlatform();
+});
+afterEach(() => jest.useRealTimers());
 
-const newScreen = (connection_Status: string | null = 'Online') =>
-  new ScreenController({ isLoading: true, isRefreshing: true, counter: 0, connection_Status });
+const served = (state?: Partial<HelperState>, canGoBack?: boolean) => {
+  const screen = new TestScreen(state, canGoBack);
+  return { screen, helper: new ConstFunction(screen) };
+};
 
-test('connectionLost clears the marks, counts, and says CONNECTION LOST from the third failure on', () => {
-  const screen = newScreen();
-  const helper = new ConstFunction(screen);
-  helper.connectionLost(screen);
-  helper.connectionLost(screen);
-  expect(fake.toasts).toEqual([]);
-  expect(screen.state).toMatchObject({ isLoading: false, isRefreshing: false, counter: 2 });
-  helper.connectionLost(screen);
-  helper.connectionLost(screen);
-  expect(fake.toasts.map((t) => t.text)).toEqual([
-    CONNECTION_LOST_MESSAGE,
-    CONNECTION_LOST_MESSAGE,
-  ]);
+describe('dates and shift times', () => {
+  test('prepareScreen sets today, the start time and the rounded shift times', () => {
+    const { screen, helper } = served();
+    helper.prepareScreen();
+    expect(screen.state).toMatchObject({
+      chosenDate: '22/12/2026',
+      start_time: '14:10',
+      uptime: '14:30',
+      downtime: '14:30',
+    });
+  });
+
+  test('start then correct: overnight with its toast, then back to a day shift without one', () => {
+    const { screen, helper } = served({ uptime: '14:30', downtime: '06:00' });
+    helper.handlePickerHourStart(new Date(2026, 11, 22, 22, 0));
+    expect(screen.state).toMatchObject({
+      uptime: '22:00',
+      time: '08:00',
+      overnight: true,
+      isVisibleHourStart: false,
+    });
+    expect(fake.toasts).toEqual([
+      { text: OVERNIGHT_MESSAGE, color: TEAL, duration: 6000, delay: 0 },
+    ]);
+
+    helper.handlePickerHourStart(new Date(2026, 11, 22, 5, 0));
+    expect(screen.state).toMatchObject({ uptime: '05:00', time: '01:00', overnight: false });
+    expect(fake.toasts).toHaveLength(1);
+  });
+
+  test('the end picker sets downtime and recomputes; the incident picker does not', () => {
+    const { screen, helper } = served({ uptime: '06:00', downtime: '06:00' });
+    helper.handlePickerHourEnd(new Date(2026, 11, 22, 14, 30));
+    expect(screen.state).toMatchObject({
+      downtime: '14:30',
+      time: '08:30',
+      isVisibleHourEnd: false,
+    });
+    helper.handlePickerStartTime(new Date(2026, 11, 22, 9, 5));
+    expect(screen.state).toMatchObject({ start_time: '09:05', time: '08:30' });
+  });
+
+  test('no duration while a time is missing', () => {
+    const { screen, helper } = served({ uptime: '06:00' });
+    helper.changeTime();
+    expect(screen.state.time).toBeUndefined();
+  });
+
+  test.each([
+    ['yesterday', new Date(2026, 11, 21, 9, 0), '21/12/2026', []],
+    ['tomorrow', new Date(2026, 11, 23, 9, 0), '22/12/2026', [[FUTURE_DATE_MESSAGE, RED]]],
+  ])('the date picker with %s', (_label, picked, chosenDate, toasts) => {
+    const { screen, helper } = served({ isVisible: true });
+    helper.handlePicker(picked);
+    expect(screen.state).toMatchObject({ chosenDate, isVisible: false });
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual(toasts);
+  });
 });
 
-test.each([
-  ['Online', true, []],
-  ['Offline', false, [NO_INTERNET_MESSAGE]],
-  [null, false, [NO_INTERNET_MESSAGE]],
-])('noInternet with status %s', (status, result, toasts) => {
-  const screen = newScreen(status);
-  expect(new ConstFunction().noInternet(screen)).toBe(result);
-  expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+describe('connectivity and failures', () => {
+  test('screenShown online loads with an empty argument; offline loads nothing', async () => {
+    const online = served({ connection_Status: null });
+    await online.helper.screenShown('loadMachines');
+    expect(online.screen.state.connection_Status).toBe('Online');
+    expect(online.screen.loaded).toEqual(['']);
+
+    fake.setOnline(false);
+    const offline = served({ connection_Status: null });
+    await offline.helper.screenShown('loadMachines');
+    expect(offline.screen.state.connection_Status).toBe('Offline');
+    expect(offline.screen.loaded).toEqual([]);
+  });
+
+  test('later changes are followed and a loss is said; nothing once the screen closed', async () => {
+    const { screen, helper } = served({ connection_Status: null });
+    await helper.screenShown('loadMachines');
+    fake.setOnline(false);
+    expect(screen.state.connection_Status).toBe('Offline');
+    expect(fake.toasts.map((t) => t.text)).toEqual([NO_INTERNET_MESSAGE]);
+    fake.setOnline(true);
+    expect(screen.state.connection_Status).toBe('Online');
+
+    helper.screenClosed();
+    fake.setOnline(false);
+    expect(screen.state.connection_Status).toBe('Online');
+    expect(fake.toasts).toHaveLength(1);
+  });
+
+  test('connectionLost clears the marks, counts, and says CONNECTION LOST from the third failure on', () => {
+    const { screen, helper } = served({ isLoading: true, isRefreshing: true });
+    helper.connectionLost(screen);
+    helper.connectionLost(screen);
+    expect(fake.toasts).toEqual([]);
+    expect(screen.state).toMatchObject({ isLoading: false, isRefreshing: false, counter: 2 });
+    helper.connectionLost(screen);
+    helper.connectionLost(screen);
+    expect(fake.toasts.map((t) => t.text)).toEqual([
+      CONNECTION_LOST_MESSAGE,
+      CONNECTION_LOST_MESSAGE,
+    ]);
+  });
+
+  test.each([
+    ['Online', true, []],
+    ['Offline', false, [NO_INTERNET_MESSAGE]],
+    [null, false, [NO_INTERNET_MESSAGE]],
+  ])('noInternet with status %s', (status, result, toasts) => {
+    const { screen, helper } = served({ connection_Status: status });
+    expect(helper.noInternet(screen)).toBe(result);
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+  });
+});
+
+describe('keyboard', () => {
+  test('the focused row is blanked for one turn and gets its value back; hiding clears the focus', async () => {
+    const { screen, helper } = served({ bundles: [{ barcode: 'B1', quantity_missing: '3' }] });
+    await helper.screenShown('none');
+    helper.triggerRenderLayout(0, 'quantity_missing', '3');
+    fake.showKeyboard();
+    expect(screen.state.bundles?.[0].quantity_missing).toBe(' ');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.state.bundles?.[0].quantity_missing).toBe('3');
+    fake.hideKeyboard();
+    expect(screen.state.keyboardShow).toEqual({ index: -1, key: null, value: null });
+  });
+});
+
+describe('back button', () => {
+  const leftover = {
+    product_mode: 'ink',
+    backdropswitch: true,
+    leftquantity: 50,
+    backdropproid: 41,
+  };
+
+  test('leftover after a save: back at once, the edit screen of the leftover 900 ms later', async () => {
+    const list = { onRefresh: jest.fn() };
+    const { screen, helper } = served({ ...leftover, navigation: 'action', selfproduct: list });
+    await helper.screenShown('none');
+    expect(fake.pressBack()).toBe(true);
+    expect(screen.navCalls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.navCalls).toEqual(['goBack']);
+    await jest.advanceTimersByTimeAsync(899);
+    expect(screen.navCalls).toEqual(['goBack']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(screen.navCalls).toEqual(['goBack', 'navigate:productEdit']);
+    const params = (screen.navigation as ReturnType<typeof createFakeNavigation>).calls[1]
+      .args[1] as Record<string, unknown>;
+    expect(params).toMatchObject({
+      id: 41,
+      backdropswitch: true,
+      leftquantity: 50,
+      navigation: '',
+      selfproduct: list,
+    });
+    (params.refreshComponent as () => void)();
+    expect(list.onRefresh).toHaveBeenCalled();
+  });
+
+  test('leftover before a save: the prompt 900 ms later; "Thực hiện" submits with true', async () => {
+    const { screen, helper } = served({ ...leftover, navigation: '' });
+    screen.setState({ backdropdata: screen });
+    await helper.screenShown('none');
+    fake.pressBack();
+    await jest.advanceTimersByTimeAsync(900);
+    expect(fake.dialogs.map((d) => d.title)).toEqual(['Số lượng còn tồn 50, bạn muốn xuống hàng?']);
+    expect(screen.navCalls).toEqual([]);
+    fake.dialogs[0].press('Thực hiện');
+    expect(screen.submitted).toEqual([true]);
+  });
+
+  test('an emb plant has no leftover case on the back button: back and refresh the list', async () => {
+    const refresh = jest.fn();
+    const { screen, helper } = served({ ...leftover, product_mode: 'emb', checkbackdrop: 1 });
+    screen.params.refreshComponent = refresh;
+    await helper.screenShown('none');
+    fake.pressBack();
+    expect(screen.navCalls).toEqual(['goBack']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a list screen: asks to end the app; "Hủy Bỏ" keeps it, back leaves the question open', async () => {
+    const { helper } = served({}, false);
+    await helper.screenShown('none');
+    fake.pressBack();
+    expect(fake.dialogs.map((d) => [d.title, d.buttons])).toEqual([
+      [EXIT_QUESTION, ['', 'Hủy Bỏ', 'Thực hiện']],
+    ]);
+    fake.pressBack();
+    expect(fake.dialogs).toHaveLength(1);
+    fake.dialogs[0].press('Hủy Bỏ');
+    expect(fake.exitCount()).toBe(0);
+
+    fake.pressBack();
+    fake.dialogs[1].press('Thực hiện');
+    expect(fake.exitCount()).toBe(1);
+  });
+});
+
+describe('leaving an entry screen', () => {
+  const leftover = {
+    product_mode: 'emb',
+    checkbackdrop: 1,
+    backdropswitch: true,
+    leftquantity: 5,
+    backdropproid: 9,
+  };
+
+  test('close button (empty mode) with a leftover asks first, whatever the plant mode', () => {
+    const { screen, helper } = served(leftover);
+    helper.backDropProduct('', screen);
+    expect(fake.dialogs[0].title).toBe('Số lượng còn tồn 5, bạn muốn xuống hàng?');
+    fake.dialogs[0].press(2);
+    expect(screen.submitted).toEqual([true]);
+    expect(screen.navCalls).toEqual([]);
+  });
+
+  test('after a save ("action") with a leftover: back and the edit screen at once', () => {
+    const { screen, helper } = served(leftover);
+    helper.backDropProduct();
+    expect(screen.navCalls).toEqual(['goBack', 'navigate:productEdit']);
+  });
+
+  test('without a leftover: back and refresh the list', () => {
+    const refresh = jest.fn();
+    const { screen, helper } = served({ ...leftover, checkbackdrop: 0 });
+    screen.params.refreshComponent = refresh;
+    helper.backDropProduct('', screen);
+    expect(screen.navCalls).toEqual(['goBack']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(fake.dialogs).toEqual([]);
+  });
+});
+
+test('window metrics and the scanner bar travel', () => {
+  fake.setWindowSize(400, 800);
+  const helper = new ConstFunction();
+  expect([helper.SCREEN_WIDTH, helper.SCREEN_HEIGHT]).toEqual([400, 800]);
+  expect(helper.scannerOverlay).toMatchObject({
+    frameHeight: 350,
+    frameWidth: 400,
+    barWidth: 240,
+    frameBorderWidth: 1,
+  });
+  expect(helper.makeSlideOutTranslation('translateY', 200)).toEqual({
+    from: { translateY: -72 },
+    to: { translateY: 200 },
+  });
 });

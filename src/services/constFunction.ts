@@ -1,35 +1,307 @@
-import { checkLogin, type RenewalScreen, type RenewalVariant } from '../shell/renewal';
+import { platform } from '../platform';
+import { checkLogin, type RenewalVariant } from '../shell/renewal';
 import { TOAST_COLORS } from '../ui/colors';
 import { notify } from './notify';
+import type { KeyboardFocus, ServedScreen } from './servedScreen';
+import { defaultShiftTime, formatDate, formatTime, shiftDuration } from './shiftTime';
+import { Utilities } from './utilities';
 
 export const CONNECTION_LOST_MESSAGE = 'CONNECTION LOST';
 export const NO_INTERNET_MESSAGE = 'Connection to host lost.';
+export const OVERNIGHT_MESSAGE = 'Đây Là Ca Làm Việc Qua Đêm';
+export const FUTURE_DATE_MESSAGE = 'Ngày không thể lớn hơn ngày hiện tại.';
+export const EXIT_QUESTION = 'Bạn muốn thoát ứng dụng?';
+export const leftoverQuestion = (leftquantity: unknown) =>
+  'Số lượng còn tồn ' + String(leftquantity) + ', bạn muốn xuống hàng?';
 
-export interface HelperScreen extends RenewalScreen {
-  state: RenewalScreen['state'] & { connection_Status?: string | null };
-  setState(patch: Record<string, unknown>): void;
-}
+/** Delay between leaving an entry screen and what follows it (the edit screen, the prompt). */
+export const LEAVE_FOLLOW_UP_MS = 900;
+
+export const NO_KEYBOARD_FOCUS: KeyboardFocus = { index: -1, key: null, value: null };
+
+export const DATA_SHIFT = [
+  { id: '', value: 'Chọn ca' },
+  { id: 1, value: 'Sáng' },
+  { id: 2, value: 'Tối' },
+] as const;
+
+export const PRODUCTION_TYPE = [
+  { id: 1, value: 'Chạy SX' },
+  { id: 2, value: 'Chạy Bù' },
+  { id: 3, value: 'Chạy Mẫu' },
+  { id: 4, value: 'Sửa Hàng' },
+] as const;
+
+export const CHECK_QUOTA = [
+  { id: 0, value: 'Ko ĐM', trust: false },
+  { id: 1, value: 'Có ĐM', trust: true },
+] as const;
+
+const isSet = (value: unknown) => Boolean(value);
+const aboveZero = (value: unknown) => Number(value) > 0;
 
 /** The helper every screen leans on for what all screens do alike. */
 export class ConstFunction {
-  screen: HelperScreen | undefined;
+  screen: ServedScreen | undefined;
+  readonly SCREEN_WIDTH: number;
+  readonly SCREEN_HEIGHT: number;
+  readonly data_shift = DATA_SHIFT;
+  readonly production_type = PRODUCTION_TYPE;
+  readonly check_quota = CHECK_QUOTA;
+  private readonly utilities = new Utilities();
+  private stopListening: (() => void)[] = [];
 
-  constructor(screen?: HelperScreen) {
+  constructor(screen?: ServedScreen) {
     this.screen = screen;
+    const { width, height } = platform.window.size();
+    this.SCREEN_WIDTH = width;
+    this.SCREEN_HEIGHT = height;
   }
 
-  /** True if the screen knows it is online; otherwise tells the user and gives false. */
-  noInternet(screen: HelperScreen): boolean {
+  /** Sizes of the scanner overlay, as fractions of the window width. */
+  get scannerOverlay() {
+    const w = this.SCREEN_WIDTH;
+    return {
+      frameHeight: 0.875 * w,
+      frameWidth: w,
+      frameBorderWidth: 0.0025 * w,
+      frameBorderColor: 'white',
+      barWidth: 0.6 * w,
+      barHeight: 0.0025 * w,
+      barColor: 'red',
+      outsideColor: 'rgba(0,0,0,0.5)',
+    };
+  }
+
+  /** The scan bar's travel: from −0.18 W to the given end value of the transform property. */
+  makeSlideOutTranslation(transformProperty: string, endValue: number) {
+    return {
+      from: { [transformProperty]: -0.18 * this.SCREEN_WIDTH },
+      to: { [transformProperty]: endValue },
+    };
+  }
+
+  private get served(): ServedScreen | undefined {
+    return this.screen;
+  }
+
+  /** Before the first draw: the default date and shift times. */
+  prepareScreen(): void {
+    this.setDatetimeEvent();
+  }
+
+  /**
+   * After the first draw: checks connectivity once and loads the screen's data when online; then
+   * follows the keyboard, the back button and later connectivity changes until `screenClosed`.
+   */
+  async screenShown(loaderName: string): Promise<void> {
+    const screen = this.served;
+    if (!screen) return;
+    this.listen(screen);
+    const online = await platform.connectivity.isOnline();
+    screen.setState({ connection_Status: online ? 'Online' : 'Offline' });
+    if (!online) return;
+    const loader = (screen as unknown as Record<string, unknown>)[loaderName];
+    if (typeof loader === 'function') loader.call(screen, '');
+  }
+
+  /** The screen closed: it stops listening to the keyboard, the back button and connectivity. */
+  screenClosed(): void {
+    this.stopListening.forEach((stop) => stop());
+    this.stopListening = [];
+  }
+
+  private listen(screen: ServedScreen): void {
+    this.screenClosed();
+    this.stopListening = [
+      platform.keyboard.subscribe(
+        () => this.onKeyboardShown(screen),
+        () => screen.setState({ keyboardShow: NO_KEYBOARD_FOCUS }),
+      ),
+      platform.backButton.subscribe(() => this.onBackPress()),
+      platform.connectivity.subscribe((online) => this.onConnectivity(screen, online)),
+    ];
+  }
+
+  /** Later connectivity changes: the status follows them, and a loss is said once. */
+  private onConnectivity(screen: ServedScreen, online: boolean): void {
+    const status = screen.state.connection_Status;
+    if (online && status !== 'Online') screen.setState({ connection_Status: 'Online' });
+    if (!online && status !== 'Offline') {
+      screen.setState({ connection_Status: 'Offline' });
+      // A first report that only confirms the start-up check says nothing.
+      if (status === 'Online') notify(NO_INTERNET_MESSAGE);
+    }
+  }
+
+  setDatetimeEvent(): void {
+    const now = new Date();
+    const shiftTime = defaultShiftTime(now);
+    this.served?.setState({
+      chosenDate: formatDate(now),
+      start_time: formatTime(now),
+      uptime: shiftTime,
+      downtime: shiftTime,
+    });
+  }
+
+  changeTime(): void {
+    const screen = this.served;
+    const { uptime, downtime } = screen?.state ?? {};
+    if (!screen || !uptime || !downtime) return;
+    const { time, overnight } = shiftDuration(uptime, downtime);
+    screen.setState({ time, overnight });
+    if (overnight) notify(OVERNIGHT_MESSAGE, TOAST_COLORS.info);
+  }
+
+  handlePicker = (picked: Date): void => {
+    const now = new Date();
+    if (picked.getTime() < now.getTime()) {
+      this.served?.setState({ isVisible: false, chosenDate: formatDate(picked) });
+    } else {
+      this.served?.setState({ isVisible: false, chosenDate: formatDate(now) });
+      notify(FUTURE_DATE_MESSAGE);
+    }
+  };
+
+  showPicker = () => this.served?.setState({ isVisible: true });
+  hidePicker = () => this.served?.setState({ isVisible: false });
+
+  showPickerHourStart = () => this.served?.setState({ isVisibleHourStart: true });
+  hidePickerHourStart = () => this.served?.setState({ isVisibleHourStart: false });
+  handlePickerHourStart = (picked: Date): void => {
+    this.served?.setState({ uptime: formatTime(picked), isVisibleHourStart: false });
+    this.changeTime();
+  };
+
+  showPickerHourEnd = () => this.served?.setState({ isVisibleHourEnd: true });
+  hidePickerHourEnd = () => this.served?.setState({ isVisibleHourEnd: false });
+  handlePickerHourEnd = (picked: Date): void => {
+    this.served?.setState({ downtime: formatTime(picked), isVisibleHourEnd: false });
+    this.changeTime();
+  };
+
+  showPickerStartTime = () => this.served?.setState({ isVisibleStartTime: true });
+  hidePickerStartTime = () => this.served?.setState({ isVisibleStartTime: false });
+  handlePickerStartTime = (picked: Date): void => {
+    this.served?.setState({ start_time: formatTime(picked), isVisibleStartTime: false });
+  };
+
+  /** A bundle row field got the focus. */
+  triggerRenderLayout(index: number, key: string, value: unknown): void {
+    this.served?.setState({ keyboardShow: { index, key, value } });
+  }
+
+  /** Lays the focused row out anew under the keyboard: blank its field for one turn, then restore. */
+  private onKeyboardShown(screen: ServedScreen): void {
+    const { index, key } = screen.state.keyboardShow ?? NO_KEYBOARD_FOCUS;
+    const rows = screen.state.bundles ?? [];
+    if (!key || !rows[index]) return;
+    const remembered = rows[index][key];
+    const withValue = (value: unknown) => {
+      const current = screen.state.bundles ?? [];
+      if (!current[index]) return;
+      const next = current.slice();
+      next[index] = { ...current[index], [key]: value };
+      screen.setState({ bundles: next });
+    };
+    withValue(' ');
+    setTimeout(() => withValue(remembered), 0);
+  }
+
+  noInternet(screen: ServedScreen): boolean {
     if (screen.state.connection_Status === 'Online') return true;
     notify(NO_INTERNET_MESSAGE);
     return false;
   }
 
   /** A request of the screen got no answer: release its marks and count the failure. */
-  connectionLost(screen: HelperScreen): void {
+  connectionLost(screen: ServedScreen): void {
     const counter = (screen.state.counter ?? 0) + 1;
     screen.setState({ isLoading: screen.busyHolds > 0, isRefreshing: false, counter });
-    if (counter >= 3) notify(CONNECTION_LOST_MESSAGE, TOAST_COLORS.error);
+    if (counter >= 3) notify(CONNECTION_LOST_MESSAGE);
+  }
+
+  /** The hardware back button on the top screen: always consumed. */
+  onBackPress = (): boolean => {
+    // An open question is answered only by its buttons; back leaves it as it is.
+    if (platform.dialog.isShowing()) return true;
+    this.backRule();
+    return true;
+  };
+
+  private backRule(): void {
+    const screen = this.served;
+    if (!screen) return;
+    const { product_mode, backdropswitch, leftquantity } = screen.state;
+    if (product_mode === 'ink' && isSet(backdropswitch) && aboveZero(leftquantity)) {
+      setTimeout(() => {
+        if (screen.state.navigation) {
+          screen.navigation?.goBack();
+          setTimeout(() => this.confirmDropBack(screen, ''), LEAVE_FOLLOW_UP_MS);
+        } else {
+          setTimeout(() => this.askLeftover(screen, screen.state.backdropdata), LEAVE_FOLLOW_UP_MS);
+        }
+      }, 0);
+      return;
+    }
+    this.goBackOrAskToExit(screen);
+  }
+
+  private goBackOrAskToExit(screen: ServedScreen): void {
+    if (screen.navigation?.canGoBack()) {
+      screen.navigation.goBack();
+      this.refreshOpener(screen);
+    } else {
+      this.utilities.confirmYN('exitApp', platform.backButton, EXIT_QUESTION);
+    }
+  }
+
+  private refreshOpener(screen: ServedScreen): void {
+    const refresh = screen.params?.refreshComponent;
+    if (typeof refresh === 'function') refresh();
+  }
+
+  private askLeftover(screen: ServedScreen, target: unknown): void {
+    if (!target || typeof target !== 'object') return;
+    this.utilities.confirmYN(
+      '_onSubmitMachineSession',
+      target,
+      leftoverQuestion(screen.state.leftquantity),
+      true,
+    );
+  }
+
+  /** Leaving an entry screen by its close button (empty mode) or after a save ("action"). */
+  backDropProduct(mode: string = 'action', target?: object): void {
+    const screen = this.served;
+    if (!screen) return;
+    const { checkbackdrop, backdropswitch, leftquantity } = screen.state;
+    if (Number(checkbackdrop) === 1 && isSet(backdropswitch) && aboveZero(leftquantity)) {
+      if (mode) {
+        screen.navigation?.goBack();
+        this.confirmDropBack(screen, '');
+      } else {
+        this.askLeftover(screen, target);
+      }
+      return;
+    }
+    screen.navigation?.goBack();
+    this.refreshOpener(screen);
+  }
+
+  /** Opens the edit screen of the session saved with a leftover. */
+  confirmDropBack(source: ServedScreen, navigationText: string): void {
+    const { backdropproid, backdropswitch, leftquantity, selfproduct } = source.state;
+    source.navigation?.navigate('productEdit', {
+      id: backdropproid,
+      backdropswitch,
+      leftquantity,
+      navigation: navigationText,
+      selfproduct,
+      refreshComponent: () =>
+        (selfproduct as { onRefresh?: () => void } | undefined)?.onRefresh?.(),
+    });
   }
 
   /** Session renewal on the served screen. */

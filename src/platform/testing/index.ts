@@ -5,6 +5,8 @@ import type { ToastMessage } from '../toast';
 
 export interface RecordedDialog {
   title: string;
+  /** Still on screen: no button pressed yet. */
+  open: boolean;
   message?: string;
   buttons: string[];
   /** Presses the button with this text or index, as the user would. */
@@ -67,6 +69,7 @@ export function installFakePlatform() {
   const stored = new Map<string, string>();
   let currentFlow: FlowName = 'AuthLoading';
   let online = true;
+  let windowSize = { width: 360, height: 740 };
   let exitCount = 0;
   const backHandlers: (() => boolean)[] = [];
   const keyboardHandlers: { shown: () => void; hidden: () => void }[] = [];
@@ -115,18 +118,23 @@ export function installFakePlatform() {
     dialog: {
       show(request) {
         const buttons: DialogButton[] = request.buttons.slice(0, 3);
-        dialogs.push({
+        const dialog: RecordedDialog = {
           title: request.title,
+          open: true,
           message: request.message,
           buttons: buttons.map((b) => b.text),
           press(button) {
             const index =
               typeof button === 'number' ? button : buttons.findIndex((b) => b.text === button);
             if (!buttons[index]) throw new Error(`no dialog button ${String(button)}`);
+            if (!dialog.open) throw new Error('the dialog was already answered');
+            dialog.open = false;
             buttons[index].onPress?.();
           },
-        });
+        };
+        dialogs.push(dialog);
       },
+      isShowing: () => dialogs.some((d) => d.open),
     },
     connectivity: {
       isOnline: async () => online,
@@ -157,6 +165,7 @@ export function installFakePlatform() {
       },
       dismiss: () => undefined,
     },
+    window: { size: () => windowSize },
     flows: {
       current: () => currentFlow,
       switchTo(flow) {
@@ -179,6 +188,7 @@ export function installFakePlatform() {
     setFlow: (flow: FlowName) => void (currentFlow = flow),
     /** Sets how the fake server answers from now on. */
     respond: (next: FakeResponder) => void (responder = next),
+    setWindowSize: (width: number, height: number) => void (windowSize = { width, height }),
     setOnline(value: boolean) {
       online = value;
       connectivityListeners.forEach((listener) => listener(value));

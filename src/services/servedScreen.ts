@@ -1,0 +1,52 @@
+import type { BusyScreen } from './busy';
+
+/** Which bundle row field has the keyboard: row index, field key, value; −1 and none when none. */
+export interface KeyboardFocus {
+  index: number;
+  key: string | null;
+  value: unknown;
+}
+
+/** The keys of a screen's state that the screen helper reads and writes. */
+export interface HelperState {
+  chosenDate?: string;
+  uptime?: string;
+  downtime?: string;
+  time?: string;
+  overnight?: boolean;
+  start_time?: string;
+  isVisible?: boolean;
+  isVisibleHourStart?: boolean;
+  isVisibleHourEnd?: boolean;
+  isVisibleStartTime?: boolean;
+  connection_Status?: string | null;
+  counter?: number;
+  isLoading?: boolean;
+  isRefreshing?: boolean;
+  keyboardShow?: KeyboardFocus;
+  bundles?: Record<string, unknown>[];
+  product_mode?: string;
+  checkbackdrop?: unknown;
+  backdropswitch?: unknown;
+  leftquantity?: unknown;
+  backdropproid?: unknown;
+  /** "action" once an entry screen has saved, else empty. */
+  navigation?: string;
+  backdropdata?: unknown;
+  selfproduct?: unknown;
+}
+
+/** Moving between screens of a stack. */
+export interface NavigationHandle {
+  navigate(route: string, params?: Record<string, unknown>): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+/** A screen that a helper serves: its state, its navigation and the parameters it was opened with. */
+export interface ServedScreen extends BusyScreen {
+  state: HelperState;
+  setState(patch: Partial<HelperState>): void;
+  navigation?: NavigationHandle;
+  params?: Record<string, unknown>;
+}
