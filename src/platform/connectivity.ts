@@ -7,6 +7,9 @@ export interface Connectivity {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
+// Only the link state is used; the library's own reachability probes would send requests of their own.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 const online = (state: { isConnected: boolean | null }) => state.isConnected === true;
 
 export const realConnectivity: Connectivity = {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useFlowStore } from '../platform/flows';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { LoginScreen } from './LoginScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const noHeader = { headerShown: false } as const;
@@ -15,7 +16,7 @@ const AppKCSStack = createNativeStackNavigator();
 function AuthFlow() {
   return (
     <AuthStack.Navigator screenOptions={noHeader}>
-      <AuthStack.Screen name="Login" component={PlaceholderScreen} />
+      <AuthStack.Screen name="Login" component={LoginScreen} />
     </AuthStack.Navigator>
   );
 }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { platform, type Platform } from '../index';
 import type { DialogButton } from '../dialog';
 import type { FlowName } from '../flows';
@@ -146,7 +148,6 @@ export function installFakePlatform() {
     digest: {
       // Same text form as the real service: lower-case hex of SHA-256 over UTF-8.
       async sha256Hex(text) {
-        const { createHash } = await import('node:crypto');
         return createHash('sha256').update(text, 'utf8').digest('hex');
       },
     },
