@@ -15,11 +15,10 @@ import {
 } from 'react-native';
 
 import { ChoiceListModal } from '../ui/ChoiceListModal';
+import { CustomerLogos } from '../ui/CustomerLogos';
 import { LoginController } from './login';
 import { Url } from './serverUrl';
 
-const logoPlant = require('../../assets/image/icon/logo-plant.png');
-const logoMvt = require('../../assets/image/icon/logo-mvt.png');
 const banner = require('../../assets/image/icon/banner.png');
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -49,18 +48,7 @@ export function LoginScreen() {
       <StatusBar hidden />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logos}>
-          <Image
-            source={logoPlant}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="logo"
-          />
-          <Image
-            source={logoMvt}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="logo"
-          />
+          <CustomerLogos width={90} height={80} gap={16} />
         </View>
         <Image
           source={banner}
@@ -145,14 +133,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f4f7fa' },
   content: { flexGrow: 1, paddingBottom: 24 },
-  logos: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 16,
-    paddingVertical: 16,
-    backgroundColor: '#fff',
-  },
-  logo: { width: 90, height: 80 },
+  logos: { paddingVertical: 16, backgroundColor: '#fff' },
   form: { paddingHorizontal: 20, paddingTop: 28, gap: 16 },
   field: {
     flexDirection: 'row',
