@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import type { Db } from './database';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
+import { productionRoutes } from './routes/production';
 
 export interface ServerOptions {
   /** One open database per plant key. */
@@ -47,6 +48,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(
       async (scope) => {
         authRoutes(scope, db, plant);
+        productionRoutes(scope, db);
       },
       { prefix: plant.basePath.replace(/\/$/, '') },
     );

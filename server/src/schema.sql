@@ -35,7 +35,7 @@ CREATE TABLE IF NOT EXISTS machines (
   setting TEXT NOT NULL,              -- JSON object: crews, leaders, primary workers per shift
   quota INTEGER NOT NULL DEFAULT 0,
   quota_night INTEGER NOT NULL DEFAULT 0,
-  last_shift_day TEXT,                -- "H:mm" or "HH:mm" start-end of the last day shift
+  last_shift_day TEXT,                -- JSON {"uptime","downtime"} of the last day shift, "H:mm" or "HH:mm"
   last_shift_night TEXT
 );
 
@@ -164,4 +164,11 @@ CREATE TABLE IF NOT EXISTS incidents (
   photo_path TEXT,                    -- file name under the plant's upload folder
   status TEXT NOT NULL DEFAULT 'open',
   created_at TEXT NOT NULL
+);
+
+-- Pay rates of the inspection stages in embroidery plants, in their fixed order.
+CREATE TABLE IF NOT EXISTS salary_options (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  value REAL NOT NULL
 );

@@ -285,37 +285,76 @@ function seedMachines(db: Db, plant: Plant, operatorIds: number[]): void {
     'INSERT INTO machine_quota_labels (machine_id, name, default_quota) VALUES (?, ?, ?)',
   );
   const [a, b, c] = operatorIds;
-  const names =
-    plant.key === 'ink'
-      ? ['Máy In 01', 'Máy In 02', 'Máy In 03', 'Máy In 04']
-      : ['Máy Thêu 01', 'Máy Thêu 02', 'Máy Thêu 03'];
-  names.forEach((name, i) => {
-    const setting = {
-      leaderid_day: a,
-      leaderid_night: b ?? a,
-      primaryid_day: i % 2 === 0 ? a : (b ?? a),
-      primaryid_night: b ?? a,
-      slave_day: [
-        { slave_id: a, is_primary: i % 2 === 0, is_setting: 1, slave_time: '08:00' },
-        { slave_id: c ?? a, is_primary: false, is_setting: 0, slave_time: '08:00' },
-      ],
-      slave_night: [{ slave_id: b ?? a, is_primary: true, is_setting: 1, slave_time: '08:00' }],
-    };
-    // Some plants' servers write single-digit hours; the app normalises them.
-    const lastDay = i === 1 ? '6:00-14:00' : '06:00-14:00';
+  const crew = (id: number | undefined, primary: boolean, setUp = true) => ({
+    slave_id: id ?? a,
+    is_primary: primary,
+    is_setting: setUp ? 1 : 0,
+    slave_time_work: setUp ? 8 : null,
+  });
+  const word = plant.key === 'ink' ? 'In' : 'Thêu';
+  const shift = (uptime: string, downtime: string) => JSON.stringify({ uptime, downtime });
+  const machines = [
+    // The first operator works days and is primary there; the second works nights.
+    {
+      name: `Máy ${word} 01`,
+      setting: {
+        leaderid_day: a,
+        leaderid_night: b,
+        primaryid_day: a,
+        primaryid_night: b,
+        slave_day: [crew(a, true), crew(c, false, false)],
+        slave_night: [crew(b, true)],
+      },
+      lastDay: shift('6:00', '14:00'),
+      lastNight: shift('22:00', '6:00'),
+    },
+    // Everybody on both crews: the day shift is chosen, prices follow the night.
+    {
+      name: `Máy ${word} 02`,
+      setting: {
+        leaderid_day: b,
+        leaderid_night: b,
+        primaryid_day: b,
+        primaryid_night: a,
+        slave_day: [crew(a, false), crew(b, true)],
+        slave_night: [crew(a, false), crew(b, true), crew(c, false)],
+      },
+      lastDay: shift('7:05', '15:30'),
+      lastNight: null,
+    },
+    // Night crew only.
+    {
+      name: `Máy ${word} 03`,
+      setting: {
+        leaderid_day: null,
+        leaderid_night: c,
+        primaryid_day: null,
+        primaryid_night: c,
+        slave_day: [],
+        slave_night: [crew(c, true), crew(a, false), crew(b, false)],
+      },
+      lastDay: null,
+      lastNight: shift('22:00', '06:00'),
+    },
+  ];
+  const insertOne = (
+    name: string,
+    setting: string,
+    i: number,
+    lastDay: string | null,
+    lastNight: string | null,
+  ) => {
     const id = Number(
-      insert.run(
-        name,
-        JSON.stringify(setting),
-        1200 + 100 * i,
-        1000 + 100 * i,
-        lastDay,
-        '22:00-06:00',
-      ).lastInsertRowid,
+      insert.run(name, setting, 1200 + 100 * i, 1000 + 100 * i, lastDay, lastNight).lastInsertRowid,
     );
     label.run(id, 'Định mức chuẩn', 'yes');
     label.run(id, 'Định mức hàng khó', 'no');
-  });
+  };
+  machines.forEach((m, i) =>
+    insertOne(m.name, JSON.stringify(m.setting), i, m.lastDay, m.lastNight),
+  );
+  // A machine whose shift setting was saved broken on the plant's side.
+  insertOne(`Máy ${word} 04 (cài đặt lỗi)`, 'không phải JSON', machines.length, null, null);
 }
 
 const SIZES = [
@@ -324,6 +363,33 @@ const SIZES = [
   { size_id: 3, size_name: 'L', group: 'Nhóm 2' },
   { size_id: 4, size_name: 'XL', group: 'Nhóm 2' },
 ];
+
+/** Unit prices of one size, per kind of work, in VND. */
+function sizePrices(base: number, sizeId: number) {
+  const day = base + (sizeId > 2 ? 50 : 0);
+  return {
+    day,
+    night: Math.round(day * 1.3),
+    kcs: 120,
+    cut: 150,
+    tpe: 200,
+    dem: 60,
+    final: 110,
+    say: 80,
+    fix: 100,
+  };
+}
+
+const bundlePrices = (p: ReturnType<typeof sizePrices>) => ({
+  price_day: p.day,
+  price_night: p.night,
+  price_kcs: p.kcs,
+  price_say: p.say,
+  price_cut: p.cut,
+  price_tpe: p.tpe,
+  price_dem: p.dem,
+  price_final: p.final,
+});
 
 const STAGES = ['', 'qin', 'qout', 'kcs', 'cut', 'tpe', 'dem', 'final', 'metal', 'say'];
 
@@ -392,14 +458,7 @@ function seedOrders(db: Db, plant: Plant): void {
             quantity_inline: n % 2 ? quantity : 0,
             quantity_outline: n % 3 === 0 ? quantity : 0,
             price_type: size.size_id > 2 ? 'Giá size lớn' : 'Giá thường',
-            price_day: order.price + (size.size_id > 2 ? 50 : 0),
-            price_night: Math.round((order.price + (size.size_id > 2 ? 50 : 0)) * 1.3),
-            price_kcs: 120,
-            price_say: 80,
-            price_cut: 150,
-            price_tpe: 200,
-            price_dem: 60,
-            price_final: 110,
+            ...bundlePrices(sizePrices(order.price, size.size_id)),
           });
           // The last bundle of each table has not reached the later stages yet.
           const stages = k === 2 && size.size_id === 4 ? [''] : STAGES;
@@ -408,11 +467,17 @@ function seedOrders(db: Db, plant: Plant): void {
       }
     }
     // Size prices as the plants' servers keep them: object literals, some with bare keys or single quotes.
-    const objectPrice = SIZES.map((size, i) =>
-      i % 2 === 0
-        ? `{size_id:${size.size_id},size_name:'${size.size_name}',price:${order.price},price_fix:100,pricedate:'2026-12-01'}`
-        : `{"size_id":${size.size_id},"size_name":"${size.size_name}","price":${order.price + 50},"price_fix":120,"pricedate":"2026-12-01"}`,
-    ).join(';');
+    const objectPrice = SIZES.map((size, i) => {
+      const p = sizePrices(order.price, size.size_id);
+      return i % 2 === 0
+        ? `{size_id:${size.size_id},size_name:'${size.size_name}',pricedate:'2026-12-01',day:${p.day},night:${p.night},kcs:${p.kcs},cut:${p.cut},tpe:${p.tpe},dem:${p.dem},final:${p.final},say:${p.say},fix:${p.fix}}`
+        : JSON.stringify({
+            size_id: size.size_id,
+            size_name: size.size_name,
+            pricedate: '2026-12-01',
+            ...p,
+          });
+    }).join(';');
     insertPrice.run(
       orderId,
       o === 1 ? null : JSON.stringify([{ fn: 'day', price: order.price }]),
@@ -430,4 +495,19 @@ export function seedPlant(db: Db, plant: Plant, demoPassword: string): void {
     .map(({ id }) => id);
   seedMachines(db, plant, operators);
   seedOrders(db, plant);
+  if (plant.key === 'emb') seedSalaryOptions(db);
+}
+
+/** Product share (percent), in-company and outside hourly rates, unused, sorting bonus base. */
+function seedSalaryOptions(db: Db): void {
+  const insert = db.prepare('INSERT INTO salary_options (name, value) VALUES (?, ?)');
+  for (const [name, value] of [
+    ['Tỷ lệ sản phẩm (%)', 100],
+    ['Lương giờ trong công ty', 25000],
+    ['Lương giờ bên ngoài', 30000],
+    ['Dự phòng', 0],
+    ['Thưởng phân loại lớn', 60],
+  ] as const) {
+    insert.run(name, value);
+  }
 }

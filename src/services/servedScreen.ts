@@ -12,7 +12,8 @@ export interface HelperState {
   chosenDate?: string;
   uptime?: string;
   downtime?: string;
-  time?: string;
+  /** Worked time "HH:mm" (a new inspection record starts at 0). */
+  time?: string | number;
   overnight?: boolean;
   start_time?: string;
   isVisible?: boolean;

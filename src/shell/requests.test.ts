@@ -86,7 +86,13 @@ test.each([
     { kind: 'http-error', status: 500 },
   ],
   ['HTML with status 200', 200, 'text/html', '<html>login</html>', { kind: 'bad-data' }],
-  ['JSON that is not an object', 200, 'application/json', '[1,2]', { kind: 'bad-data' }],
+  [
+    'JSON that is neither a record nor a list',
+    200,
+    'application/json',
+    '"ok"',
+    { kind: 'bad-data' },
+  ],
   [
     'refusal with status 403',
     403,

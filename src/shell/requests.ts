@@ -28,7 +28,8 @@ export interface JsonRequest {
   method: Method;
   /** Appended to the base URL as it stands, e.g. "api/auth". */
   path: string;
-  body?: Record<string, unknown>;
+  /** A JSON object, or a list (the price save sends one). */
+  body?: Record<string, unknown> | unknown[];
   timeoutMs?: number;
 }
 
@@ -49,9 +50,10 @@ export function headerValue(value: unknown): string | undefined {
 }
 
 /** The common headers plus one header per top-level body key. */
-export function requestHeaders(body?: Record<string, unknown>): Record<string, string> {
+export function requestHeaders(body?: Record<string, unknown> | unknown[]): Record<string, string> {
   const headers: Record<string, string> = { ...COMMON_HEADERS };
-  for (const [key, value] of Object.entries(body ?? {})) {
+  if (!body || Array.isArray(body)) return headers;
+  for (const [key, value] of Object.entries(body)) {
     if (!HEADER_NAME.test(key) || key.toLowerCase() in lowerCaseCommon) continue;
     const text = headerValue(value);
     if (text !== undefined) headers[key] = text;
@@ -95,7 +97,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
       // The timeout can also fire while the body is still arriving.
       return { ok: false, failure: { kind: isAbort(error) ? 'timeout' : 'bad-data' } };
     }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    // An object envelope, or a bare list (the machine list is one).
+    if (typeof answer !== 'object' || answer === null) {
       return { ok: false, failure: { kind: 'bad-data' } };
     }
     return { ok: true, answer: answer as ServerAnswer };

@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../access';
+import type { Db } from '../database';
+
+type Body = Record<string, unknown>;
+
+const STAGES = new Set(['', 'qin', 'qout', 'kcs', 'cut', 'tpe', 'dem', 'final', 'metal', 'say']);
+/** The stage a request names: null and missing mean a machine run. */
+const stageOf = (value: unknown): string | undefined => {
+  const stage = value === null || value === undefined ? '' : String(value);
+  return STAGES.has(stage) ? stage : undefined;
+};
+
+const PRICE_KEYS = ['day', 'night', 'kcs', 'cut', 'tpe', 'dem', 'final', 'say'] as const;
+
+export const PRODUCTION_MSG = {
+  unknownBarcode: 'Mã vạch không tồn tại!',
+  notAtStage: 'Mã vạch chưa đến công đoạn này!',
+  alreadyRecorded: 'Mã vạch đã được ghi nhận ở một phiên khác!',
+  accepted: (barcode: string) => `Mã vạch ${barcode} hợp lệ.`,
+  unknownStage: 'Công đoạn không hợp lệ!',
+  pricesSaved: 'Cập nhật giá thành công!',
+  pricesRefused: 'Dữ liệu giá không hợp lệ!',
+};
+
+function machineRows(db: Db, search: string) {
+  const machines = db
+    .prepare("SELECT * FROM machines WHERE name LIKE '%' || ? || '%' ORDER BY id")
+    .all(search) as Record<string, unknown>[];
+  const labels = db.prepare(
+    'SELECT id, name, default_quota FROM machine_quota_labels WHERE machine_id = ? ORDER BY id',
+  );
+  const shift = (text: unknown) => (typeof text === 'string' ? JSON.parse(text) : null);
+  return machines.map((m) => ({
+    ...m,
+    last_shift_day: shift(m.last_shift_day),
+    last_shift_night: shift(m.last_shift_night),
+    querygetlabelname: labels.all(m.id),
+  }));
+}
+
+/** Was this bundle already entered at this stage by a record other than the one being edited? */
+function alreadyRecorded(db: Db, barcode: string, stage: string): boolean {
+  if (stage === '') {
+    return Boolean(
+      db.prepare('SELECT 1 FROM machine_session_bundles WHERE barcode = ?').get(barcode),
+    );
+  }
+  return Boolean(
+    db
+      .prepare(
+        'SELECT 1 FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id WHERE b.barcode = ? AND r.type = ?',
+      )
+      .get(barcode, stage),
+  );
+}
+
+export function productionRoutes(app: FastifyInstance, db: Db): void {
+  app.post('/api/getallmachine', async (request, reply) => {
+    if (!requireUser(db, request, reply)) return reply;
+    const body = (request.body ?? {}) as Body;
+    return machineRows(db, typeof body.search === 'string' ? body.search : '');
+  });
+
+  app.post('/api/machines/getall', async (request, reply) => {
+    const user = requireUser(db, request, reply);
+    if (!user) return reply;
+    const orderdettails = db
+      .prepare(
+        'SELECT id, detail_name, code_name, code_name_app, created_date, is_com FROM orderdetails ORDER BY id',
+      )
+      .all();
+    const answer: Body = { status: true, orderdettails };
+    if (user.product_mode === 'emb') {
+      answer.optionSalaryKcs = db
+        .prepare('SELECT id, name, value FROM salary_options ORDER BY id')
+        .all();
+    }
+    return answer;
+  });
+
+  app.post('/api/orderdettail/getplancuttabledetailbyorderdetailid', async (request, reply) => {
+    if (!requireUser(db, request, reply)) return reply;
+    const body = (request.body ?? {}) as Body;
+    const stage = stageOf(body.type);
+    if (stage === undefined)
+      return { status: false, msg: PRODUCTION_MSG.unknownStage, data: [], ordersetting: [] };
+    const orderdetailId = Number(body.orderdetail_id);
+    const data = db
+      .prepare(
+        `SELECT b.* FROM bundles b JOIN bundle_stages s ON s.barcode = b.barcode AND s.stage = ?
+         WHERE b.orderdetail_id = ? ORDER BY b.barcode`,
+      )
+      .all(stage, orderdetailId);
+    const ordersetting = (
+      db
+        .prepare(
+          `SELECT o.id, o.detail_name, o.code_name, o.is_com, p.setting_price, p.object_price
+           FROM orderdetails o JOIN price_settings p ON p.orderdetail_id = o.id WHERE o.id = ?`,
+        )
+        .all(orderdetailId) as Body[]
+    ).map((row) => ({
+      ...row,
+      setting_price: row.setting_price ? JSON.parse(String(row.setting_price)) : null,
+    }));
+    return { status: true, data, ordersetting };
+  });
+
+  app.post('/machines/exitsBarcodeProducts', async (request, reply) => {
+    if (!requireUser(db, request, reply)) return reply;
+    const body = (request.body ?? {}) as Body;
+    const barcode = String(body.barcode ?? '').trim();
+    const stage = stageOf(body.type);
+    if (stage === undefined) return { status: false, msg: PRODUCTION_MSG.unknownStage };
+    const bundle = db.prepare('SELECT * FROM bundles WHERE barcode = ?').get(barcode) as
+      Body | undefined;
+    if (!bundle) return { status: false, msg: PRODUCTION_MSG.unknownBarcode };
+    const reached = db
+      .prepare('SELECT 1 FROM bundle_stages WHERE barcode = ? AND stage = ?')
+      .get(barcode, stage);
+    if (!reached) return { status: false, msg: PRODUCTION_MSG.notAtStage };
+    if (alreadyRecorded(db, barcode, stage))
+      return { status: false, msg: PRODUCTION_MSG.alreadyRecorded };
+    return { status: true, msg: PRODUCTION_MSG.accepted(barcode), item: bundle };
+  });
+
+  app.post('/saveSettingprices', async (request, reply) => {
+    if (!requireUser(db, request, reply)) return reply;
+    const list = request.body;
+    const record = Array.isArray(list) ? (list[0] as Body | undefined) : undefined;
+    const entries = record?.object_price;
+    const known =
+      record &&
+      db.prepare('SELECT 1 FROM price_settings WHERE orderdetail_id = ?').get(Number(record.id));
+    if (!record || !known || !Array.isArray(entries))
+      return { status: false, msg: PRODUCTION_MSG.pricesRefused };
+
+    const pieces = entries.filter(
+      (e): e is Body => Boolean(e) && typeof e === 'object' && !Array.isArray(e),
+    );
+    const updatePrice = Object.fromEntries(
+      PRICE_KEYS.map((key) => [
+        key,
+        db.prepare(`UPDATE bundles SET price_${key} = ? WHERE orderdetail_id = ? AND size_id = ?`),
+      ]),
+    );
+    db.transaction(() => {
+      db.prepare('UPDATE price_settings SET object_price = ? WHERE orderdetail_id = ?').run(
+        pieces.map((p) => JSON.stringify(p)).join(';'),
+        Number(record.id),
+      );
+      // The bundles of each size take the new prices, so the next plan list carries them.
+      for (const piece of pieces) {
+        for (const key of PRICE_KEYS) {
+          const price = Number(piece[key]);
+          if (Number.isFinite(price) && price > 0)
+            updatePrice[key].run(price, Number(record.id), Number(piece.size_id));
+        }
+      }
+    })();
+    return { status: true, msg: PRODUCTION_MSG.pricesSaved };
+  });
+}

@@ -1,0 +1,577 @@
+import { platform } from '../platform';
+import { holdBusy } from '../services/busy';
+import {
+  CHECK_QUOTA,
+  ConstFunction,
+  LEAVE_FOLLOW_UP_MS,
+  PRODUCTION_TYPE,
+} from '../services/constFunction';
+import { notify } from '../services/notify';
+import type { ServedScreen } from '../services/servedScreen';
+import { Utilities } from '../services/utilities';
+import { getAuth } from '../shell/authStore';
+import {
+  answerMessage,
+  isDone,
+  requestJson,
+  type RequestResult,
+  type ServerAnswer,
+} from '../shell/requests';
+import { TOAST_COLORS } from '../ui/colors';
+import {
+  SCAN_MESSAGES,
+  checkDuplicateBarcode,
+  findPlanRow,
+  newBundleRow,
+  transferQuestion,
+} from './barcodeIntake';
+import { initialFormState, type EntryFormState } from './formRecord';
+import { wholeNumber } from './numbers';
+import {
+  calculatorReal,
+  computeRow,
+  totalsOf,
+  validateQuanity,
+  type QuantityContext,
+  type Totals,
+} from './quantities';
+import type {
+  BundleRow,
+  CrewEntry,
+  MachineRecord,
+  OrderDetail,
+  PlanRow,
+  ScanResult,
+} from './records';
+import { lastShiftTimes, machineRecords, orderDetails, readMachineSetting } from './referenceData';
+import { dataMachineToSave, firstFailure, type SavePayload } from './savePayload';
+import { readOrderSettings, settingPricesFor, withTypedPrice } from './unitPrices';
+
+export const CHOOSE_MACHINE_MESSAGE = 'Xin vui lòng chọn Máy';
+export const NOT_IN_SHIFT_MESSAGE = 'Bạn không thuộc ca này';
+export const UNREADABLE_SETTING_MESSAGE = 'Cài đặt ca của máy không đọc được, xin liên hệ quản lý!';
+export const BUSY_MESSAGE =
+  'Đang xử lý dữ liệu, vui lòng chờ giây lát; ngược lại dữ liệu có thể bị mất, xin cảm ơn!';
+
+/** An entry or list screen as the entry logic sees it. */
+export interface EntryScreen extends ServedScreen {
+  state: EntryFormState;
+  setState(patch: Partial<EntryFormState>): void;
+  /** The screen's own recompute of a row and its totals, when it has one. */
+  changePriceQuantity?(row: BundleRow | 'changeprice'): void;
+}
+
+export type RequestReport = (ok: boolean, screen: EntryScreen, answer?: ServerAnswer) => void;
+export type ScanReport = (result: ScanResult) => void;
+export type SelectionReport = (
+  screen: EntryScreen,
+  ids: number[],
+  selection: OrderDetailSelection,
+) => void;
+
+export interface OrderDetailSelection {
+  orderdetail_id: number;
+  detail_name?: string;
+  bundles: BundleRow[];
+  mindate?: string | null;
+  type: string | null;
+  ex_final?: unknown;
+  selectedItems?: number[];
+  code_name_app?: string;
+  primary_id?: number | null;
+  [key: string]: unknown;
+}
+
+const isMember = (crew: CrewEntry[] | undefined, userId: unknown) =>
+  (crew ?? []).find((entry) => entry.slave_id === userId);
+
+/** The rules of an output record, bound by `initial` to the screen whose form state it works on. */
+export class BarcodeProduction {
+  screen: EntryScreen | undefined;
+  readonly const_functions = new ConstFunction();
+  url = '';
+  private readonly utilities = new Utilities();
+
+  private get bound(): EntryScreen {
+    if (!this.screen) throw new Error('initial() binds the entry logic to its screen first');
+    return this.screen;
+  }
+
+  private get form(): EntryFormState {
+    return this.bound.state;
+  }
+
+  /** Binds the logic and its helper to the screen and installs the whole entry form record. */
+  initial(screen: EntryScreen): void {
+    this.screen = screen;
+    this.const_functions.screen = screen;
+    this.url = getAuth().url;
+    screen.state = initialFormState(getAuth().user);
+    screen.setState({});
+  }
+
+  private post(path: string, body: Record<string, unknown> | unknown[]): Promise<RequestResult> {
+    return requestJson(this.url, { method: 'POST', path, body });
+  }
+
+  // ---- Reference data ----
+
+  getPaging(screen: EntryScreen, report: RequestReport): void {
+    const release = holdBusy(screen);
+    void this.post('api/getallmachine', {
+      search: '',
+      mode: 'api',
+      user_id: screen.state.user_id,
+    }).then((result) => {
+      release();
+      if (!result.ok) return report(false, screen);
+      screen.setState({
+        machines: [{ id: 0, name: '', sub: Array.isArray(result.answer) ? result.answer : [] }],
+      });
+      report(true, screen);
+    });
+  }
+
+  getMachine(body: Record<string, unknown>): Promise<RequestResult> {
+    return this.post('api/getallmachine', body);
+  }
+
+  getOrderdetail(screen: EntryScreen, body: Record<string, unknown>, report: RequestReport): void {
+    void this.post('api/machines/getall', body).then((result) =>
+      result.ok ? report(true, screen, result.answer) : report(false, screen),
+    );
+  }
+
+  getE_Orderdetail(body: Record<string, unknown>): Promise<RequestResult> {
+    return this.post('api/machines/getall', body);
+  }
+
+  getMSbyId(id: number | string): Promise<RequestResult> {
+    return requestJson(this.url, {
+      method: 'GET',
+      path: 'api/machines/getDataDetailEdit/' + encodeURIComponent(String(id)),
+    });
+  }
+
+  getKCS_SAYbyId(id: number | string): Promise<RequestResult> {
+    return requestJson(this.url, {
+      method: 'GET',
+      path: 'api/userdetails/showUserdetailsKCS/' + encodeURIComponent(String(id)),
+    });
+  }
+
+  /** The plan list and price settings of an order detail; the prices are loaded before the report. */
+  getPlancuttabledetailbyorderdetailid(
+    screen: EntryScreen,
+    body: Record<string, unknown>,
+    report: RequestReport,
+  ): void {
+    const release = holdBusy(screen);
+    if (!body.primary_id) body.primary_id = screen.state.user_id;
+    void this.post('api/orderdettail/getplancuttabledetailbyorderdetailid', body).then((result) => {
+      release();
+      if (!result.ok) return report(false, screen);
+      this.initSettingPrices(body, result.answer.ordersetting);
+      report(true, screen, result.answer);
+    });
+  }
+
+  barcodeByOrderDetail(screen: EntryScreen, ids: number[], report: SelectionReport): void {
+    const detail = orderDetails(screen.state).find((d) => d.id === ids[0]);
+    if (!detail) return;
+    report(screen, ids, {
+      orderdetail_id: detail.id,
+      detail_name: detail.detail_name,
+      bundles: [],
+      mindate: detail.created_date,
+      type: screen.state.type,
+    });
+  }
+
+  onSelectedMachine(ids: number[]): void {
+    const screen = this.bound;
+    screen.setState({ selectedMachine: ids });
+    const form = screen.state;
+    const record = machineRecords(form).find((m) => m.id === ids[0]);
+    if (!record) return;
+
+    let setting = readMachineSetting(record.setting);
+    if (!setting) {
+      notify(UNREADABLE_SETTING_MESSAGE);
+      setting = {};
+    }
+    let machinesQuotaId = form.machines_quota_id;
+    if (form.product_mode !== 'ink' && record.querygetlabelname?.length) {
+      const preset = record.querygetlabelname.find((label) => label.default_quota === 'yes');
+      if (preset) machinesQuotaId = preset.id;
+    }
+    screen.setState({
+      current_machine: record,
+      current_settingMachine: setting,
+      machines_quota_id: machinesQuotaId,
+    });
+    if (form.shift !== null) return;
+
+    const userId = form.currentuser.id;
+    const dayEntry = isMember(setting.slave_day, userId);
+    const nightEntry = isMember(setting.slave_night, userId);
+    const settingprices = {
+      ...screen.state.settingprices,
+      fn: nightEntry ? ('night' as const) : ('day' as const),
+    };
+    const emb = form.product_mode !== 'ink';
+    const patch: Partial<EntryFormState> = dayEntry
+      ? {
+          shift: 1,
+          leader_id: setting.leaderid_day ?? null,
+          quota: record.quota ?? null,
+          slave: setting.slave_day ?? [],
+          primary_id: dayEntry.is_primary ? (userId ?? null) : (setting.primaryid_day ?? null),
+          machine_id: record.id,
+          ...(emb ? { quotaoption: record.quota ?? null } : {}),
+          ...lastShiftTimes(record.last_shift_day),
+        }
+      : {
+          shift: 2,
+          leader_id: setting.leaderid_night ?? null,
+          quota: record.quota ?? null,
+          slave: setting.slave_night ?? [],
+          primary_id: nightEntry?.is_primary ? (userId ?? null) : (setting.primaryid_night ?? null),
+          machine_id: record.id,
+          ...(emb ? { quotaoption: record.quota_night ?? null } : {}),
+          ...lastShiftTimes(record.last_shift_night),
+        };
+    screen.setState({ ...patch, settingprices });
+  }
+
+  changeShift(value: unknown): void {
+    const screen = this.bound;
+    const form = screen.state;
+    const machine = form.current_machine as Partial<MachineRecord>;
+    if (form.machine_id === null || machine.id === undefined) {
+      notify(CHOOSE_MACHINE_MESSAGE);
+      screen.setState({ shift: null });
+      return;
+    }
+    if (value === '') return;
+    const night = Number(value) !== 1;
+    screen.setState({ settingprices: { ...form.settingprices, fn: night ? 'night' : 'day' } });
+    const setting = form.current_settingMachine;
+    const crew = night ? setting.slave_night : setting.slave_day;
+    if (!isMember(crew, form.currentuser.id)) {
+      notify(NOT_IN_SHIFT_MESSAGE);
+      screen.setState({ shift: null });
+      return;
+    }
+    screen.setState({
+      leader_id: (night ? setting.leaderid_night : setting.leaderid_day) ?? null,
+      quota: machine.quota ?? null,
+      slave: crew ?? [],
+      primary_id: (night ? setting.primaryid_night : setting.primaryid_day) ?? null,
+      machine_id: machine.id,
+      ...lastShiftTimes(night ? machine.last_shift_night : machine.last_shift_day),
+      shift: value as number,
+    });
+  }
+
+  productionType(_value: unknown, index: number): void {
+    const entry = PRODUCTION_TYPE[index];
+    if (!entry) return;
+    this.bound.setState({
+      production_type: entry.id,
+      productiontype_name: entry.value,
+      check_quota: entry.id === 1 || entry.id === 2,
+    });
+  }
+
+  changeQuota(_value: unknown, index: number): void {
+    const entry = CHECK_QUOTA[index];
+    if (entry) this.bound.setState({ check_quota: entry.trust });
+  }
+
+  // ---- Bundle intake ----
+
+  checkDuplicateBarcode(
+    code: unknown,
+    rows: readonly { barcode?: unknown }[] | undefined,
+  ): boolean {
+    return checkDuplicateBarcode(code, rows);
+  }
+
+  /** The bundle lookup; a failed request reads as a refusal with "Không Tìm Thấy Dữ Liệu". */
+  exitsBarcodeProducts(
+    body: Record<string, unknown>,
+    answerStep: (answer: ServerAnswer) => void,
+  ): void {
+    void this.post('machines/exitsBarcodeProducts', body).then((result) =>
+      answerStep(result.ok ? result.answer : { status: false, msg: SCAN_MESSAGES.lookupFailed }),
+    );
+  }
+
+  private lookupBody(code: string) {
+    return { barcode: code, type: this.form.type, ex_final: this.form.currentuser.ex_final };
+  }
+
+  private scheduleRenewal(): void {
+    setTimeout(() => {
+      const { connected, url } = getAuth();
+      if (connected) void this.const_functions.checkLogin(url, 'in-work');
+      else platform.flows.switchTo('Auth');
+    }, 0);
+  }
+
+  /** Turns a scanned or typed code into a bundle row, after the record, plan list and server checks. */
+  bundleBarcode(code: string, report: ScanReport, confirmTransfers = true): void {
+    this.scheduleRenewal();
+    const form = this.form;
+    if (form.orderdetail_id === null) return this.firstScan(code, report);
+    if (checkDuplicateBarcode(code, form.bundles)) return report([false, SCAN_MESSAGES.duplicate]);
+    const plan = findPlanRow(code, form.barcodes);
+    if (!plan) return report([false, SCAN_MESSAGES.notAtStage]);
+
+    this.exitsBarcodeProducts(this.lookupBody(code), (answer) => {
+      const message = answerMessage(answer, '');
+      if (!isDone(answer)) {
+        notify(message || SCAN_MESSAGES.lookupFailed);
+        return report([false, message]);
+      }
+      const current = this.form;
+      // A second scan of the same code may have been accepted while this lookup was on its way.
+      if (checkDuplicateBarcode(code, current.bundles))
+        return report([false, SCAN_MESSAGES.duplicate]);
+      const newest = current.bundles[0];
+      const machineFlow = current.type === null || current.type === '';
+      if (confirmTransfers && newest && machineFlow) {
+        const ask = transferQuestion({
+          newest,
+          plan,
+          planRows: current.barcodes,
+          bundles: current.bundles,
+          tablecutlogs: current.tablecutlogs,
+          changesizelogs: current.changesizelogs,
+          tableCutPermission: Boolean(current.currentuser.permission_report_tablecut),
+          changeSizePermission: Boolean(current.permission_changesize),
+        });
+        if (ask) return this.confirmTransfer(ask, code, report);
+      }
+      if (message) notify(message, TOAST_COLORS.info);
+      this.addRow(newBundleRow(plan, current.type, current.product_mode));
+      report([true, '']);
+    });
+  }
+
+  private confirmTransfer(
+    ask: NonNullable<ReturnType<typeof transferQuestion>>,
+    code: string,
+    report: ScanReport,
+  ) {
+    const carryOut = {
+      run: () => {
+        const form = this.form;
+        if (ask.kind === 'table')
+          this.bound.setState({ tablecutlogs: [...form.tablecutlogs, ask.log] });
+        else this.bound.setState({ changesizelogs: [...form.changesizelogs, ask.log] });
+        this.bundleBarcode(code, report, false);
+      },
+    };
+    this.utilities.confirmYN('run', carryOut, ask.question);
+  }
+
+  private addRow(row: BundleRow): void {
+    const form = this.form;
+    const delcode = form.delcode.includes(row.barcode)
+      ? form.delcode.filter((c) => c !== row.barcode)
+      : form.delcode;
+    this.bound.setState({ bundles: [row, ...form.bundles], delcode });
+    this.recompute(row);
+  }
+
+  /** The screen's recompute when it has one, else this logic's with the totals written back. */
+  private recompute(row: BundleRow | 'changeprice'): void {
+    const screen = this.bound;
+    if (screen.changePriceQuantity) screen.changePriceQuantity(row);
+    else
+      this.changePriceQuantity(row, () =>
+        this.calculatorTotal((totals) => screen.setState({ ...totals })),
+      );
+  }
+
+  private firstScan(code: string, report: ScanReport): void {
+    this.exitsBarcodeProducts(this.lookupBody(code), (answer) => {
+      if (!isDone(answer)) {
+        const message = answerMessage(answer, '');
+        notify(message || SCAN_MESSAGES.lookupFailed);
+        return report([false, message]);
+      }
+      const form = this.form;
+      const item = answer.item as { orderdetail_id?: unknown } | undefined;
+      const detail = orderDetails(form).find(
+        (d: OrderDetail) => d.id === wholeNumber(item?.orderdetail_id),
+      );
+      if (!detail) {
+        notify(SCAN_MESSAGES.orderDetailNotFound);
+        return report([false, SCAN_MESSAGES.orderDetailNotFound]);
+      }
+      const selection: OrderDetailSelection = {
+        orderdetail_id: detail.id,
+        detail_name: detail.detail_name,
+        bundles: [],
+        mindate: detail.created_date ?? null,
+        type: form.type,
+        ex_final: form.currentuser.ex_final,
+        selectedItems: [detail.id],
+        code_name_app: detail.code_name_app,
+      };
+      const { bundles: _empty, type: _stage, ...keys } = selection;
+      this.bound.setState({
+        ...keys,
+        bundles: [],
+        ex_final: form.currentuser.ex_final,
+      } as Partial<EntryFormState>);
+      this.getPlancuttabledetailbyorderdetailid(this.bound, selection, (ok, screen, planAnswer) => {
+        if (!ok) return this.const_functions.connectionLost(screen);
+        const planRows = Array.isArray(planAnswer?.data) ? (planAnswer.data as PlanRow[]) : [];
+        if (planRows.length === 0) notify(SCAN_MESSAGES.emptyPlan, TOAST_COLORS.warning);
+        screen.setState({ barcodes: planRows });
+        this.bundleBarcode(code, report, true);
+      });
+    });
+  }
+
+  /** Puts the row at `index` back into the plan list (once: a bundle stands there only once). */
+  pushToBarcodes(rows: readonly BundleRow[], index: number): void {
+    const row = rows[index];
+    if (!row) return;
+    const barcode = String(row.barcode);
+    const plan = this.form.barcodes;
+    if (plan.some((p) => String(p.barcode) === barcode)) return;
+    this.bound.setState({ barcodes: [...plan, { ...row, barcode } as PlanRow] });
+  }
+
+  removeBundle(index: number, done?: () => void): void {
+    const form = this.form;
+    const row = form.bundles[index];
+    if (!row) return;
+    this.pushToBarcodes(form.bundles, index);
+    const patch: Partial<EntryFormState> = {
+      delcode: [...this.form.delcode, row.barcode],
+      bundles: form.bundles.filter((_, i) => i !== index),
+    };
+    if (form.currentuser.permission_report_tablecut && (form.type === null || form.type === '')) {
+      patch.tablecutlogs = form.tablecutlogs.filter((log) => log.barcode !== row.barcode);
+    }
+    this.bound.setState(patch);
+    done?.();
+  }
+
+  // ---- Quantities and totals ----
+
+  private get quantityContext(): QuantityContext {
+    const form = this.form;
+    return {
+      stage: form.type,
+      productMode: form.product_mode,
+      shift: form.shift,
+      reportKcs: Boolean(form.currentuser.permission_report_kcs),
+    };
+  }
+
+  private warn = (text: string) => notify(text, TOAST_COLORS.warning);
+
+  /**
+   * Recomputes one row (a fresh copy, so only that row redraws) or, for "changeprice", every row;
+   * writes the rows back and calls the done step.
+   */
+  changePriceQuantity(rowOrMarker: BundleRow | 'changeprice', done?: () => void): void {
+    const ctx = this.quantityContext;
+    const rows = this.form.bundles;
+    let next: BundleRow[];
+    if (rowOrMarker === 'changeprice') {
+      next = rows.map((row) => {
+        const copy = { ...row };
+        computeRow(copy, ctx, this.warn);
+        return copy;
+      });
+    } else {
+      let index = rows.indexOf(rowOrMarker);
+      if (index < 0) index = rows.findIndex((r) => r.barcode === rowOrMarker.barcode);
+      const copy = { ...rowOrMarker };
+      computeRow(copy, ctx, this.warn);
+      next = rows.slice();
+      if (index >= 0) next[index] = copy;
+    }
+    this.bound.setState({ bundles: next });
+    done?.();
+  }
+
+  calculatorReal(row: BundleRow, recompute = true): number {
+    return calculatorReal(row, this.quantityContext, this.warn, recompute);
+  }
+
+  validateQuanity(row: BundleRow): void {
+    validateQuanity(row, this.quantityContext, this.warn);
+  }
+
+  calculatorTotal(deliver: (totals: Totals) => void): void {
+    deliver(totalsOf(this.form.bundles, this.quantityContext));
+  }
+
+  // ---- Save payload ----
+
+  dataMachineToSave(): SavePayload {
+    return dataMachineToSave(this.form);
+  }
+
+  validateMachine(payload: SavePayload): boolean {
+    const failure = firstFailure(payload, this.form.product_mode);
+    if (failure) notify(failure);
+    return !failure;
+  }
+
+  // ---- Unit prices ----
+
+  initSettingPrices(orderDetail: Record<string, unknown>, ordersetting: unknown): void {
+    const screen = this.bound;
+    const settings = readOrderSettings(ordersetting);
+    screen.setState({ ordersetting: settings });
+    const form = screen.state;
+    const next = settingPricesFor(settings, orderDetail, form.type, form.shift, form.settingprices);
+    if (next) screen.setState({ settingprices: next });
+  }
+
+  syncPriceQuantity(index: number, key: string, text: unknown): void {
+    const next = withTypedPrice(this.form.settingprices, index, key, text);
+    if (next) this.bound.setState({ settingprices: next });
+  }
+
+  saveSettingprices(_flowName?: string): void {
+    const screen = this.bound;
+    if (screen.state.isLoading) {
+      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
+      return;
+    }
+    const release = holdBusy(screen);
+    void this.post('saveSettingprices', screen.state.settingprices.prices).then((result) => {
+      release();
+      if (!result.ok) return this.const_functions.connectionLost(screen);
+      const { answer } = result;
+      const message = answerMessage(answer, '');
+      if (!isDone(answer)) {
+        notify(message);
+        return;
+      }
+      notify(message, TOAST_COLORS.success);
+      const form = screen.state;
+      if (form.product_mode === 'ink' && form.backdropswitch && Number(form.leftquantity) > 0) {
+        setTimeout(() => {
+          if (!screen.state.navigation) return;
+          screen.navigation?.goBack();
+          setTimeout(() => this.const_functions.confirmDropBack(screen, ''), LEAVE_FOLLOW_UP_MS);
+        }, 0);
+      } else {
+        this.const_functions.backDropProduct('action');
+      }
+      screen.setState({ switchprices: null });
+    });
+  }
+}

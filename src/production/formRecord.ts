@@ -1,0 +1,254 @@
+import type { KeyboardFocus } from '../services/servedScreen';
+import type { UserRecord } from '../shell/userRecord';
+import { formatDate } from '../services/shiftTime';
+import type {
+  BundleRow,
+  ChangeSizeLog,
+  CrewEntry,
+  MachineRecord,
+  MachineSetting,
+  OrderDetail,
+  OrderSetting,
+  PickerGroup,
+  PlanRow,
+  SettingPrices,
+  TableCutLog,
+} from './records';
+
+export const ORDER_DETAIL_PLACEHOLDER = 'Mã * Màu * Chi Tiết';
+
+/** The state of every list and entry screen: one record, installed whole by `initial`. */
+export interface EntryFormState {
+  // Record identity and choice of work
+  id: number | null;
+  type: string | null;
+  product_mode: string | undefined;
+  currentuser: UserRecord;
+  user_id: number | undefined;
+  ex_final?: string;
+  orderdettails: PickerGroup<OrderDetail>[];
+  orderdetail_id: number | null;
+  detail_name?: string;
+  code_name_app: string;
+  mindate: string | null;
+  selectedItems: number[];
+  barcodes: PlanRow[];
+  bundles: BundleRow[];
+  delcode: string[];
+  description: string | null;
+  // Machine, shift and crew
+  machines: PickerGroup<MachineRecord>[] | Record<string, unknown>[];
+  selectedMachine: number[];
+  current_machine: Partial<MachineRecord>;
+  current_settingMachine: MachineSetting;
+  machine_id: number | null;
+  shift: number | string | null;
+  leader_id: number | null;
+  primary_id: number | null;
+  slave: CrewEntry[];
+  quota: number | null;
+  quotaoption: number | null;
+  machines_quota_id: number | null;
+  chosenDate: string;
+  uptime: string;
+  downtime: string;
+  time: string | number;
+  overnight?: boolean;
+  check_quota: boolean;
+  check_negative: boolean;
+  production_type: number;
+  productiontype_name: string;
+  // Totals
+  quantity: number;
+  quantity_print_error: number;
+  quantity_fabric_error: number;
+  quantity_missing: number;
+  quantity_reality: number;
+  quantity_fixed: number;
+  quantity_error: number;
+  quantity_not_fix: number;
+  quantity_inline: number;
+  quantity_outline: number;
+  quantity_in_line: number;
+  quantity_out_line: number;
+  sub_total: number;
+  sub_total_fix: number;
+  // Inspection pay options
+  type_salary: number;
+  sort_num: string;
+  count_num: boolean;
+  optionSalaryKcsProduct: unknown;
+  optionSalaryKcsInCompany: unknown;
+  optionSalaryKcsOut: unknown;
+  optionSalaryKcsBigSort: unknown;
+  optionSalaryKcsSmallSort: unknown;
+  optionSalaryKcsCountNum: unknown;
+  metal?: boolean;
+  // Unit prices
+  settingprices: SettingPrices;
+  ordersetting: OrderSetting[] | null;
+  switchprices: string | null;
+  // Permissions and switches copied from the user
+  submitbarcodeonapp: unknown;
+  permission_report_tablecut: unknown;
+  permission_changesize: unknown;
+  checkbackdrop: unknown;
+  isEnabled: boolean;
+  hasDescription: boolean;
+  // Transfer logs
+  tablecutlogs: TableCutLog[];
+  changesizelogs: ChangeSizeLog[];
+  // Leftover hand-off
+  leftquantity: number;
+  backdropproid: number;
+  backdropswitch: boolean;
+  backdropdata: object;
+  navigation: string;
+  selfproduct: object;
+  // Screen control
+  isLoading: boolean;
+  opencamera: boolean;
+  opencameraM: boolean;
+  qrcodeID: string | null;
+  qrcodeM: string | null;
+  keyboardShow: KeyboardFocus;
+  isVisible: boolean;
+  isVisibleHourStart: boolean;
+  isVisibleHourEnd: boolean;
+  isVisibleStartTime: boolean;
+  connection_Status: string | null;
+  incident_note: string | null;
+  image_incident: unknown;
+  // List screens
+  startYear: number;
+  endYear: number;
+  selectedYear: string;
+  selectedMonth: string;
+  page: number;
+  nodata: boolean;
+  isRefreshing: boolean;
+  sumTotal: number;
+  sumquantityfixed: number;
+  sum_quantity_reality: number;
+  sum_quantity_work: number;
+  kcs_say: Record<string, unknown>[];
+  // Added by the screen helper and the screens
+  start_time?: string;
+  counter?: number;
+  open_ms_id?: number;
+  [key: string]: unknown;
+}
+
+/** Every key with its initial value; the user fields come from the signed-in user. */
+export function initialFormState(user: UserRecord, now: Date = new Date()): EntryFormState {
+  return {
+    id: null,
+    type: null,
+    product_mode: user.product_mode,
+    currentuser: user,
+    user_id: user.id,
+    orderdettails: [],
+    orderdetail_id: null,
+    code_name_app: ORDER_DETAIL_PLACEHOLDER,
+    mindate: null,
+    selectedItems: [],
+    barcodes: [],
+    bundles: [],
+    delcode: [],
+    description: null,
+
+    machines: [],
+    selectedMachine: [],
+    current_machine: {},
+    current_settingMachine: {},
+    machine_id: null,
+    shift: null,
+    leader_id: null,
+    primary_id: null,
+    slave: [],
+    quota: null,
+    quotaoption: null,
+    machines_quota_id: null,
+    chosenDate: formatDate(now),
+    uptime: '00:00',
+    downtime: '00:00',
+    time: '00:00',
+    check_quota: true,
+    check_negative: false,
+    production_type: 1,
+    productiontype_name: 'Chạy SX',
+
+    quantity: 0,
+    quantity_print_error: 0,
+    quantity_fabric_error: 0,
+    quantity_missing: 0,
+    quantity_reality: 0,
+    quantity_fixed: 0,
+    quantity_error: 0,
+    quantity_not_fix: 0,
+    quantity_inline: 0,
+    quantity_outline: 0,
+    quantity_in_line: 0,
+    quantity_out_line: 0,
+    sub_total: 0,
+    sub_total_fix: 0,
+
+    type_salary: 1,
+    sort_num: 'null',
+    count_num: false,
+    optionSalaryKcsProduct: null,
+    optionSalaryKcsInCompany: null,
+    optionSalaryKcsOut: null,
+    optionSalaryKcsBigSort: null,
+    optionSalaryKcsSmallSort: null,
+    optionSalaryKcsCountNum: null,
+
+    settingprices: { prices: [], fn: null, mode: 'full' },
+    ordersetting: null,
+    switchprices: null,
+
+    submitbarcodeonapp: user.submitbarcodeonapp,
+    permission_report_tablecut: user.permission_report_tablecut,
+    permission_changesize: user.permission_changesize,
+    checkbackdrop: user.backdropswitch,
+    isEnabled: false,
+    hasDescription: false,
+
+    tablecutlogs: [],
+    changesizelogs: [],
+
+    leftquantity: 0,
+    backdropproid: -1,
+    backdropswitch: false,
+    backdropdata: {},
+    navigation: '',
+    selfproduct: {},
+
+    isLoading: false,
+    opencamera: false,
+    opencameraM: false,
+    qrcodeID: null,
+    qrcodeM: null,
+    keyboardShow: { index: -1, key: null, value: null },
+    isVisible: false,
+    isVisibleHourStart: false,
+    isVisibleHourEnd: false,
+    isVisibleStartTime: false,
+    connection_Status: null,
+    incident_note: null,
+    image_incident: null,
+
+    startYear: 2019,
+    endYear: 2029,
+    selectedYear: String(now.getFullYear()),
+    selectedMonth: String(now.getMonth() + 1).padStart(2, '0'),
+    page: 1,
+    nodata: false,
+    isRefreshing: false,
+    sumTotal: 0,
+    sumquantityfixed: 0,
+    sum_quantity_reality: 0,
+    sum_quantity_work: 0,
+    kcs_say: [],
+  };
+}

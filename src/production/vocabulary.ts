@@ -1,0 +1,127 @@
+import type { UserRecord } from '../shell/userRecord';
+import type { PriceKey } from './records';
+
+export type PlantMode = 'ink' | 'emb';
+export type Stage = 'qin' | 'qout' | 'kcs' | 'cut' | 'tpe' | 'dem' | 'final' | 'metal' | 'say';
+
+/** The plant's word in texts: "Lỗi In" in printing, "Lỗi Thêu" in embroidery. */
+export function plantWord(productMode: unknown): string {
+  if (productMode === 'ink') return 'in';
+  if (productMode === 'emb') return 'thêu';
+  return '';
+}
+
+export const INSPECTION_STAGES: readonly string[] = ['qin', 'qout', 'kcs'];
+export const isInspectionStage = (stage: unknown): boolean =>
+  typeof stage === 'string' && INSPECTION_STAGES.includes(stage);
+
+/** The stage of an inspection-flow user: the first matching line of the role table. */
+export function stageOf(user: UserRecord): Stage {
+  const role = Number(user.permission_app);
+  const status = Number(user.status);
+  if (role === 381 || role === 309) {
+    if (user.product_mode === 'emb') return 'kcs';
+    if (status === 1) return 'qin';
+    if (status === 6) return 'qout';
+    return 'kcs';
+  }
+  if (role === 318) return 'cut';
+  if (role === 319) return 'tpe';
+  if (role === 454) return user.ex_final === 'metal' ? 'metal' : 'final';
+  if (role === 429) return 'dem';
+  return 'say';
+}
+
+interface StageWords {
+  title: string;
+  listHeading: string;
+  pricePanel: string;
+}
+
+const STAGE_WORDS: Record<Stage, StageWords> = {
+  qin: { title: 'KIỂM', listHeading: 'KIỂM', pricePanel: 'KIỂM HÀNG' },
+  qout: { title: 'KIỂM', listHeading: 'KIỂM', pricePanel: 'KIỂM HÀNG' },
+  kcs: { title: 'KIỂM', listHeading: 'KIỂM', pricePanel: 'KIỂM HÀNG' },
+  cut: { title: 'CẮT', listHeading: 'CẮT', pricePanel: 'CẮT LASER' },
+  tpe: { title: 'NHIỆT', listHeading: 'NHIỆT', pricePanel: 'ÉP NHIỆT' },
+  dem: { title: 'ĐẾM', listHeading: 'ĐẾM', pricePanel: 'ĐẾM SỐ' },
+  final: { title: 'QC FINAL', listHeading: 'KẾT HỢP', pricePanel: 'CHẤT LƯỢNG' },
+  metal: { title: 'QC FINAL', listHeading: 'DÒ KIM', pricePanel: 'CHẤT LƯỢNG' },
+  say: { title: 'SẤY', listHeading: 'SẤY', pricePanel: 'SẤY THÀNH PHẨM' },
+};
+
+const isStage = (stage: unknown): stage is Stage =>
+  typeof stage === 'string' && stage in STAGE_WORDS;
+
+/** The word after "THÊM MỚI " / "CẬP NHẬT " in an inspection screen's title. */
+export function stageTitleWord(stage: unknown): string {
+  return isStage(stage) ? STAGE_WORDS[stage].title : STAGE_WORDS.kcs.title;
+}
+
+/** The word after "DANH SÁCH MÃ VẠCH " in the bundle list heading. */
+export function listHeadingWord(stage: unknown, exFinal?: unknown): string {
+  if (stage === 'final') return exFinal === 'final' ? 'KIỂM XUẤT' : 'KẾT HỢP';
+  return isStage(stage) ? STAGE_WORDS[stage].listHeading : STAGE_WORDS.kcs.listHeading;
+}
+
+/** The word after "CẬP NHẬT GIÁ: " in the price panel, for a price key. */
+export function pricePanelWord(priceKey: unknown): string {
+  switch (priceKey) {
+    case 'day':
+      return 'CA NGÀY';
+    case 'night':
+      return 'CA ĐÊM';
+    case 'kcs':
+      return STAGE_WORDS.kcs.pricePanel;
+    case 'final':
+      return STAGE_WORDS.final.pricePanel;
+    default:
+      return isStage(priceKey) ? STAGE_WORDS[priceKey].pricePanel : '';
+  }
+}
+
+const isNightShift = (shift: unknown) => Number(shift) === 2;
+
+/** The bundle row field that holds the unit price of this stage (and shift, in the machine flow). */
+export function unitPriceField(stage: unknown, shift: unknown): string {
+  if (stage === null || stage === undefined || stage === '') {
+    return isNightShift(shift) ? 'price_night' : 'price_day';
+  }
+  switch (stage) {
+    case 'cut':
+      return 'price_cut';
+    case 'tpe':
+      return 'price_tpe';
+    case 'say':
+      return 'price_say';
+    case 'dem':
+      return 'price_dem';
+    case 'final':
+    case 'metal':
+      return 'price_final';
+    default:
+      // The inspection stages, and any stage the app does not know.
+      return 'price_kcs';
+  }
+}
+
+/** Which price of a size price entry the worker's work updates. */
+export function priceKeyOf(stage: unknown, shift: unknown): PriceKey {
+  if (stage === null || stage === undefined || stage === '') {
+    return isNightShift(shift) ? 'night' : 'day';
+  }
+  if (isInspectionStage(stage)) return 'kcs';
+  switch (stage) {
+    case 'cut':
+      return 'cut';
+    case 'tpe':
+      return 'tpe';
+    case 'dem':
+      return 'dem';
+    case 'final':
+    case 'metal':
+      return 'final';
+    default:
+      return 'say';
+  }
+}
