@@ -1,6 +1,8 @@
 // Benchmarks with their goals; not part of npm test. Run: npm run bench
 import { performance } from 'node:perf_hooks';
 
+import { computeRow, totalsOf, type QuantityContext } from '../src/production/quantities';
+import type { BundleRow } from '../src/production/records';
 import { buildServer } from '../server/src/app';
 import { openPlantDatabase } from '../server/src/database';
 import { passwordDigest } from '../server/src/passwords';
@@ -69,6 +71,36 @@ const results: Result[] = [
   },
 ];
 await app.close();
+
+// A keystroke in a count cell: one row recomputed, one pass over the rows for the totals.
+const ctx: QuantityContext = { stage: 'kcs', productMode: 'ink', shift: 1, reportKcs: false };
+const rows: BundleRow[] = Array.from({ length: 1000 }, (_, i) => ({
+  barcode: `B${i}`,
+  quantity: 20 + (i % 15),
+  quantity_print_error: i % 3,
+  quantity_fabric_error: 0,
+  quantity_missing: String(i % 2),
+  quantity_fixed: 0,
+  quantity_error: 0,
+  price_kcs: 120,
+  price_fix: 50,
+}));
+rows.forEach((row) => computeRow(row, ctx, () => undefined));
+const editTimes: number[] = [];
+for (let i = 0; i < 500; i++) {
+  const start = performance.now();
+  const edited = { ...rows[i], quantity_missing: String(i % 4) };
+  computeRow(edited, ctx, () => undefined);
+  rows[i] = edited;
+  totalsOf(rows, ctx);
+  editTimes.push(performance.now() - start);
+}
+results.push({
+  name: 'count edit in a 1,000-row record (median of 500)',
+  value: median(editTimes),
+  unit: 'ms',
+  goal: 2,
+});
 
 let failed = 0;
 for (const r of results) {

@@ -1,0 +1,330 @@
+import {
+  installFakePlatform,
+  jsonResponse,
+  type FakePlatform,
+  type RecordedRequest,
+} from '../platform/testing';
+import { authStore } from '../shell/authStore';
+import { SCAN_MESSAGES } from './barcodeIntake';
+import type { PlanRow } from './records';
+import { settle, TestEntryScreen } from './testScreen';
+
+const RED = '#dc3545';
+const TEAL = '#17a2b8';
+const AMBER = '#ec971f';
+
+const plan = (
+  barcode: string,
+  name_cut: string,
+  size_g_type: string,
+  quantity = 20,
+  extra: Partial<PlanRow> = {},
+): PlanRow => ({
+  barcode,
+  name_cut,
+  size_g_type,
+  size_id: 1,
+  size_name: 'S',
+  quantity,
+  quantity_print_error: 2,
+  quantity_fabric_error: 0,
+  quantity_missing: 0,
+  price_day: 400,
+  price_night: 520,
+  price_kcs: 120,
+  ...extra,
+});
+
+// Table A holds 60 pieces of group S1; table B and group S2 follow.
+const PLAN = [
+  plan('A1', 'A', 'S1'),
+  plan('A2', 'A', 'S1'),
+  plan('A3', 'A', 'S1'),
+  plan('B1', 'B', 'S1'),
+  plan('C1', 'C', 'S2'),
+];
+const DETAIL = {
+  id: 5,
+  detail_name: 'Thân trước',
+  created_date: '2026-12-01',
+  code_name_app: 'PO1 * Trắng * Thân trước',
+};
+const OPERATOR = {
+  id: 7,
+  type: 'App',
+  product_mode: 'ink',
+  permission_report_tablecut: 1,
+  permission_changesize: 1,
+};
+
+let fake: FakePlatform;
+let lookups: string[];
+let holdLookups: ((release: () => void) => void) | undefined;
+
+function server(request: RecordedRequest): Response | Promise<Response> {
+  const path = request.url.replace('https://plant.test/', '');
+  const body = request.json as Record<string, unknown>;
+  if (path === 'api/auth') return jsonResponse({ status: true, userdata: OPERATOR });
+  if (path === 'api/orderdettail/getplancuttabledetailbyorderdetailid') {
+    return jsonResponse({ data: body.orderdetail_id === 5 ? PLAN : [], ordersetting: [] });
+  }
+  if (path === 'machines/exitsBarcodeProducts') {
+    const code = String(body.barcode);
+    lookups.push(code);
+    if (code === 'LOST') throw new TypeError('Network request failed');
+    const answer =
+      code === 'REFUSED'
+        ? { status: false, msg: 'Mã vạch đã được ghi nhận ở một phiên khác!' }
+        : {
+            status: true,
+            msg: `Mã vạch ${code} hợp lệ.`,
+            item: { orderdetail_id: code === 'OTHER' ? '99' : '5' },
+          };
+    if (holdLookups)
+      return new Promise((resolve) => holdLookups?.(() => resolve(jsonResponse(answer))));
+    return jsonResponse(answer);
+  }
+  throw new Error('unexpected request ' + path);
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  fake.respond(server);
+  lookups = [];
+  holdLookups = undefined;
+});
+
+/** An operator's screen with the order detail chosen and the given rows already scanned. */
+async function withRows(codes: string[], user: Record<string, unknown> = OPERATOR, patch = {}) {
+  const screen = new TestEntryScreen(user, {
+    orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    ...patch,
+  });
+  for (const code of codes) {
+    const [ok] = (await screen.scan(code)) ?? [];
+    if (!ok) throw new Error('setup scan refused: ' + code);
+  }
+  await settle();
+  fake.toasts.length = 0;
+  lookups = [];
+  return screen;
+}
+
+const toasts = () => fake.toasts.map((t) => [t.text, t.color]);
+
+describe('first scan', () => {
+  test('chooses the order detail, loads its plan and scans again: two lookups, one information toast', async () => {
+    const screen = new TestEntryScreen(OPERATOR, {
+      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    });
+    expect(await screen.scan('A1')).toEqual([true, '']);
+    expect(lookups).toEqual(['A1', 'A1']);
+    expect(toasts()).toEqual([['Mã vạch A1 hợp lệ.', TEAL]]);
+    expect(screen.state).toMatchObject({
+      orderdetail_id: 5,
+      detail_name: 'Thân trước',
+      mindate: '2026-12-01',
+      selectedItems: [5],
+      code_name_app: 'PO1 * Trắng * Thân trước',
+      isLoading: false,
+    });
+    expect(screen.state.barcodes).toHaveLength(5);
+    expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['A1']);
+    const planRequest = fake.requests.find((r) =>
+      r.url.endsWith('getplancuttabledetailbyorderdetailid'),
+    );
+    expect(planRequest?.json).toMatchObject({
+      orderdetail_id: 5,
+      bundles: [],
+      primary_id: 7,
+      type: null,
+    });
+  });
+
+  test('an order detail that is not in the list is refused', async () => {
+    const screen = new TestEntryScreen(OPERATOR, {
+      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    });
+    expect(await screen.scan('OTHER')).toEqual([false, SCAN_MESSAGES.orderDetailNotFound]);
+    expect(toasts()).toEqual([[SCAN_MESSAGES.orderDetailNotFound, RED]]);
+  });
+
+  test('an empty plan list warns, then the repeated scan is not at the stage', async () => {
+    const screen = new TestEntryScreen(OPERATOR, {
+      orderdettails: [{ id: 0, code_name_app: '', sub: [{ ...DETAIL }] }],
+    });
+    fake.respond((r) =>
+      r.url.endsWith('getplancuttabledetailbyorderdetailid')
+        ? jsonResponse({ data: [], ordersetting: [] })
+        : server(r),
+    );
+    expect(await screen.scan('A1')).toEqual([false, SCAN_MESSAGES.notAtStage]);
+    expect(toasts()).toEqual([[SCAN_MESSAGES.emptyPlan, AMBER]]);
+  });
+});
+
+describe('refusals', () => {
+  test('a barcode already in the record: no request at all', async () => {
+    const screen = await withRows(['A1']);
+    const before = fake.requests.length;
+    expect(await screen.scan('A1')).toEqual([false, SCAN_MESSAGES.duplicate]);
+    await settle();
+    expect(fake.requests.slice(before).map((r) => r.url)).toEqual(['https://plant.test/api/auth']);
+  });
+
+  test('not in the plan list', async () => {
+    const screen = await withRows(['A1']);
+    expect(await screen.scan('Z9')).toEqual([false, SCAN_MESSAGES.notAtStage]);
+    expect(lookups).toEqual([]);
+  });
+
+  test.each([
+    ['refused by the server', 'REFUSED', 'Mã vạch đã được ghi nhận ở một phiên khác!'],
+    ['a lookup without answer', 'LOST', SCAN_MESSAGES.lookupFailed],
+  ])('%s: red toast and the message', async (_label, code, message) => {
+    const screen = await withRows(['A1'], OPERATOR, {});
+    screen.setState({ barcodes: [...screen.state.barcodes, plan(code, 'A', 'S1')] });
+    expect(await screen.scan(code)).toEqual([false, message]);
+    expect(toasts()).toEqual([[message, RED]]);
+    expect(screen.state.bundles).toHaveLength(1);
+  });
+
+  test('two scans of one code while the lookup is pending add the bundle once', async () => {
+    const screen = await withRows(['A1']);
+    const pending: (() => void)[] = [];
+    holdLookups = (release) => pending.push(release);
+    const first = screen.scan('A2', 100);
+    const second = screen.scan('A2', 100);
+    await settle();
+    pending.forEach((release) => release());
+    expect(await first).toEqual([true, '']);
+    expect(await second).toEqual([false, SCAN_MESSAGES.duplicate]);
+    expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['A2', 'A1']);
+  });
+});
+
+describe('transfer questions (machine flow)', () => {
+  test('another cutting table while table A has pieces left: asked; "Hủy Bỏ" adds and reports nothing', async () => {
+    const screen = await withRows(['A1']);
+    const result = screen.scan('B1');
+    await settle();
+    expect(fake.dialogs.map((d) => [d.title, d.buttons])).toEqual([
+      ['SL của bàn cắt A tồn 40, chuyển lần 1, bạn muốn chuyển bàn?', ['', 'Hủy Bỏ', 'Thực hiện']],
+    ]);
+    fake.dialogs[0].press('Hủy Bỏ');
+    expect(await result).toBeUndefined();
+    expect(screen.state.bundles).toHaveLength(1);
+    expect(screen.state.tablecutlogs).toEqual([]);
+  });
+
+  test('"Thực hiện" logs the transfer and scans again without asking', async () => {
+    const screen = await withRows(['A1']);
+    const result = screen.scan('B1', 100);
+    await settle();
+    fake.dialogs[0].press('Thực hiện');
+    expect(await result).toEqual([true, '']);
+    expect(lookups).toEqual(['B1', 'B1']);
+    expect(screen.state.tablecutlogs).toEqual([
+      { type: 'production', barcode: 'A1', name_cut: 'A', left_quantity: 40, counter: 1 },
+    ]);
+    expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['B1', 'A1']);
+    expect(fake.dialogs).toHaveLength(1);
+  });
+
+  test('table A fully scanned: no question', async () => {
+    const screen = await withRows(['A1', 'A2', 'A3']);
+    expect(await screen.scan('B1')).toEqual([true, '']);
+    expect(fake.dialogs).toEqual([]);
+  });
+
+  test('another size group once the current one is fully scanned: "Quét mới Nhóm Size"', async () => {
+    const screen = await withRows(['A1', 'A2', 'A3', 'B1']);
+    const result = screen.scan('C1', 100);
+    await settle();
+    expect(fake.dialogs[0].title).toBe('Quét mới Nhóm Size S2, bạn muốn chuyển nhóm?');
+    fake.dialogs[0].press(2);
+    expect(await result).toEqual([true, '']);
+    expect(screen.state.changesizelogs).toEqual([
+      { size_g_type: 'S1', left_quantity: 0, counter: 1 },
+    ]);
+  });
+
+  test('another size group with pieces left names the group, its leftover and the transfer number', async () => {
+    const screen = await withRows(['A1'], { ...OPERATOR, permission_report_tablecut: 0 });
+    void screen.scan('C1');
+    await settle();
+    expect(fake.dialogs[0].title).toBe(
+      'SL của Nhóm Size S1 tồn 60, chuyển lần 1, bạn muốn chuyển nhóm?',
+    );
+  });
+
+  test('inspection flow: never asked, whatever the permissions', async () => {
+    const screen = await withRows(['A1'], { ...OPERATOR, type: 'AppKCS' }, { type: 'cut' });
+    expect(await screen.scan('C1')).toEqual([true, '']);
+    expect(fake.dialogs).toEqual([]);
+  });
+});
+
+describe('rows and removal', () => {
+  test('printing "kcs": the new row starts with no print defects and its inspection fields', async () => {
+    const inspector = { id: 9, type: 'AppKCS', product_mode: 'ink', permission_app: 381 };
+    const screen = await withRows(['A1'], inspector, { type: 'kcs' });
+    expect(screen.state.bundles[0]).toMatchObject({
+      quantity_print_error: 0,
+      quantity_fixed: 0,
+      quantity_not_fix: 0,
+      addnew: 'yes',
+      canDelete: '1',
+    });
+  });
+
+  test('the row is recomputed and the totals written at once', async () => {
+    const screen = await withRows(['A1']);
+    expect(screen.state.bundles[0]).toMatchObject({ quantity_reality: 20, sub_total: 8000 });
+    expect(screen.state).toMatchObject({ quantity: 20, quantity_reality: 20, sub_total: 8000 });
+  });
+
+  test('removal puts the bundle back in the plan once, marks it deleted and drops its transfer logs; a re-scan unmarks it', async () => {
+    const screen = await withRows(['A1']);
+    const scanning = screen.scan('B1', 100);
+    await settle();
+    fake.dialogs[0].press(2);
+    await scanning;
+    expect(screen.state.tablecutlogs).toHaveLength(1);
+
+    const done = jest.fn();
+    screen.logic.removeBundle(1, done); // A1, the older row
+    expect(done).toHaveBeenCalled();
+    expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['B1']);
+    expect(screen.state.delcode).toEqual(['A1']);
+    expect(screen.state.tablecutlogs).toEqual([]);
+    expect(screen.state.barcodes.filter((p) => p.barcode === 'A1')).toHaveLength(1);
+
+    expect(await screen.scan('A1', 100)).toEqual([true, '']);
+    expect(screen.state.delcode).toEqual([]);
+  });
+
+  test('checkDuplicateBarcode: a numeric barcode equals its text; no list finds nothing', () => {
+    const screen = new TestEntryScreen(OPERATOR);
+    expect(screen.logic.checkDuplicateBarcode('1001', [{ barcode: 1001 }])).toBe(true);
+    expect(screen.logic.checkDuplicateBarcode('1001', undefined)).toBe(false);
+    expect(screen.logic.checkDuplicateBarcode('1001', [])).toBe(false);
+  });
+});
+
+test('each scan renews the sign-in on a 0 ms task; signed out, it goes to sign-in instead', async () => {
+  const screen = await withRows(['A1']);
+  const renewals = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
+  const before = renewals();
+  void screen.scan('Z9');
+  expect(renewals()).toBe(before);
+  await settle();
+  expect(renewals()).toBe(before + 1);
+
+  authStore.setState({ connected: false });
+  fake.flowSwitches.length = 0;
+  void screen.scan('Z9');
+  await settle();
+  expect(renewals()).toBe(before + 1);
+  expect(fake.flowSwitches).toEqual(['Auth']);
+});

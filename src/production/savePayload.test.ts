@@ -1,0 +1,207 @@
+import { initialFormState, type EntryFormState } from './formRecord';
+import { dataMachineToSave, firstFailure, payloadKeys } from './savePayload';
+
+const COMMON = [
+  'check_quota',
+  'check_negative',
+  'production_type',
+  'primary_id',
+  'leader_id',
+  'current_date',
+  'quota',
+  'uptime',
+  'downtime',
+  'orderdetail_id',
+  'detail_name',
+  'bundles',
+  'delcode',
+  'overnight',
+  'time',
+  'sub_total',
+  'quantity',
+  'quantity_missing',
+  'quantity_print_error',
+  'quantity_fabric_error',
+  'quantity_reality',
+  'productiontype_name',
+  'description',
+];
+const INK_REPAIR = [
+  'quantity_error',
+  'quantity_fixed',
+  'quantity_in_line',
+  'quantity_inline',
+  'quantity_not_fix',
+  'quantity_out_line',
+  'quantity_outline',
+  'sub_total_fix',
+];
+const EMB_EXTRA = ['machines_quota_id', 'quotaoption', 'metal'];
+const MACHINE = ['slave', 'shift', 'machine_id'];
+const WORKER = ['user_id', 'count_num', 'sort_num', 'type_salary'];
+
+const form = (user: object, over: Partial<EntryFormState> = {}): EntryFormState => ({
+  ...initialFormState({ id: 7, ...user }, new Date(2026, 11, 22)),
+  ...over,
+});
+
+test.each([
+  ['printing machine session', { product_mode: 'ink' }, null, [...COMMON, ...MACHINE]],
+  [
+    'printing machine session with the cut-table log',
+    { product_mode: 'ink', permission_report_tablecut: 1 },
+    null,
+    [...COMMON, ...MACHINE, 'tablecutlogs'],
+  ],
+  [
+    'embroidery machine session',
+    { product_mode: 'emb' },
+    null,
+    [...COMMON, ...EMB_EXTRA, ...MACHINE],
+  ],
+  ['printing "dem" record', { product_mode: 'ink' }, 'dem', [...COMMON, ...INK_REPAIR, ...WORKER]],
+  ['printing "cut" record', { product_mode: 'ink' }, 'cut', [...COMMON, ...WORKER]],
+  [
+    'embroidery inspection record',
+    { product_mode: 'emb' },
+    'kcs',
+    [...COMMON, ...EMB_EXTRA, ...WORKER],
+  ],
+  [
+    'a stage nobody knows is saved like a machine run',
+    { product_mode: 'ink' },
+    'paint',
+    [...COMMON, ...MACHINE],
+  ],
+])('key order of a %s', (_label, user, stage, keys) => {
+  expect(payloadKeys(form(user, { type: stage }))).toEqual(keys);
+});
+
+test('absent values are left out, totals with no value go as null, the date as current_date', () => {
+  const f = form(
+    { product_mode: 'emb' },
+    { quantity_missing: NaN, sub_total: NaN, chosenDate: '21/12/2026' },
+  );
+  const payload = dataMachineToSave(f);
+  expect(payload).not.toHaveProperty('metal');
+  expect(payload).not.toHaveProperty('overnight');
+  expect(payload.quantity_missing).toBeNull();
+  expect(payload.sub_total).toBeNull();
+  expect(payload.current_date).toBe('21/12/2026');
+  expect(JSON.stringify(payload)).not.toContain('NaN');
+});
+
+test('crew entries not set up lose primary; a missing worked time becomes 0, in the form itself', () => {
+  const slave = [
+    { slave_id: 1, is_primary: true, is_setting: 0 },
+    { slave_id: 2, is_primary: true, is_setting: 1, slave_time_work: null },
+    { slave_id: 3, is_primary: false, is_setting: true, slave_time_work: 4 },
+  ];
+  const f = form({ product_mode: 'ink' }, { slave });
+  const payload = dataMachineToSave(f);
+  expect(payload.slave).toBe(f.slave);
+  expect(slave).toEqual([
+    { slave_id: 1, is_primary: false, is_setting: false, slave_time_work: 0 },
+    { slave_id: 2, is_primary: true, is_setting: 1, slave_time_work: 0 },
+    { slave_id: 3, is_primary: false, is_setting: true, slave_time_work: 4 },
+  ]);
+});
+
+describe('the check walks the payload in its key order', () => {
+  const ready = {
+    uptime: '06:00',
+    downtime: '14:00',
+    orderdetail_id: 3,
+    bundles: [{ barcode: 'B', quantity: 1 }],
+  } as Partial<EntryFormState>;
+  const crew = [{ slave_id: 7, is_setting: 1 }];
+
+  test.each([
+    [
+      'a session saved right after opening',
+      { product_mode: 'ink' },
+      null,
+      {},
+      'Xin vui lòng chọn Mã hàng!',
+    ],
+    [
+      'no date',
+      { product_mode: 'ink' },
+      null,
+      { chosenDate: '' },
+      'Xin vui lòng chọn ngày Đứng máy!',
+    ],
+    [
+      'no bundles',
+      { product_mode: 'ink' },
+      null,
+      { orderdetail_id: 3 },
+      'Xin vui lòng Quét mã vạch!',
+    ],
+    [
+      'a printing defect field emptied',
+      { product_mode: 'ink' },
+      null,
+      { ...ready, quantity_print_error: NaN },
+      'Xin vui lòng Kiểm Tra & Xác Nhận Lỗi in',
+    ],
+    [
+      'an embroidery defect field emptied',
+      { product_mode: 'emb' },
+      null,
+      { ...ready, quantity_print_error: NaN },
+      'Xin vui lòng Kiểm Tra & Xác Nhận Lỗi thêu',
+    ],
+    [
+      'empty crew: before the shift',
+      { product_mode: 'ink' },
+      null,
+      { ...ready, shift: null },
+      'Chưa có danh sách người dùng máy, xin vui lòng cài đặt lại Ca làm việc!',
+    ],
+    [
+      'shift cleared',
+      { product_mode: 'ink' },
+      null,
+      { ...ready, slave: crew, shift: null },
+      'Xin vui lòng chọn Ca!',
+    ],
+    [
+      'no machine',
+      { product_mode: 'ink' },
+      null,
+      { ...ready, slave: crew, shift: 1 },
+      'Xin vui lòng chọn Máy!',
+    ],
+    [
+      'complete machine session',
+      { product_mode: 'ink' },
+      null,
+      { ...ready, slave: crew, shift: 1, machine_id: 2 },
+      undefined,
+    ],
+    [
+      'inspection record without bundles',
+      { product_mode: 'ink' },
+      'kcs',
+      { orderdetail_id: 3 },
+      'Xin vui lòng Quét mã vạch!',
+    ],
+    [
+      'inspection record never asks for machine, shift or crew',
+      { product_mode: 'ink' },
+      'kcs',
+      ready,
+      undefined,
+    ],
+  ])('%s', (_label, user, stage, over, message) => {
+    const f = form(user, { type: stage, uptime: '06:00', downtime: '06:00', ...over });
+    expect(firstFailure(dataMachineToSave(f), f.product_mode)).toBe(message);
+  });
+
+  test('a stored record also checks JobDate, after the rest', () => {
+    const f = form({ product_mode: 'ink' }, { type: 'kcs', ...ready });
+    const payload = { ...dataMachineToSave(f), JobDate: '' };
+    expect(firstFailure(payload, 'ink')).toBe('Xin vui lòng chọn ngày Đứng máy!');
+  });
+});

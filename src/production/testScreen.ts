@@ -1,0 +1,38 @@
+import { createFakeNavigation } from '../platform/testing';
+import { ScreenController } from '../services/screenController';
+import { authSuccess } from '../shell/authStore';
+import type { UserRecord } from '../shell/userRecord';
+import { BarcodeProduction, type EntryScreen } from './barcodeProduction';
+import { initialFormState, type EntryFormState } from './formRecord';
+import type { ScanResult } from './records';
+
+export const TEST_URL = 'https://plant.test/';
+
+/** An entry screen with nothing but the form state, its logic and a fake navigation (tests only). */
+export class TestEntryScreen extends ScreenController<EntryFormState> implements EntryScreen {
+  readonly logic = new BarcodeProduction();
+  navigation = createFakeNavigation();
+  params: Record<string, unknown> = {};
+  reports: ScanResult[] = [];
+
+  constructor(user: UserRecord, patch: Partial<EntryFormState> = {}) {
+    authSuccess(user, TEST_URL);
+    super(initialFormState(user));
+    this.logic.initial(this);
+    this.setState(patch);
+  }
+
+  /** Scans a code and resolves once the report arrives, or after `waitMs` without one. */
+  scan(code: string, waitMs = 30): Promise<ScanResult | undefined> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), waitMs);
+      this.logic.bundleBarcode(code, (result) => {
+        this.reports.push(result);
+        clearTimeout(timer);
+        resolve(result);
+      });
+    });
+  }
+}
+
+export const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
