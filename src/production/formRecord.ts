@@ -1,6 +1,7 @@
 import type { KeyboardFocus } from '../services/servedScreen';
 import type { UserRecord } from '../shell/userRecord';
 import { formatDate } from '../services/shiftTime';
+import { emptyTotals } from './quantities';
 import type {
   BundleRow,
   ChangeSizeLog,
@@ -178,20 +179,7 @@ export function initialFormState(user: UserRecord, now: Date = new Date()): Entr
     production_type: 1,
     productiontype_name: 'Chạy SX',
 
-    quantity: 0,
-    quantity_print_error: 0,
-    quantity_fabric_error: 0,
-    quantity_missing: 0,
-    quantity_reality: 0,
-    quantity_fixed: 0,
-    quantity_error: 0,
-    quantity_not_fix: 0,
-    quantity_inline: 0,
-    quantity_outline: 0,
-    quantity_in_line: 0,
-    quantity_out_line: 0,
-    sub_total: 0,
-    sub_total_fix: 0,
+    ...emptyTotals(),
 
     type_salary: 1,
     sort_num: 'null',

@@ -141,24 +141,27 @@ export interface Totals {
   sub_total_fix: number;
 }
 
+/** The totals of a record without rows. */
+export const emptyTotals = (): Totals => ({
+  sub_total: 0,
+  quantity: 0,
+  quantity_missing: 0,
+  quantity_print_error: 0,
+  quantity_fabric_error: 0,
+  quantity_reality: 0,
+  quantity_fixed: 0,
+  quantity_error: 0,
+  quantity_not_fix: 0,
+  quantity_inline: 0,
+  quantity_outline: 0,
+  quantity_in_line: 0,
+  quantity_out_line: 0,
+  sub_total_fix: 0,
+});
+
 /** The record's fourteen totals in one pass; a summand with no value leaves its total with none. */
 export function totalsOf(rows: readonly BundleRow[], ctx: QuantityContext): Totals {
-  const totals: Totals = {
-    sub_total: 0,
-    quantity: 0,
-    quantity_missing: 0,
-    quantity_print_error: 0,
-    quantity_fabric_error: 0,
-    quantity_reality: 0,
-    quantity_fixed: 0,
-    quantity_error: 0,
-    quantity_not_fix: 0,
-    quantity_inline: 0,
-    quantity_outline: 0,
-    quantity_in_line: 0,
-    quantity_out_line: 0,
-    sub_total_fix: 0,
-  };
+  const totals = emptyTotals();
   const repairTotals = ctx.productMode === 'ink' && isInspectionStage(ctx.stage);
   for (const row of rows) {
     totals.sub_total += decimalNumber(row.sub_total);

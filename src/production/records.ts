@@ -3,19 +3,17 @@
 /** A quantity as it comes from the server (number) or as the worker typed it (text). */
 export type Quantity = number | string;
 
-export interface BundleRow {
-  addnew?: string;
-  barcode: string;
+/** The fields a plan row and a bundle row share, meaning the same in both. */
+interface BundleFields {
   size_g_type?: string;
   size_id?: number;
   size_name?: string;
   name_cut?: string;
-  quantity: Quantity;
   quantity_print_error?: Quantity;
   quantity_fabric_error?: Quantity;
   quantity_missing?: Quantity;
   quantity_real?: Quantity;
-  quantity_reality?: number;
+  quantity_error?: Quantity;
   price_type?: string;
   price_day?: number;
   price_night?: number;
@@ -25,49 +23,32 @@ export interface BundleRow {
   price_tpe?: number;
   price_dem?: number;
   price_final?: number;
-  sub_total?: number;
-  description?: string;
-  canDelete?: string;
   has_inline?: number;
   has_outline?: number;
   quantity_inline?: Quantity;
   quantity_outline?: Quantity;
+  [field: string]: unknown;
+}
+
+export interface BundleRow extends BundleFields {
+  addnew?: string;
+  barcode: string;
+  quantity: Quantity;
+  quantity_reality?: number;
+  sub_total?: number;
+  description?: string;
+  canDelete?: string;
   quantity_fixed?: Quantity;
-  quantity_error?: Quantity;
   quantity_not_fix?: Quantity;
   price_fix?: number;
   price_fix_type?: string;
   sub_total_fix?: number;
-  [field: string]: unknown;
 }
 
 /** A bundle that has reached the current stage, from the order detail's plan list. */
-export interface PlanRow {
+export interface PlanRow extends BundleFields {
   barcode: string | number;
-  name_cut?: string;
-  size_g_type?: string;
-  size_id?: number;
-  size_name?: string;
   quantity?: Quantity;
-  quantity_print_error?: Quantity;
-  quantity_fabric_error?: Quantity;
-  quantity_missing?: Quantity;
-  quantity_real?: Quantity;
-  quantity_error?: Quantity;
-  price_type?: string;
-  price_day?: number;
-  price_night?: number;
-  price_kcs?: number;
-  price_say?: number;
-  price_cut?: number;
-  price_tpe?: number;
-  price_dem?: number;
-  price_final?: number;
-  has_inline?: number;
-  has_outline?: number;
-  quantity_inline?: Quantity;
-  quantity_outline?: Quantity;
-  [field: string]: unknown;
 }
 
 export interface OrderDetail {

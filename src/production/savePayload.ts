@@ -1,26 +1,12 @@
 import { valueOrNull } from './numbers';
+import { emptyTotals } from './quantities';
 import type { EntryFormState } from './formRecord';
 
 export type SavePayload = Record<string, unknown>;
 
 const NAMED_STAGES = ['qin', 'qout', 'say', 'cut', 'tpe', 'final', 'metal', 'dem', 'kcs'];
 const INK_REPAIR_STAGES = ['qin', 'qout', 'kcs', 'say', 'dem'];
-const TOTAL_KEYS = new Set([
-  'sub_total',
-  'quantity',
-  'quantity_missing',
-  'quantity_print_error',
-  'quantity_fabric_error',
-  'quantity_reality',
-  'quantity_error',
-  'quantity_fixed',
-  'quantity_in_line',
-  'quantity_inline',
-  'quantity_not_fix',
-  'quantity_out_line',
-  'quantity_outline',
-  'sub_total_fix',
-]);
+const TOTAL_KEYS = new Set(Object.keys(emptyTotals()));
 
 /** The keys of a save payload, in the order the check walks them. */
 export function payloadKeys(form: EntryFormState): string[] {
