@@ -9,6 +9,8 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-gallery/*',
+      'public/zxing/*',
       'node_modules/*',
       'server/data/*',
       'test-results/*',

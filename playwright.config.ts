@@ -1,9 +1,52 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { writeBarcodeVideo } from './e2e/fixtures/barcodeVideo';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+const galleryPort = port + 1;
 const chromium =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium || true', { encoding: 'utf8' }).trim();
+
+// The fake camera shows this bundle label.
+export const CAMERA_BARCODE = 'I10001';
+const cameraVideo = resolve('.test-output/camera-barcode.y4m');
+writeBarcodeVideo(cameraVideo, CAMERA_BARCODE);
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const phone = {
+  // A cheap Android handheld.
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+  trace: 'retain-on-failure' as const,
+};
+
+/** The reference server over fresh databases, serving one web build. */
+const server = (listen: number, webRoot: string) => ({
+  command: `rm -rf .test-output/e2e-data-${listen} && node --import tsx server/src/main.ts`,
+  url: `http://127.0.0.1:${listen}/`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  env: {
+    PORT: String(listen),
+    DATA_DIR: `.test-output/e2e-data-${listen}`,
+    WEB_ROOT: webRoot,
+    DEMO_PASSWORD: 'demo1234',
+  },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,39 +61,48 @@ export default defineConfig({
       { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.test-output/playwright.json' },
     ],
   ],
-  use: {
-    baseURL: `http://127.0.0.1:${port}/`,
-    // A cheap Android handheld.
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-    launchOptions: {
-      executablePath: chromium || undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+  projects: [
+    {
+      name: 'app',
+      testIgnore: /panels(-keys)?\.spec\.ts/,
+      use: {
+        ...phone,
+        baseURL: `http://127.0.0.1:${port}/`,
+        launchOptions: { executablePath: chromium || undefined, args: chromiumArgs },
+      },
     },
-    trace: 'retain-on-failure',
-  },
-  webServer: {
-    // A fresh pair of plant databases for every run.
-    command: 'rm -rf .test-output/e2e-data && node --import tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      DATA_DIR: '.test-output/e2e-data',
-      WEB_ROOT: 'dist',
-      DEMO_PASSWORD: 'demo1234',
+    {
+      // The panel gallery build, with a fake camera that shows a barcode.
+      name: 'panels',
+      testMatch: /panels\.spec\.ts/,
+      use: {
+        ...phone,
+        baseURL: `http://127.0.0.1:${galleryPort}/`,
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromium || undefined,
+          args: [
+            ...chromiumArgs,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${cameraVideo}`,
+          ],
+        },
+      },
     },
-  },
+    {
+      // The panel gallery in a browser without any camera (prompts answered, no device found).
+      name: 'panels-keys',
+      testMatch: /panels-keys\.spec\.ts/,
+      use: {
+        ...phone,
+        baseURL: `http://127.0.0.1:${galleryPort}/`,
+        launchOptions: {
+          executablePath: chromium || undefined,
+          args: [...chromiumArgs, '--use-fake-ui-for-media-stream'],
+        },
+      },
+    },
+  ],
+  webServer: [server(port, 'dist'), server(galleryPort, 'dist-gallery')],
 });

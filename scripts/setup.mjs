@@ -1,6 +1,6 @@
 // What `npm start` and `npm test` need on a fresh machine, installed when missing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,11 +41,23 @@ export function ensureDependencies() {
   }
 }
 
-/** The web build, served by the reference server at "/". */
-export function buildWeb() {
-  console.log('Building the web app...');
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env });
+/**
+ * The barcode reader's WebAssembly, served by our own server: the web build copies it from the
+ * installed package, so its version always matches the reader's code.
+ */
+function copyBarcodeReaderWasm() {
+  const source = join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+  const target = join(root, 'public', 'zxing');
+  mkdirSync(target, { recursive: true });
+  copyFileSync(source, join(target, 'zxing_reader.wasm'));
+}
+
+/** The web build, served by the reference server at "/"; `extraEnv` adds build-time settings. */
+export function buildWeb(outputDir = 'dist', extraEnv = {}) {
+  console.log(`Building the web app into ${outputDir}...`);
+  copyBarcodeReaderWasm();
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
+  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], { env });
 }
 
 function onPath(name) {

@@ -90,7 +90,9 @@ suite(
 
 console.log('\n== browser tests');
 const chromium = ensureChromium();
-if (buildWeb() !== 0) suite('web build', 1, undefined);
+const built =
+  buildWeb() === 0 && buildWeb('dist-gallery', { EXPO_PUBLIC_PANEL_GALLERY: '1' }) === 0;
+if (!built) suite('web build', 1, undefined);
 else if (!chromium) suite('browser tests', 1, undefined);
 else {
   const pwFile = join(out, 'playwright.json');

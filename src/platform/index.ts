@@ -5,6 +5,7 @@ import { realDigest, type DigestService } from './digest';
 import { realFlows, type FlowSwitch } from './flows';
 import { realHttp, type HttpTransport } from './http';
 import { realKeyboard, type KeyboardEvents } from './keyboard';
+import { realScanFeedback, type ScanFeedback } from './scanFeedback';
 import { realStorage, type KeyValueStorage } from './storage';
 import { realToast, type ToastService } from './toast';
 import { realWindowSize, type WindowSize } from './windowSize';
@@ -20,6 +21,7 @@ export interface Platform {
   keyboard: KeyboardEvents;
   flows: FlowSwitch;
   window: WindowSize;
+  scanFeedback: ScanFeedback;
 }
 
 const real: Platform = {
@@ -33,6 +35,7 @@ const real: Platform = {
   keyboard: realKeyboard,
   flows: realFlows,
   window: realWindowSize,
+  scanFeedback: realScanFeedback,
 };
 
 /**

@@ -72,6 +72,7 @@ export function installFakePlatform() {
   let currentFlow: FlowName = 'AuthLoading';
   let online = true;
   let windowSize = { width: 360, height: 740 };
+  const feedback: ('accepted' | 'refused')[] = [];
   let exitCount = 0;
   const backHandlers: (() => boolean)[] = [];
   const keyboardHandlers: { shown: () => void; hidden: () => void }[] = [];
@@ -167,6 +168,7 @@ export function installFakePlatform() {
       dismiss: () => undefined,
     },
     window: { size: () => windowSize },
+    scanFeedback: { play: (accepted) => void feedback.push(accepted ? 'accepted' : 'refused') },
     flows: {
       current: () => currentFlow,
       switchTo(flow) {
@@ -184,6 +186,8 @@ export function installFakePlatform() {
     requests,
     stored,
     navigation: createFakeNavigation(),
+    /** The scan sounds played, in order. */
+    feedback,
     /** The flow shown now. */
     currentFlow: () => currentFlow,
     setFlow: (flow: FlowName) => void (currentFlow = flow),

@@ -3,3 +3,6 @@
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ play: () => undefined, seekTo: async () => undefined }),
+}));

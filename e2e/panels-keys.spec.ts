@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+// A browser without any camera, as on a handheld whose scanning is done by its built-in scanner.
+test('without a camera: a clear message, and a hardware scanner burst is one read per arming', async ({
+  page,
+}) => {
+  await page.goto('/#scanner');
+  await expect(page.getByTestId('scanner.message')).toHaveText(
+    'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy quét bằng máy quét.',
+    { timeout: 10_000 },
+  );
+  const reads = page.getByTestId('gallery.reads');
+
+  await page.keyboard.type('E20017', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(reads).toHaveText('E20017');
+
+  // Not armed again: the next burst is ignored.
+  await page.keyboard.type('E20018', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  await expect(reads).toHaveText('E20017');
+
+  await page.getByTestId('gallery.arm').click();
+  await page.keyboard.type('E20018', { delay: 2 });
+  await page.keyboard.press('Enter');
+  await expect(reads).toHaveText('E20017,E20018');
+});

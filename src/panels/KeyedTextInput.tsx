@@ -1,0 +1,28 @@
+import { memo } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+export interface KeyedTextInputProps extends Omit<TextInputProps, 'onChangeText' | 'value'> {
+  value: unknown;
+  index: number;
+  /** The field this input edits; also tells it apart from its siblings. */
+  fieldKey: string;
+  onChangeStep(index: number, text: string): void;
+}
+
+/** A single-line field of a row: every change goes to `onChangeStep` with the row index and the text. */
+export const KeyedTextInput = memo(function KeyedTextInput({
+  value,
+  index,
+  fieldKey,
+  onChangeStep,
+  ...settings
+}: KeyedTextInputProps) {
+  return (
+    <TextInput
+      key={fieldKey}
+      value={value === null || value === undefined ? '' : String(value)}
+      onChangeText={(text) => onChangeStep(index, text)}
+      {...settings}
+    />
+  );
+});

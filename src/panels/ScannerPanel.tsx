@@ -1,0 +1,188 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { prepareBarcodeReader } from '../platform/barcodeReader';
+import { HardwareScannerInput } from '../platform/HardwareScannerInput';
+import { BarcodeScanner, type ScanRead } from './barcodeScanner';
+
+/** What the scanner needs of its screen: where reads go, and a place to keep the scanner. */
+export interface ScannerScreen {
+  onSuccess(read: ScanRead): void;
+  scanner?: BarcodeScanner;
+}
+
+export const CAMERA_UNAVAILABLE_MESSAGE =
+  'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy quét bằng máy quét.';
+
+const BARCODE_TYPES: BarcodeType[] = [
+  'code128',
+  'code39',
+  'code93',
+  'ean13',
+  'ean8',
+  'itf14',
+  'qr',
+  'datamatrix',
+];
+const BAR_TRAVEL_MS = 1700;
+
+/** The screen's scanner, made once and kept on the screen so it can be armed again. */
+export function scannerOf(screen: ScannerScreen): BarcodeScanner {
+  screen.scanner ??= new BarcodeScanner((read) => screen.onSuccess(read));
+  return screen.scanner;
+}
+
+function ScanBar({ width }: { width: number }) {
+  const [travel] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(travel, {
+          toValue: 1,
+          duration: BAR_TRAVEL_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        Animated.timing(travel, {
+          toValue: 0,
+          duration: BAR_TRAVEL_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [travel]);
+  const translateY = travel.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-0.18 * width, -0.7 * width],
+  });
+  return (
+    <Animated.View
+      testID="scanner.bar"
+      style={[
+        styles.bar,
+        { width: 0.6 * width, height: Math.max(1, 0.0025 * width), transform: [{ translateY }] },
+      ]}
+    />
+  );
+}
+
+export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
+  const scanner = scannerOf(screen);
+  const { width, height } = useWindowDimensions();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [cameraFailed, setCameraFailed] = useState(false);
+  // Asked once per opening: a refusal (or a device without camera) is not asked again in a loop.
+  const [asked, setAsked] = useState(false);
+  const size = 0.75 * width;
+
+  useEffect(() => prepareBarcodeReader(), []);
+  useEffect(() => {
+    if (!permission || permission.granted || asked || !permission.canAskAgain) return;
+    void requestPermission().finally(() => setAsked(true));
+  }, [permission, requestPermission, asked]);
+
+  const unavailable =
+    cameraFailed ||
+    (permission !== null && !permission.granted && (asked || !permission.canAskAgain));
+  const message = unavailable ? CAMERA_UNAVAILABLE_MESSAGE : undefined;
+
+  return (
+    <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="scanner">
+      <HardwareScannerInput onCode={(code) => scanner.read(code)} />
+      <View
+        style={[
+          styles.preview,
+          { width: size, height: size, marginTop: Math.max(0, (height - size) / 2) },
+        ]}
+      >
+        {permission?.granted && !cameraFailed ? (
+          <CameraView
+            testID="scanner.camera"
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+            onBarcodeScanned={(result) => scanner.read(result.data)}
+            onMountError={() => setCameraFailed(true)}
+          />
+        ) : null}
+        <View style={styles.marker} pointerEvents="none">
+          <View style={[styles.band, { width: 0.1 * size }]} />
+          <View style={styles.frame}>
+            <MaterialCommunityIcons
+              name="scan-helper"
+              size={Math.min(0.95 * width, size)}
+              color="rgba(255,255,255,0.6)"
+            />
+          </View>
+          <View style={[styles.band, { width: 0.1 * size }]} />
+          <View style={styles.barRest}>
+            <ScanBar width={width} />
+          </View>
+        </View>
+        {message ? (
+          <View style={styles.messageBox}>
+            <Text testID="scanner.message" style={styles.message}>
+              {message}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.hint}>Đưa mã vạch vào khung, hoặc bấm nút quét trên máy.</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000' },
+  content: { flexGrow: 1, alignItems: 'center' },
+  preview: { overflow: 'hidden', backgroundColor: '#111' },
+  marker: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  band: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  frame: {
+    flex: 1,
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  barRest: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    height: 0,
+    top: undefined,
+  },
+  bar: { backgroundColor: 'red' },
+  messageBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  hint: {
+    color: '#d1d5db',
+    fontSize: 14,
+    marginTop: 16,
+    paddingHorizontal: 24,
+    textAlign: 'center',
+  },
+});

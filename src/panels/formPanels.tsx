@@ -1,0 +1,451 @@
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
+import type { BundleRow, PricePiece, SizePriceEntry } from '../production/records';
+import { pricePanelWord } from '../production/vocabulary';
+import { ConstFunction, PRODUCTION_TYPE } from '../services/constFunction';
+import { formatMoney, formatNumber } from '../services/format';
+import type { UserRecord } from '../shell/userRecord';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { KeyedTextInput } from './KeyedTextInput';
+import {
+  metalSwitch,
+  remainingListLabel,
+  remainingRowLabel,
+  repairBandColor,
+  repairCountsEditable,
+  repairedLabel,
+  showsRepairCounts,
+  showsRepairPrices,
+  type PanelContext,
+} from './panelRules';
+import { ScannerPanel, type ScannerScreen } from './ScannerPanel';
+import { PhotoPreview } from './PhotoPreview';
+
+/** A screen the panels draw for: its form state, and the operations the panels call back. */
+export interface PanelScreen extends EntryScreen {
+  changeTotal?(index: number, key: string, text: string): void;
+  _syncPriceQuantity?(index: number, key: string, text: string): void;
+  _saveSettingprices?(): void;
+  onAlertIncident?(row: Record<string, unknown>, rowMap: unknown): void;
+  onCompleteAlertIncident?(row: Record<string, unknown>, rowMap: unknown): void;
+}
+
+// One helper for every panel of every screen; each panel call points it at its screen.
+const sharedHelper = new ConstFunction();
+
+const contextOf = (screen: PanelScreen): PanelContext => ({
+  productMode: screen.state.product_mode,
+  stage: screen.state.type,
+  reportKcs: screen.state.currentuser?.permission_report_kcs,
+  exFinal: screen.state.currentuser?.ex_final,
+});
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The pieces that several screens draw alike. Each returns its view, or nothing where it does not apply. */
+export class FormPanels {
+  readonly helper = sharedHelper;
+
+  private bind(screen: PanelScreen): ConstFunction {
+    this.helper.screen = screen;
+    return this.helper;
+  }
+
+  /** Shift start (cell 0) or end (cell 1) with its 24-hour picker. */
+  onCrudProduct(cell: number, _logic: BarcodeProduction | undefined, screen: PanelScreen) {
+    this.bind(screen);
+    if (cell !== 0 && cell !== 1) return null;
+    const start = cell === 0;
+    const helper = () => this.bind(screen);
+    return (
+      <View style={styles.timeCell}>
+        <Pressable
+          testID={start ? 'entry.uptime' : 'entry.downtime'}
+          accessibilityRole="button"
+          accessibilityLabel={start ? 'Giờ lên ca' : 'Giờ xuống ca'}
+          onPress={() => (start ? helper().showPickerHourStart() : helper().showPickerHourEnd())}
+          style={styles.timeButton}
+        >
+          <Text style={styles.timeText}>{start ? screen.state.uptime : screen.state.downtime}</Text>
+        </Pressable>
+        <DateTimePicker
+          testID={start ? 'entry.uptime.picker' : 'entry.downtime.picker'}
+          mode="time"
+          isVisible={Boolean(
+            start ? screen.state.isVisibleHourStart : screen.state.isVisibleHourEnd,
+          )}
+          onConfirm={(picked) =>
+            start ? helper().handlePickerHourStart(picked) : helper().handlePickerHourEnd(picked)
+          }
+          onCancel={() => (start ? helper().hidePickerHourStart() : helper().hidePickerHourEnd())}
+        />
+      </View>
+    );
+  }
+
+  /** The small grey summary cells of a session row of the machine sessions list. */
+  onIndexProduct(cell: number, _logic: unknown, screen: PanelScreen, row: Record<string, unknown>) {
+    this.bind(screen);
+    let text: string;
+    if (screen.state.product_mode === 'emb') {
+      if (cell === 0)
+        text = PRODUCTION_TYPE.find((p) => p.id === Number(row.production_type))?.value ?? '';
+      else if (cell === 1) text = row.is_check_quota ? 'SP Có' : 'SP Ko';
+      else if (cell === 2) text = row.is_check_negative ? 'ĐM Có' : 'ĐM Ko';
+      else return null;
+    } else {
+      const key = ['uptime', 'downtime', 'time'][cell];
+      if (!key) return null;
+      text = asText(row[key]);
+    }
+    return (
+      <Text testID={`list.row.${asText(row.id)}.summary.${cell}`} style={styles.summary}>
+        {text}
+      </Text>
+    );
+  }
+
+  /** The read-only repair counts of an inspection record row. */
+  onInOutFal(row: Record<string, unknown>, screen: PanelScreen) {
+    this.bind(screen);
+    const c = contextOf(screen);
+    if (!showsRepairCounts(c)) return null;
+    const cells: [string, unknown, string][] = [
+      [repairedLabel(c), row.quantity_fixed, 'fixed'],
+      ['Hàng Hư', row.quantity_error, 'error'],
+      [remainingListLabel(c), row.quantity_not_fix, 'notFix'],
+    ];
+    return (
+      <View style={styles.countRow}>
+        {cells.map(([label, value, key]) => (
+          <View key={key} style={styles.countCell}>
+            <Text style={styles.tinyLabel}>{label}</Text>
+            <Text testID={`list.row.${asText(row.id)}.${key}`} style={styles.countValue}>
+              {formatNumber(value ?? 0)}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  /** The repair counts of an inspection bundle row, on a band that tells how it was checked. */
+  onCrudKCS(row: BundleRow, index: number, screen: PanelScreen) {
+    const helper = this.bind(screen);
+    const c = contextOf(screen);
+    if (!showsRepairCounts(c)) return null;
+    const editable = repairCountsEditable(c);
+    const band = repairBandColor(row, c);
+    const change = (key: string) => (i: number, text: string) => screen.changeTotal?.(i, key, text);
+    const focus = (key: string) => () => {
+      this.bind(screen);
+      helper.triggerRenderLayout(index, key, asText(row[key]));
+    };
+    const fields: { key: string; label: string; placeholder: string; editable: boolean }[] = [
+      { key: 'quantity_fixed', label: repairedLabel(c), placeholder: 'Đã Sửa', editable },
+      { key: 'quantity_error', label: 'Hàng Hư', placeholder: 'Hàng Hư', editable },
+      {
+        key: 'quantity_not_fix',
+        label: remainingRowLabel(c),
+        placeholder: 'Loại / Sửa',
+        editable: false,
+      },
+    ];
+    return (
+      <View
+        testID={`bundle.${row.barcode}.repairBand`}
+        style={[styles.band, band ? { backgroundColor: band } : null]}
+      >
+        {fields.map((f) => (
+          <View key={f.key} style={styles.countCell}>
+            <Text style={styles.tinyLabel}>{f.label}</Text>
+            <KeyedTextInput
+              testID={`bundle.${row.barcode}.${f.key}`}
+              accessibilityLabel={`${f.label} ${row.barcode}`}
+              fieldKey={f.key}
+              index={index}
+              value={row[f.key]}
+              onChangeStep={change(f.key)}
+              onFocus={focus(f.key)}
+              placeholder={f.placeholder}
+              keyboardType="decimal-pad"
+              editable={f.editable}
+              selectTextOnFocus
+              style={[styles.input, !f.editable && styles.inputLocked]}
+            />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  /** The "Dò Kim" switch of embroidery needle checking. */
+  metalCheckbox(screen: PanelScreen, logic: BarcodeProduction, user: UserRecord, isEdit = false) {
+    this.bind(screen);
+    const { shown, enabled } = metalSwitch(user, screen.state.product_mode, isEdit);
+    if (!shown) return null;
+    const bound = logic.screen ?? screen;
+    return (
+      <View style={styles.metal}>
+        <Switch
+          testID="entry.metal"
+          accessibilityLabel="Dò Kim"
+          value={Boolean(bound.state.metal)}
+          disabled={!enabled}
+          onValueChange={(value) => bound.setState({ metal: value })}
+        />
+        <Text style={styles.metalLabel}>Dò Kim</Text>
+      </View>
+    );
+  }
+
+  /** The price panel: size by size, the prices of the work just done, then save. */
+  onSettingPrice(screen: PanelScreen) {
+    const helper = this.bind(screen);
+    const { settingprices, code_name_app } = screen.state;
+    const key = settingprices.fn ?? '';
+    const entries: PricePiece[] = settingprices.prices[0]?.object_price ?? [];
+    const c = contextOf(screen);
+    return (
+      <View style={styles.pricePanel} testID="price.panel">
+        <View style={styles.titleBar}>
+          <Text style={styles.titleText} numberOfLines={2}>
+            {code_name_app}
+          </Text>
+          <Pressable
+            testID="price.close"
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            onPress={() => {
+              this.bind(screen);
+              helper.backDropProduct('action');
+            }}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+        <Text testID="price.heading" style={styles.heading}>
+          {'CẬP NHẬT GIÁ: ' + pricePanelWord(key)}
+        </Text>
+        <ScrollView style={styles.priceList} keyboardShouldPersistTaps="handled">
+          {entries.map((piece, index) => {
+            const entry: SizePriceEntry = typeof piece === 'object' ? piece : {};
+            const id = asText(entry.size_id ?? `piece${index}`);
+            return (
+              <View key={id} style={styles.priceRow} testID={`price.${id}`}>
+                <Text style={styles.sizeName}>{asText(entry.size_name)}</Text>
+                <View style={styles.priceCell}>
+                  <KeyedTextInput
+                    testID={`price.${id}.price`}
+                    accessibilityLabel={`Giá ${asText(entry.size_name)}`}
+                    fieldKey={key}
+                    index={index}
+                    value={entry[key] ?? 0}
+                    onChangeStep={(i, text) => screen._syncPriceQuantity?.(i, key, text)}
+                    onFocus={() => {
+                      this.bind(screen);
+                      helper.triggerRenderLayout(index, key, asText(entry[key] ?? 0));
+                    }}
+                    placeholder="Giá"
+                    keyboardType="decimal-pad"
+                    selectTextOnFocus
+                    style={styles.input}
+                  />
+                  {showsRepairPrices(c) ? <Text style={styles.tinyLabel}>Giá Kiểm</Text> : null}
+                </View>
+                {this.opPriceFixed(entry, index, screen)}
+                <Text style={styles.priceDate}>{asText(entry.pricedate)}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.priceFooter}>
+          <Text style={styles.footerText}>Cập nhật giá là quyền lợi, ngược lại bỏ qua!</Text>
+          <Pressable
+            testID="price.save"
+            accessibilityRole="button"
+            accessibilityLabel="Lưu giá"
+            onPress={() => screen._saveSettingprices?.()}
+            style={styles.check}
+          >
+            <Text style={styles.checkText}>✓</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  /** The repair price cell of a size row (printing inspection). */
+  opPriceFixed(entry: SizePriceEntry, index: number, screen: PanelScreen) {
+    const helper = this.bind(screen);
+    if (!showsRepairPrices(contextOf(screen))) return null;
+    const id = asText(entry.size_id ?? `piece${index}`);
+    return (
+      <View style={styles.priceCell}>
+        <KeyedTextInput
+          testID={`price.${id}.fix`}
+          accessibilityLabel={`Giá Sửa ${asText(entry.size_name)}`}
+          fieldKey="fix"
+          index={index}
+          value={entry.fix ?? 0}
+          onChangeStep={(i, text) => screen._syncPriceQuantity?.(i, 'fix', text)}
+          onFocus={() => {
+            this.bind(screen);
+            helper.triggerRenderLayout(index, 'fix', asText(entry.fix ?? 0));
+          }}
+          placeholder="Giá"
+          keyboardType="decimal-pad"
+          selectTextOnFocus
+          style={styles.input}
+        />
+        <Text style={styles.tinyLabel}>Giá Sửa</Text>
+      </View>
+    );
+  }
+
+  /** The repair price and amount of an inspection bundle row (printing inspection). */
+  onPriceFixed(row: BundleRow, screen: PanelScreen) {
+    this.bind(screen);
+    if (!showsRepairPrices(contextOf(screen))) return null;
+    return (
+      <View style={styles.countRow}>
+        <Text testID={`bundle.${row.barcode}.price_fix_type`} style={styles.summary}>
+          {asText(row.price_fix_type)}
+        </Text>
+        <Text testID={`bundle.${row.barcode}.price_fix`} style={styles.summary}>
+          {formatMoney(row.price_fix)}
+        </Text>
+        <Text testID={`bundle.${row.barcode}.sub_total_fix`} style={styles.summary}>
+          {formatMoney(row.sub_total_fix)}
+        </Text>
+      </View>
+    );
+  }
+
+  /** The camera scanner; reads go to the screen's `onSuccess`. */
+  onCamera(screen: PanelScreen & ScannerScreen) {
+    this.bind(screen);
+    return <ScannerPanel screen={screen} />;
+  }
+
+  /** The incident photo, or the faint warning picture without one. */
+  loadImageCamera(
+    photo?: { base64?: string | null; assets?: { base64?: string | null }[] } | null,
+  ) {
+    return <PhotoPreview photo={photo} />;
+  }
+
+  /** The incident button behind a swiped session row (printing plants). */
+  onIncident(_value: unknown, screen: PanelScreen, row: Record<string, unknown>, rowMap: unknown) {
+    this.bind(screen);
+    if (screen.state.product_mode !== 'ink') return null;
+    const open = Number(row.incident_incomplete) !== 0;
+    const enabled = Number(row.canDelete) === 1 && !row.isSummary;
+    const lines = open ? ['Hoàn', 'Thành', 'Sự Cố'] : ['Báo', 'Sự Cố'];
+    return (
+      <Pressable
+        testID={`list.row.${asText(row.id)}.incident`}
+        accessibilityRole="button"
+        accessibilityLabel={lines.join(' ')}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() =>
+          open
+            ? screen.onCompleteAlertIncident?.(row, rowMap)
+            : screen.onAlertIncident?.(row, rowMap)
+        }
+        style={[styles.incident, { backgroundColor: open ? INCIDENT_GREEN : INCIDENT_ORANGE }]}
+      >
+        {lines.map((line) => (
+          <Text key={line} style={styles.incidentText}>
+            {line}
+          </Text>
+        ))}
+      </Pressable>
+    );
+  }
+}
+
+export const INCIDENT_ORANGE = '#f0ad4e';
+export const INCIDENT_GREEN = '#28a745';
+
+const styles = StyleSheet.create({
+  timeCell: { flex: 1 },
+  timeButton: {
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingVertical: 8,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
+  summary: { fontSize: 12, color: '#6b7280', marginRight: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  countCell: { flex: 1, alignItems: 'stretch' },
+  tinyLabel: { fontSize: 10, color: '#6b7280' },
+  countValue: { fontSize: 14, fontWeight: '600', color: '#222' },
+  band: { flexDirection: 'row', gap: 6, padding: 6, borderRadius: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: 15,
+    backgroundColor: '#fff',
+    color: '#222',
+  },
+  inputLocked: { backgroundColor: '#eef1f4', color: '#6b7280' },
+  metal: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  metalLabel: { color: '#fff', fontWeight: '600' },
+  pricePanel: { flex: 1, backgroundColor: '#f4f7fa' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  titleText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: '#fff', fontSize: 22 },
+  heading: { fontSize: 16, fontWeight: '700', color: '#1f4e79', padding: 12 },
+  priceList: { flex: 1 },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d5dde6',
+    backgroundColor: '#fff',
+  },
+  sizeName: { width: 44, fontSize: 16, fontWeight: '600', color: '#222' },
+  priceCell: { flex: 1 },
+  priceDate: { width: 84, fontSize: 12, color: '#6b7280', textAlign: 'right' },
+  priceFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 12,
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#d5dde6',
+  },
+  footerText: { flex: 1, color: '#444', fontSize: 14 },
+  check: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#28a745',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkText: { color: '#fff', fontSize: 26, fontWeight: '700' },
+  incident: { width: 72, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  incidentText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+});
