@@ -120,6 +120,7 @@ describe('first scan', () => {
     expect(await screen.scan('A1')).toEqual([true, '']);
     expect(lookups).toEqual(['A1', 'A1']);
     expect(toasts()).toEqual([['Mã vạch A1 hợp lệ.', TEAL]]);
+    expect(fake.feedback).toEqual(['accepted']);
     expect(screen.state).toMatchObject({
       orderdetail_id: 5,
       detail_name: 'Thân trước',
@@ -176,6 +177,7 @@ describe('refusals', () => {
     const screen = await withRows(['A1']);
     expect(await screen.scan('Z9')).toEqual([false, SCAN_MESSAGES.notAtStage]);
     expect(lookups).toEqual([]);
+    expect(fake.feedback.at(-1)).toBe('refused');
   });
 
   test.each([

@@ -320,8 +320,22 @@ export class BarcodeProduction {
     }, 0);
   }
 
-  /** Turns a scanned or typed code into a bundle row, after the record, plan list and server checks. */
+  /**
+   * Turns a scanned or typed code into a bundle row, after the record, plan list and server checks.
+   * The worker hears and feels whether the scan was accepted.
+   */
   bundleBarcode(code: string, report: ScanReport, confirmTransfers = true): void {
+    this.scan(
+      code,
+      (result) => {
+        platform.scanFeedback.play(result[0]);
+        report(result);
+      },
+      confirmTransfers,
+    );
+  }
+
+  private scan(code: string, report: ScanReport, confirmTransfers = true): void {
     this.scheduleRenewal();
     const form = this.form;
     if (form.orderdetail_id === null) return this.firstScan(code, report);
@@ -371,7 +385,7 @@ export class BarcodeProduction {
         if (ask.kind === 'table')
           this.bound.setState({ tablecutlogs: [...form.tablecutlogs, ask.log] });
         else this.bound.setState({ changesizelogs: [...form.changesizelogs, ask.log] });
-        this.bundleBarcode(code, report, false);
+        this.scan(code, report, false);
       },
     };
     this.utilities.confirmYN('run', carryOut, ask.question);
@@ -433,7 +447,7 @@ export class BarcodeProduction {
         const planRows = Array.isArray(planAnswer?.data) ? (planAnswer.data as PlanRow[]) : [];
         if (planRows.length === 0) notify(SCAN_MESSAGES.emptyPlan, TOAST_COLORS.warning);
         screen.setState({ barcodes: planRows });
-        this.bundleBarcode(code, report, true);
+        this.scan(code, report, true);
       });
     });
   }
