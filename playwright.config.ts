@@ -11,7 +11,7 @@ const chromium =
 
 // The fake camera shows this bundle label.
 export const CAMERA_BARCODE = 'I10001';
-const cameraVideo = resolve('.test-output/camera-barcode.y4m');
+const cameraVideo = resolve(`.test-output/camera-${CAMERA_BARCODE}.y4m`);
 writeBarcodeVideo(cameraVideo, CAMERA_BARCODE);
 
 const chromiumArgs = [
