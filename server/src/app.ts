@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import type { Db } from './database';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
+import { machineSessionRoutes } from './routes/machineSessions';
 import { productionRoutes } from './routes/production';
 
 export interface ServerOptions {
@@ -49,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       async (scope) => {
         authRoutes(scope, db, plant);
         productionRoutes(scope, db);
+        machineSessionRoutes(scope, db);
       },
       { prefix: plant.basePath.replace(/\/$/, '') },
     );

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useFlowStore } from '../platform/flows';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { ProductEditScreen, ProductNewScreen } from '../machine/MachineEntryScreen';
+import { MainQLSXScreen } from '../machine/MainQLSXScreen';
 import { LoginScreen } from './LoginScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -24,10 +26,10 @@ function AuthFlow() {
 function AppFlow() {
   return (
     <AppStack.Navigator screenOptions={noHeader} initialRouteName="MainQLSX">
-      <AppStack.Screen name="MainQLSX" component={PlaceholderScreen} />
-      <AppStack.Screen name="productNew" component={PlaceholderScreen} />
+      <AppStack.Screen name="MainQLSX" component={MainQLSXScreen} />
+      <AppStack.Screen name="productNew" component={ProductNewScreen} />
       <AppStack.Screen name="reportError" component={PlaceholderScreen} />
-      <AppStack.Screen name="productEdit" component={PlaceholderScreen} />
+      <AppStack.Screen name="productEdit" component={ProductEditScreen} />
     </AppStack.Navigator>
   );
 }

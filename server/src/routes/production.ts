@@ -92,7 +92,9 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
         `SELECT b.* FROM bundles b JOIN bundle_stages s ON s.barcode = b.barcode AND s.stage = ?
          WHERE b.orderdetail_id = ? ORDER BY b.barcode`,
       )
-      .all(stage, orderdetailId);
+      .all(stage, orderdetailId)
+      // A bundle recorded at this stage has moved on: it leaves this stage's plan list.
+      .filter((bundle) => !alreadyRecorded(db, String((bundle as Body).barcode), stage));
     const ordersetting = (
       db
         .prepare(
@@ -108,7 +110,8 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/machines/exitsBarcodeProducts', async (request, reply) => {
-    if (!requireUser(db, request, reply)) return reply;
+    const user = requireUser(db, request, reply);
+    if (!user) return reply;
     const body = (request.body ?? {}) as Body;
     const barcode = String(body.barcode ?? '').trim();
     const stage = stageOf(body.type);

@@ -1,0 +1,218 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { BundleRow } from '../production/records';
+import { formatMoney, formatNumber } from '../services/format';
+import { SwipeRow } from '../ui/SwipeRow';
+
+type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface RowProps {
+  row: BundleRow;
+  index: number;
+  productMode: unknown;
+  night: boolean;
+  onChange(index: number, key: string, text: string): void;
+  onFocus(index: number, key: string, value: unknown): void;
+  onRemove(row: BundleRow): void;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function Cell({
+  icon,
+  children,
+  flex = 1,
+}: {
+  icon: Icon;
+  children: React.ReactNode;
+  flex?: number;
+}) {
+  return (
+    <View style={[styles.cell, { flex }]}>
+      <MaterialCommunityIcons name={icon} size={16} color="#1f4e79" />
+      {children}
+    </View>
+  );
+}
+
+/** One bundle: what it is, its counts, prices and note; a swipe uncovers "Xóa". */
+const BundleRowView = memo(function BundleRowView({
+  row,
+  index,
+  productMode,
+  night,
+  onChange,
+  onFocus,
+  onRemove,
+}: RowProps) {
+  const id = `bundle.${row.barcode}`;
+  const deletable = Number(row.canDelete) === 1;
+  const defect = (key: string, label: string, placeholder: string) => (
+    <View style={styles.defect} key={key}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={`${id}.${key}`}
+        accessibilityLabel={`${label} ${row.barcode}`}
+        value={text(row[key])}
+        onChangeText={(t) => onChange(index, key, t)}
+        onFocus={() => onFocus(index, key, row[key])}
+        placeholder={placeholder}
+        keyboardType="decimal-pad"
+        selectTextOnFocus
+        style={styles.input}
+      />
+    </View>
+  );
+  return (
+    <SwipeRow
+      testID={`${id}`}
+      actionsWidth={75}
+      actions={(close) => (
+        <Pressable
+          testID={`${id}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel={`Xóa ${row.barcode}`}
+          accessibilityState={{ disabled: !deletable }}
+          disabled={!deletable}
+          onPress={() => {
+            close();
+            onRemove(row);
+          }}
+          style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
+        >
+          <Text style={styles.deleteText}>Xóa</Text>
+        </Pressable>
+      )}
+    >
+      <View style={[styles.row, row.highlight ? styles.highlight : null]}>
+        <View style={styles.line}>
+          <Cell icon="qrcode" flex={1.6}>
+            <Text style={styles.barcode}>{row.barcode}</Text>
+          </Cell>
+          <Cell icon="resize">
+            <Text style={styles.value}>{text(row.size_name)}</Text>
+          </Cell>
+          <Cell icon="sigma">
+            <Text testID={`${id}.quantity_reality`} style={styles.strong}>
+              {formatNumber(row.quantity_reality)}
+            </Text>
+          </Cell>
+        </View>
+        <View style={styles.line}>
+          {defect(
+            'quantity_print_error',
+            productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+            productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
+          )}
+          {defect('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải')}
+          {defect('quantity_missing', 'Thiếu SL', 'Thiếu')}
+        </View>
+        <View style={styles.line}>
+          <Cell icon="tag-outline">
+            <Text style={styles.value} numberOfLines={1}>
+              {text(row.price_type)}
+            </Text>
+          </Cell>
+          <Cell icon="cash">
+            <Text testID={`${id}.unit_price`} style={styles.value}>
+              {formatMoney(night ? row.price_night : row.price_day)}
+            </Text>
+          </Cell>
+          <Cell icon="currency-usd">
+            <Text testID={`${id}.sub_total`} style={styles.strong}>
+              {formatMoney(row.sub_total)}
+            </Text>
+          </Cell>
+        </View>
+        <View style={styles.line}>
+          <Cell icon="table-furniture">
+            <Text style={styles.value}>{text(row.name_cut)}</Text>
+          </Cell>
+          <Cell icon="note-text-outline" flex={2}>
+            <TextInput
+              testID={`${id}.description`}
+              accessibilityLabel={`Ghi chú ${row.barcode}`}
+              value={text(row.description)}
+              onChangeText={(t) => onChange(index, 'description', t)}
+              onFocus={() => onFocus(index, 'description', row.description)}
+              placeholder="Ghi chú"
+              autoCapitalize="none"
+              style={[styles.input, styles.note]}
+            />
+          </Cell>
+        </View>
+      </View>
+    </SwipeRow>
+  );
+});
+
+interface ListProps {
+  bundles: BundleRow[];
+  productMode: unknown;
+  shift: unknown;
+  onChange(index: number, key: string, text: string): void;
+  onFocus(index: number, key: string, value: unknown): void;
+  onRemove(row: BundleRow): void;
+}
+
+/** The session's bundles, newest first; only an edited row redraws. */
+export function BundleList({
+  bundles,
+  productMode,
+  shift,
+  onChange,
+  onFocus,
+  onRemove,
+}: ListProps) {
+  const night = Number(shift) === 2;
+  return (
+    <View>
+      {bundles.map((row, index) => (
+        <BundleRowView
+          key={row.barcode}
+          row={row}
+          index={index}
+          productMode={productMode}
+          night={night}
+          onChange={onChange}
+          onFocus={onFocus}
+          onRemove={onRemove}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e8f0',
+  },
+  highlight: { backgroundColor: '#fcf8e3' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
+  value: { fontSize: 13, color: '#333', flexShrink: 1 },
+  strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+  defect: { flex: 1 },
+  label: { fontSize: 10, color: '#6b7280' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    fontSize: 15,
+    color: '#222',
+    backgroundColor: '#fff',
+  },
+  note: { flex: 1 },
+  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deleteText: { color: '#fff', fontWeight: '700' },
+});

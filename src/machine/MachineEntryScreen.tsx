@@ -1,0 +1,342 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ComponentProps } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { FormPanels } from '../panels/formPanels';
+import type { MachineRecord } from '../production/records';
+import { DATA_SHIFT } from '../services/constFunction';
+import { formatMoney, formatNumber } from '../services/format';
+import type { NavigationHandle } from '../services/servedScreen';
+import { ChoiceListModal } from '../ui/ChoiceListModal';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { useScreen } from '../ui/useScreen';
+import { BundleList } from './BundleList';
+import { MachineEntryController } from './machineEntry';
+
+type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const panels = new FormPanels();
+
+function Line({ icon, children }: { icon: Icon; children: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={20} color="#1f4e79" />
+      {children}
+    </View>
+  );
+}
+
+function EntryScreen({ isEdit }: { isEdit: boolean }) {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const route = useRoute();
+  const [c, state] = useScreen(
+    () =>
+      new MachineEntryController(
+        navigation,
+        (route.params ?? {}) as Record<string, unknown>,
+        isEdit,
+      ),
+    'LoadDataDefault',
+  );
+  const [machineListOpen, setMachineListOpen] = useState(false);
+  const machines = ((state.machines[0] as { sub?: MachineRecord[] } | undefined)?.sub ??
+    []) as MachineRecord[];
+  const chosen = machines.find((m) => m.id === state.selectedMachine[0]);
+
+  if (state.opencamera || state.opencameraM) {
+    return (
+      <View style={styles.fill}>
+        <StatusBar hidden />
+        {panels.onCamera(c)}
+        <Pressable
+          testID="scanner.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={state.opencamera ? c.gobackscreen : c.gobackscreenM}
+          style={styles.scannerClose}
+        >
+          <MaterialCommunityIcons name="close" size={28} color="#fff" />
+        </Pressable>
+      </View>
+    );
+  }
+  if (state.switchprices) {
+    return (
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {panels.onSettingPrice(c)}
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={`screen.${isEdit ? 'productEdit' : 'productNew'}`}
+    >
+      <View style={styles.titleBar}>
+        <Text testID="entry.title" style={styles.title}>
+          {c.title}
+        </Text>
+        <Pressable
+          testID="entry.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={c.close}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name="close" size={26} color="#fff" />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <View style={styles.line}>
+            <Pressable
+              testID="entry.scannerM"
+              accessibilityLabel="Quét mã máy"
+              onPress={c.onScanRoomScreenCameraM}
+              style={styles.smallButton}
+            >
+              <MaterialCommunityIcons name="cog" size={20} color="#1f4e79" />
+            </Pressable>
+            <Pressable
+              testID="entry.machine"
+              accessibilityRole="button"
+              accessibilityLabel="Chọn Máy"
+              onPress={() => setMachineListOpen(true)}
+              style={[styles.field, styles.flex]}
+            >
+              <Text style={chosen ? styles.fieldText : styles.placeholder} numberOfLines={1}>
+                {chosen?.name ?? 'Chọn Máy'}
+              </Text>
+            </Pressable>
+            <MaterialCommunityIcons name="car-shift-pattern" size={20} color="#1f4e79" />
+            <Picker
+              testID="entry.shift"
+              accessibilityLabel="Ca"
+              style={[styles.field, styles.flex]}
+              selectedValue={state.shift === null ? '' : state.shift}
+              onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
+            >
+              {DATA_SHIFT.map((s) => (
+                <Picker.Item key={String(s.id)} label={s.value} value={s.id} />
+              ))}
+            </Picker>
+          </View>
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="calendar" size={20} color="#1f4e79" />
+            <Pressable
+              testID="entry.date"
+              accessibilityLabel="Ngày"
+              onPress={c.helper.showPicker}
+              style={[styles.field, styles.flex]}
+            >
+              <Text style={styles.fieldText}>{state.chosenDate}</Text>
+            </Pressable>
+            {panels.onCrudProduct(0, c.logic, c)}
+            {panels.onCrudProduct(1, c.logic, c)}
+            <DateTimePicker
+              testID="entry.date.picker"
+              mode="date"
+              isVisible={state.isVisible}
+              onConfirm={c.helper.handlePicker}
+              onCancel={c.helper.hidePicker}
+            />
+          </View>
+          <Line icon="barcode">
+            <Text
+              testID="entry.orderDetail"
+              style={[styles.fieldText, styles.flex]}
+              numberOfLines={2}
+            >
+              {state.code_name_app}
+            </Text>
+          </Line>
+          <View style={styles.line}>
+            <Pressable
+              testID="entry.camera"
+              accessibilityRole="button"
+              accessibilityLabel="Quét bằng camera"
+              onPress={c.onScanRoomScreenCamera}
+              style={styles.smallButton}
+            >
+              <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
+            </Pressable>
+            <TextInput
+              testID="entry.barcode"
+              accessibilityLabel="Mã vạch"
+              style={[styles.field, styles.flex, styles.input]}
+              placeholder="Quét Mã vạch"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={state.qrcodeID ?? ''}
+              onChangeText={c.setBarcodeText}
+              onSubmitEditing={c.submitBarcode}
+              returnKeyType="done"
+            />
+            <Switch
+              testID="entry.handover"
+              accessibilityLabel="Giao/nhận ca"
+              value={state.isEnabled}
+              disabled={!state.submitbarcodeonapp}
+              onValueChange={c.toggleSwitch}
+            />
+          </View>
+          <Line icon="sigma">
+            <Text testID="entry.totals" style={styles.totals}>
+              {`${formatNumber(state.quantity)}|(${formatNumber(state.quantity_print_error)}|${formatNumber(state.quantity_fabric_error)}|${formatNumber(state.quantity_missing)})|${formatMoney(state.sub_total)}`}
+            </Text>
+          </Line>
+          <Line icon="note-text-outline">
+            <TextInput
+              testID="entry.note"
+              accessibilityLabel="Ghi chú tổng"
+              style={[styles.field, styles.flex, styles.input]}
+              placeholder="Ghi chú tổng"
+              autoCapitalize="none"
+              value={state.description ?? ''}
+              onChangeText={c.setNote}
+              onFocus={() => c.helper.triggerRenderLayout(-1, 'description', state.description)}
+            />
+          </Line>
+        </View>
+        <Text style={styles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
+        <BundleList
+          bundles={state.bundles}
+          productMode={state.product_mode}
+          shift={state.shift}
+          onChange={c.changeTotal}
+          onFocus={(index, key, value) => c.helper.triggerRenderLayout(index, key, value)}
+          onRemove={c.removeBundle}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.footerCell}>
+          <MaterialCommunityIcons name="format-list-numbered" size={20} color="#fff" />
+          <Text testID="entry.footerReality" style={styles.footerText}>
+            {formatNumber(state.quantity_reality)}
+          </Text>
+        </View>
+        <Pressable
+          testID="entry.save"
+          accessibilityRole="button"
+          accessibilityLabel="Lưu"
+          onPress={() => (isEdit ? c._onSubmitMachineSession() : c._onSubmitMachineSession(true))}
+          style={styles.save}
+        >
+          <MaterialCommunityIcons name="check" size={30} color="#1f4e79" />
+        </Pressable>
+        <View style={[styles.footerCell, styles.right]}>
+          <MaterialCommunityIcons name="currency-usd" size={20} color="#fff" />
+          <Text testID="entry.footerTotal" style={styles.footerText}>
+            {formatMoney(state.sub_total)}
+          </Text>
+        </View>
+      </View>
+      <ChoiceListModal
+        visible={machineListOpen}
+        title="Chọn Máy"
+        options={machines.map((m) => String(m.name ?? m.id))}
+        selectedIndex={chosen ? machines.indexOf(chosen) : undefined}
+        onChoose={(index) => {
+          setMachineListOpen(false);
+          c.chooseMachine(machines[index].id);
+        }}
+        onCancel={() => setMachineListOpen(false)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+export const ProductNewScreen = () => <EntryScreen isEdit={false} />;
+export const ProductEditScreen = () => <EntryScreen isEdit />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f4f7fa' },
+  flex: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1f4e79',
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 52,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '700' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 10, gap: 8, backgroundColor: '#fff' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  field: {
+    minHeight: 40,
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    fontSize: 15,
+  },
+  input: { paddingVertical: 6, color: '#222' },
+  fieldText: { fontSize: 15, color: '#222' },
+  placeholder: { fontSize: 15, color: '#8a97a6' },
+  smallButton: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#e8eef5',
+  },
+  totals: { fontSize: 16, fontWeight: '700', color: '#1f4e79' },
+  heading: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: '#1f4e79',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 60,
+  },
+  footerCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  right: { justifyContent: 'flex-end' },
+  footerText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  save: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scannerClose: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

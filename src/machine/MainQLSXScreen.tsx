@@ -1,0 +1,267 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { FormPanels } from '../panels/formPanels';
+import { formatMoney, formatNumber } from '../services/format';
+import type { NavigationHandle } from '../services/servedScreen';
+import { SwipeRow } from '../ui/SwipeRow';
+import { useScreen } from '../ui/useScreen';
+import { YearMonthPicker } from '../ui/YearMonthPicker';
+import { MainQLSXController, type SessionRow } from './mainQLSX';
+
+const panels = new FormPanels();
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function MainQLSXScreen() {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const [c, state] = useScreen(() => new MainQLSXController(navigation), 'loadMachines');
+  const user = state.currentuser;
+  const ink = state.product_mode === 'ink';
+  const rows = state.machines as SessionRow[];
+
+  if (state.opencamera) {
+    return (
+      <View style={styles.fill}>
+        <StatusBar hidden />
+        {panels.onCamera(c as never)}
+        <Pressable
+          testID="scanner.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={c.gobackscreen}
+          style={styles.scannerClose}
+        >
+          <MaterialCommunityIcons name="close" size={28} color="#fff" />
+        </Pressable>
+      </View>
+    );
+  }
+
+  const renderRow = ({ item }: { item: SessionRow }) => {
+    const deletable = Number(item.canDelete) === 1 && !item.isSummary;
+    const bad = Number(item.quantity_bad ?? 0) - Number(item.quantity_missing ?? 0);
+    return (
+      <SwipeRow
+        testID={`list.row.${item.id}`}
+        actionsWidth={ink ? 150 : 75}
+        onPress={() => c.openSession(item.id)}
+        actions={(close) => (
+          <>
+            {panels.onIncident(undefined, c as never, item, null)}
+            <Pressable
+              testID={`list.row.${item.id}.delete`}
+              accessibilityRole="button"
+              accessibilityLabel="Xóa"
+              accessibilityState={{ disabled: !deletable }}
+              disabled={!deletable}
+              onPress={() => {
+                close();
+                c.askDelete(item);
+              }}
+              style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
+            >
+              <Text style={styles.deleteText}>Xóa</Text>
+            </Pressable>
+          </>
+        )}
+      >
+        <View
+          style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}
+        >
+          <View style={styles.rowLine}>
+            <View style={styles.flex}>
+              <Text style={styles.code} numberOfLines={1}>
+                <MaterialCommunityIcons name="barcode" size={14} /> {text(item.code_name)}
+              </Text>
+              <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
+                {text(item.slaveName)}
+              </Text>
+            </View>
+            <View style={styles.rowSide}>
+              <Text style={styles.small}>
+                <MaterialCommunityIcons name="calendar" size={13} /> {text(item.JobDate)}
+              </Text>
+              <Text style={styles.small}>
+                <MaterialCommunityIcons name="cog" size={13} /> {text(item.machine_name)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.rowLine}>
+            {[0, 1, 2].map((cell) => (
+              <View key={cell} style={styles.flex}>
+                {panels.onIndexProduct(cell, c.logic, c as never, item)}
+                <Text testID={`list.row.${item.id}.value.${cell}`} style={styles.value}>
+                  {cell === 0 ? (
+                    <Text style={styles.bold}>{formatNumber(item.quantity)}</Text>
+                  ) : null}
+                  {cell === 1 ? (
+                    <>
+                      <Text style={styles.bold}>{formatNumber(item.quantity_reality)}</Text>
+                      {`/${bad}/${Number(item.quantity_missing ?? 0)}`}
+                    </>
+                  ) : null}
+                  {cell === 2 ? formatMoney(item.sub_total) : null}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </SwipeRow>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID="screen.MainQLSX">
+      <View style={styles.topBar}>
+        <MaterialCommunityIcons name="account" size={20} color="#fff" />
+        <Text style={styles.topText} numberOfLines={1}>
+          {`${text(user.first_name)} ${text(user.last_name)} / ${text(user.code_id)}`}
+        </Text>
+        <MaterialCommunityIcons name="currency-usd" size={20} color="#fff" />
+        <Text testID="list.total" style={styles.topMoney}>
+          {formatMoney(state.sumTotal) || '0 VND'}
+        </Text>
+        <Pressable
+          testID="list.refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Tải lại"
+          onPress={c.onRefresh}
+          style={styles.topButton}
+        >
+          <MaterialCommunityIcons name="refresh" size={22} color="#fff" />
+        </Pressable>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderRow}
+        onEndReached={c.onEndReached}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
+        ListEmptyComponent={
+          state.isLoading || state.isRefreshing ? null : (
+            <Text style={styles.empty}>Chưa có phiên chạy máy trong tháng.</Text>
+          )
+        }
+        ListFooterComponent={
+          state.isLoading && rows.length >= 10 ? (
+            <ActivityIndicator style={styles.footerBusy} />
+          ) : null
+        }
+      />
+      <View style={styles.bottomBar}>
+        <Pressable
+          testID="list.month"
+          accessibilityRole="button"
+          accessibilityLabel="Chọn tháng"
+          onPress={c.openMonthPicker}
+          style={styles.month}
+        >
+          <MaterialCommunityIcons name="calendar-month" size={20} color="#fff" />
+          <Text style={styles.monthText}>{`${state.selectedMonth}/${state.selectedYear}`}</Text>
+        </Pressable>
+        <Pressable
+          testID="list.scan"
+          accessibilityRole="button"
+          accessibilityLabel="Quét mã nhân viên"
+          onPress={c.onScan}
+          style={styles.round}
+        >
+          <MaterialCommunityIcons name="plus" size={28} color="#1f4e79" />
+        </Pressable>
+        <Pressable
+          testID="list.lock"
+          accessibilityRole="button"
+          accessibilityLabel="Chốt ca"
+          onPress={c.askLock}
+          style={styles.round}
+        >
+          <MaterialCommunityIcons name="check" size={26} color="#1f4e79" />
+        </Pressable>
+        <Pressable
+          testID="list.logout"
+          accessibilityRole="button"
+          accessibilityLabel="Đăng xuất"
+          onPress={c.askLogout}
+          style={styles.round}
+        >
+          <MaterialCommunityIcons name="power" size={26} color="#dc3545" />
+        </Pressable>
+      </View>
+      <YearMonthPicker model={c.monthPicker} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f4f7fa' },
+  flex: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  topText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
+  topMoney: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  topButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e8f0',
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  rowSide: { alignItems: 'flex-end' },
+  code: { fontSize: 15, fontWeight: '700', color: '#111' },
+  crew: { fontSize: 13, color: '#4b5563' },
+  small: { fontSize: 13, color: '#374151' },
+  value: { fontSize: 14, color: '#111' },
+  bold: { fontWeight: '700' },
+  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deleteText: { color: '#fff', fontWeight: '700' },
+  empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
+  footerBusy: { padding: 12 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 64,
+  },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  monthText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scannerClose: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

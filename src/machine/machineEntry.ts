@@ -1,0 +1,479 @@
+import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
+import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
+import { initialFormState, type EntryFormState } from '../production/formRecord';
+import type {
+  BundleRow,
+  MachineRecord,
+  OrderDetail,
+  PlanRow,
+  ScanResult,
+} from '../production/records';
+import { pickerGroup, readMachineSetting } from '../production/referenceData';
+import type { SavePayload } from '../production/savePayload';
+import { readPricePieces } from '../production/unitPrices';
+import { holdBusy } from '../services/busy';
+import { ConstFunction } from '../services/constFunction';
+import { notify } from '../services/notify';
+import { ScreenController } from '../services/screenController';
+import type { NavigationHandle } from '../services/servedScreen';
+import { getAuth } from '../shell/authStore';
+import { answerMessage, isDone, requestJson, type ServerAnswer } from '../shell/requests';
+import { platform } from '../platform';
+import { TOAST_COLORS } from '../ui/colors';
+
+export const HANDOVER_SCAN_MESSAGE = 'Vui Lòng Nhập Thông Tin Giao/Nhận Ca Trước Khi Quét Mới!';
+export const HANDOVER_SAVE_MESSAGE =
+  'Vui Lòng Nhập Thông Tin Giao/Nhận Ca, Hoặc Tắt Chức Năng Này!';
+export const UNKNOWN_BARCODE_MESSAGE = 'Mã vạch không tồn tại!';
+export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
+const GUARD_DELAY_MS = 1_500;
+const GUARD_DURATION_MS = 4_500;
+const PAYLOAD_DELAY_MS = 500;
+
+/** A note carries the handover marker when it holds "ln-" or "lg-", in any letter case. */
+export const hasHandoverMarker = (note: unknown): boolean => /l[ng]-/i.test(String(note ?? ''));
+
+const LIST_PARAMS = [
+  'backdropproid',
+  'backdropswitch',
+  'leftquantity',
+  'navigation',
+  'selfproduct',
+] as const;
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The yellow guard toasts come 1.5 s after the refused attempt and stay 4.5 s. */
+function guardToast(text: string) {
+  platform.toast.show({
+    text,
+    color: TOAST_COLORS.busy,
+    duration: GUARD_DURATION_MS,
+    delay: GUARD_DELAY_MS,
+  });
+}
+
+/**
+ * The new (`productNew`) and edit (`productEdit`) machine output screens: one form, one bundle
+ * list, one set of scan flows; the edit screen loads a stored session and saves it back.
+ */
+export class MachineEntryController extends ScreenController<EntryFormState> {
+  readonly logic = new BarcodeProduction();
+  readonly helper = new ConstFunction();
+  scanner?: BarcodeScanner;
+  private storedRecord: Record<string, unknown> | undefined;
+
+  constructor(
+    public navigation: NavigationHandle,
+    public params: Record<string, unknown>,
+    readonly isEdit: boolean,
+  ) {
+    super(initialFormState(getAuth().user));
+    this.logic.initial(this);
+    this.helper.screen = this;
+  }
+
+  get title(): string {
+    return this.isEdit ? 'CẬP NHẬT SẢN LƯỢNG' : 'THÊM MỚI SẢN LƯỢNG';
+  }
+
+  private copyParams(keys: readonly string[]): void {
+    const patch: Record<string, unknown> = {};
+    for (const key of keys) if (present(this.params[key])) patch[key] = this.params[key];
+    this.setState({ ...patch, backdropdata: this } as Partial<EntryFormState>);
+  }
+
+  // ---- Loading ----
+
+  LoadDataDefault = (): void => {
+    this.logic.url = getAuth().url;
+    if (this.isEdit) return this.loadSession();
+    this.copyParams(LIST_PARAMS);
+    this.logic.getPaging(this, (ok) => {
+      if (!ok) return this.helper.connectionLost(this);
+      this.logic.getOrderdetail(this, {}, (loaded, _s, answer) => {
+        if (!loaded) return this.helper.connectionLost(this);
+        this.setState({
+          orderdettails: pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app'),
+          isEnabled: false,
+          tablecutlogs: [],
+        });
+      });
+    });
+  };
+
+  /** The stored session with its machines and order details, then its plan list. */
+  private loadSession(release?: () => void): void {
+    this.copyParams([
+      'selfproduct',
+      'backdropswitch',
+      'leftquantity',
+      'navigation',
+      'backdropproid',
+    ]);
+    const done = release ?? holdBusy(this);
+    const id = String(this.params.id);
+    void Promise.all([
+      this.logic.getE_Orderdetail({}),
+      this.logic.getMSbyId(id),
+      this.logic.getMachine({ search: '', mode: 'api', user_id: this.state.currentuser.id }),
+    ]).then(([details, session, machines]) => {
+      if (!details.ok || !session.ok || !machines.ok) {
+        done();
+        return this.helper.connectionLost(this);
+      }
+      const record = session.answer as Record<string, unknown>;
+      this.storedRecord = record;
+      this.setState({
+        machines: pickerGroup<MachineRecord>(machines.answer, 'name'),
+        orderdettails: pickerGroup<OrderDetail>(details.answer.orderdettails, 'code_name_app'),
+        isEnabled: false,
+      });
+      this.logic.getPlancuttabledetailbyorderdetailid(this, record, (ok, _s, plan) => {
+        if (!ok) {
+          done();
+          return this.helper.connectionLost(this);
+        }
+        const planRows = Array.isArray(plan?.data) ? (plan.data as PlanRow[]) : [];
+        if (planRows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
+        this.setState({ barcodes: planRows });
+        this.fillFromRecord(record);
+        done();
+      });
+    });
+  }
+
+  private fillFromRecord(record: Record<string, unknown>): void {
+    const machines = (this.state.machines[0] as { sub: MachineRecord[] } | undefined)?.sub ?? [];
+    const machine = machines.find((m) => m.id === record.machine_id);
+    const keys = [
+      'delcode',
+      'check_quota',
+      'check_negative',
+      'quantity',
+      'quantity_print_error',
+      'quantity_fabric_error',
+      'quantity_missing',
+      'quantity_reality',
+      'sub_total',
+      'id',
+      'orderdetail_id',
+      'machine_id',
+      'slave',
+      'quota',
+      'leader_id',
+      'primary_id',
+      'production_type',
+      'productiontype_name',
+      'overnight',
+      'is_check_quota',
+      'code_name_app',
+      'mindate',
+      'time',
+      'shift',
+      'description',
+      'uptime',
+      'downtime',
+    ];
+    if (this.state.product_mode !== 'ink') keys.push('machines_quota_id', 'quotaoption');
+    const patch: Record<string, unknown> = {};
+    for (const key of keys) if (key in record) patch[key] = record[key];
+    patch.bundles = Array.isArray(record.bundles) ? record.bundles : [];
+    patch.chosenDate = record.JobDate;
+    patch.selectedMachine = [record.machine_id];
+    if (machine) {
+      patch.current_machine = machine;
+      patch.current_settingMachine = readMachineSetting(machine.setting) ?? {};
+    }
+    this.setState(patch as Partial<EntryFormState>);
+    if (this.state.currentuser.permission_populate_final_bad) this.raiseToFinalFigures();
+  }
+
+  /** Defects found by final quality control replace the lower figures of the machine run. */
+  private raiseToFinalFigures(): void {
+    const pairs = [
+      ['quantity_print_error', 'quantity_print_error_final'],
+      ['quantity_fabric_error', 'quantity_fabric_error_final'],
+      ['quantity_missing', 'quantity_missing_final'],
+    ] as const;
+    let raisedFrom = -1;
+    const rows = this.state.bundles.map((original, index) => {
+      const row: BundleRow = { ...original, highlight: false };
+      for (const [field, final] of pairs) {
+        const finalValue = Number(row[final]);
+        if (present(row[final]) && finalValue !== 0 && finalValue > Number(row[field])) {
+          row[field] = finalValue;
+          row.highlight = true;
+          if (raisedFrom < 0) raisedFrom = index;
+        }
+      }
+      return row;
+    });
+    this.setState({ bundles: rows });
+    if (raisedFrom < 0) return;
+    rows.slice(raisedFrom).forEach((row) => this.changePriceQuantity(row));
+  }
+
+  // ---- Recompute ----
+
+  changePriceQuantity = (row: BundleRow | 'changeprice', then?: () => void): void => {
+    this.logic.changePriceQuantity(row, () => this.calculatorTotal());
+    then?.();
+  };
+
+  calculatorTotal = (): void =>
+    this.logic.calculatorTotal((totals) => this.setState({ ...totals }));
+
+  /** A keystroke in a bundle cell: the text goes into the row, the row and the totals follow. */
+  changeTotal = (index: number, key: string, text: string): void => {
+    const current = this.state.bundles[index];
+    if (!current) return;
+    const row = { ...current, [key]: text };
+    const bundles = this.state.bundles.slice();
+    bundles[index] = row;
+    this.setState({ bundles });
+    this.changePriceQuantity(row);
+  };
+
+  setNote = (text: string) => this.setState({ description: text });
+  setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
+  toggleSwitch = () => this.setState({ isEnabled: !this.state.isEnabled });
+
+  // ---- Scanning ----
+
+  /** The newest bundle's note must carry the handover marker before the next scan or save. */
+  private handoverGuardHolds(): boolean {
+    const first = this.state.bundles[0];
+    return (
+      Boolean(this.state.hasDescription) &&
+      first !== undefined &&
+      !hasHandoverMarker(first.description)
+    );
+  }
+
+  private clearHandoverFlagWhenMarked(): void {
+    const first = this.state.bundles[0];
+    if (this.state.hasDescription && first && hasHandoverMarker(first.description))
+      this.setState({ hasDescription: false });
+  }
+
+  onScanRoomScreenCamera = (): void => {
+    if (this.isEdit && this.state.bundles.length === 0) {
+      this.setState({ opencamera: false });
+      guardToast(BUSY_MESSAGE);
+      return;
+    }
+    if (this.handoverGuardHolds()) {
+      this.setState({ opencamera: false });
+      guardToast(HANDOVER_SCAN_MESSAGE);
+      return;
+    }
+    this.clearHandoverFlagWhenMarked();
+    this.scanner?.arm();
+    this.setState({ opencamera: true });
+  };
+
+  onScanRoomScreenCameraM = (): void => {
+    this.scanner?.arm();
+    this.setState({ opencameraM: true });
+  };
+
+  gobackscreen = () => this.setState({ opencamera: false });
+  gobackscreenM = () => this.setState({ opencameraM: false });
+
+  onSuccess = (read: ScanRead): void => {
+    this.setState({ opencamera: false, qrcodeID: read.data });
+    this.logic.bundleBarcode(read.data, this.intakeResult);
+  };
+
+  submitBarcode = (): void => {
+    if (this.handoverGuardHolds()) {
+      guardToast(HANDOVER_SCAN_MESSAGE);
+      return;
+    }
+    this.clearHandoverFlagWhenMarked();
+    const code = String(this.state.qrcodeID ?? '').trim();
+    if (!code) return;
+    this.logic.bundleBarcode(code, this.intakeResult);
+  };
+
+  private intakeResult = ([accepted, message]: ScanResult): void => {
+    this.setState({ qrcodeID: '' });
+    if (!accepted) {
+      notify(message || UNKNOWN_BARCODE_MESSAGE);
+      return;
+    }
+    if (!this.state.submitbarcodeonapp) return;
+    if (this.state.isEnabled) this.setState({ hasDescription: true });
+    else if (this.isEdit) this._onSubmitMachineSession(false, true);
+    else this._onSubmitMachineSession(false);
+  };
+
+  removeBundle = (row: BundleRow): void => {
+    const index = this.state.bundles.findIndex((b) => b.barcode === row.barcode);
+    if (index < 0) return;
+    this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
+    if (this.isEdit && this.state.submitbarcodeonapp) this._onSubmitMachineSession(false, true);
+  };
+
+  // ---- Saving ----
+
+  /**
+   * New screen: the flag says whether the price panel follows. Edit screen: the log flag (a
+   * leftover hand-off) and the reload flag (auto-saves) instead.
+   */
+  _onSubmitMachineSession = (flag?: boolean, reload?: boolean): void => {
+    const first = this.state.bundles[0];
+    if (first && present(first.description)) this.setState({ hasDescription: true });
+    if (this.handoverGuardHolds()) {
+      guardToast(HANDOVER_SAVE_MESSAGE);
+      return;
+    }
+    this.helper.changeTime();
+    setTimeout(() => this.send(Boolean(flag), Boolean(reload)), PAYLOAD_DELAY_MS);
+  };
+
+  private payload(logFlag: boolean): SavePayload {
+    const payload = this.logic.dataMachineToSave();
+    if (!this.isEdit) return payload;
+    const s = this.state;
+    return Object.assign(payload, {
+      JobDate: s.chosenDate,
+      id: s.id,
+      overnight: s.overnight,
+      is_check_quota: s.is_check_quota,
+      code_name_app: s.code_name_app,
+      mindate: s.mindate,
+      haslog: logFlag,
+      leftquantity: s.leftquantity,
+      changesizelogs: s.changesizelogs,
+    });
+  }
+
+  private send(flag: boolean, reload: boolean): void {
+    if (this.state.isLoading) {
+      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
+      return;
+    }
+    const payload = this.payload(flag);
+    if (!this.logic.validateMachine(payload)) return;
+    const release = holdBusy(this);
+    const path = this.isEdit
+      ? 'api/machines/updateMachinesSessions'
+      : 'api/machines/saveMachinesSessions';
+    void requestJson(getAuth().url, { method: 'POST', path, body: payload }).then((result) => {
+      if (!result.ok) {
+        release();
+        return this.helper.connectionLost(this);
+      }
+      const { answer } = result;
+      const reloading = this.isEdit
+        ? this.afterUpdate(answer, flag, reload, release)
+        : this.afterSave(answer, flag);
+      if (!reloading) release();
+      this.setState({
+        backdropswitch: true,
+        navigation: 'action',
+        backdropproid: this.isEdit
+          ? Number(this.state.id)
+          : answer.msid === undefined
+            ? -1
+            : Number(answer.msid),
+        leftquantity: answer.leftquantity === undefined ? 0 : Number(answer.leftquantity),
+        selfproduct: (this.params.selfproduct as object) ?? {},
+      });
+    });
+  }
+
+  private get list(): { setState?: (p: object) => void; onRefresh?: () => void } | undefined {
+    return this.params.selfproduct as { setState?: (p: object) => void } | undefined;
+  }
+
+  private refreshList(): void {
+    const refresh = this.params.refreshComponent;
+    if (typeof refresh === 'function') refresh();
+  }
+
+  /** The new screen's answer; returns whether a reload keeps the busy mark. */
+  private afterSave(answer: ServerAnswer, pricePanel: boolean): boolean {
+    const message = answerMessage(answer, '');
+    if (!isDone(answer)) {
+      notify(message);
+      return false;
+    }
+    notify(message, TOAST_COLORS.success);
+    this.setState({ hasDescription: false });
+    if (pricePanel) {
+      const fn = Number(answer.shift) === 1 ? 'day' : 'night';
+      this.setState({
+        settingprices: { ...this.state.settingprices, fn },
+        switchprices: 'product',
+      });
+    } else {
+      this.list?.setState?.({ open_ms_id: answer.msid === undefined ? -1 : Number(answer.msid) });
+      this.refreshList();
+      this.navigation.goBack();
+    }
+    return false;
+  }
+
+  private afterUpdate(
+    answer: ServerAnswer,
+    logFlag: boolean,
+    reload: boolean,
+    release: () => void,
+  ): boolean {
+    this.setState({ changesizelogs: [] });
+    const message = answerMessage(answer, '');
+    if (!isDone(answer)) {
+      notify(message);
+      return false;
+    }
+    this.setState({ hasDescription: false });
+    const record = this.state.settingprices.prices[0];
+    if (answer.object_price !== undefined && record) {
+      const pieces = readPricePieces(answer.object_price);
+      const ordersetting = (this.state.ordersetting ?? []).map((entry) =>
+        entry.id === record.id ? { ...entry, object_price: pieces } : entry,
+      );
+      if (ordersetting.some((entry) => entry.id === record.id)) {
+        this.setState({
+          ordersetting,
+          settingprices: {
+            ...this.state.settingprices,
+            prices: [{ ...record, object_price: pieces }],
+          },
+        });
+      }
+    }
+    notify(message, TOAST_COLORS.success);
+    if (logFlag && !reload) {
+      this.navigation.goBack();
+      this.refreshList();
+      return false;
+    }
+    if (reload) {
+      this.loadSession(release);
+      return true;
+    }
+    this.setState({ switchprices: 'product' });
+    return false;
+  }
+
+  // ---- Prices and leaving ----
+
+  _syncPriceQuantity = (index: number, key: string, text: string) =>
+    this.logic.syncPriceQuantity(index, key, text);
+  _saveSettingprices = () => this.logic.saveSettingprices('App');
+
+  /** The title bar's close button. */
+  close = (): void => this.helper.backDropProduct('', this);
+
+  /** The picker hands the chosen machine's id. */
+  chooseMachine = (id: number) => this.logic.onSelectedMachine([id]);
+  chooseShift = (value: unknown) => this.logic.changeShift(value);
+
+  /** What the edit screen loaded, for tests and the view. */
+  get loadedRecord() {
+    return this.storedRecord;
+  }
+}
