@@ -149,6 +149,14 @@ const EMB_USERS: DemoUser[] = [
     permission_populate_final_bad: 1,
   },
   {
+    email: 'may.theu.coban@demo.vn',
+    code_id: 'TH1003',
+    first_name: 'Lê Văn',
+    last_name: 'Phong',
+    role_name: 'Thợ máy thêu: không quyền thêm',
+    type: 'App',
+  },
+  {
     email: 'kcs.theu@demo.vn',
     code_id: 'TH2001',
     first_name: 'Lê Thị',

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from './support';
+
+const DEMO_INK = 9;
+const DEMO_EMB = 10;
+
+async function signIn(page: Page, server: number, email: string) {
+  await page.goto('/');
+  await page.getByTestId('login.server').click({ timeout: 8_000 });
+  await page.getByTestId(`picker.option.${server}`).click();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+}
+
+/** The list's "+" opens the scanner; the handheld's scanner types the badge and Enter. */
+async function scanBadge(page: Page, code: string) {
+  await page.getByTestId('list.scan').click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+async function typeBarcode(page: Page, code: string) {
+  await page.getByTestId('entry.barcode').fill(code);
+  await page.getByTestId('entry.barcode').press('Enter');
+  await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
+}
+
+/** A long press on a row uncovers its buttons, as a swipe to the left does on a device. */
+async function uncoverButtons(page: Page, target: string) {
+  const box = (await page.getByTestId(target).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+for (const [plant, server, email, badge, codes, word] of [
+  [
+    'printing',
+    DEMO_INK,
+    'may.in.coban@demo.vn',
+    'IN1003',
+    ['I10004', 'I10005', 'I10006'],
+    'Lỗi In',
+  ],
+  [
+    'embroidery',
+    DEMO_EMB,
+    'may.theu.coban@demo.vn',
+    'TH1003',
+    ['E10004', 'E10005', 'E10006'],
+    'Lỗi Thêu',
+  ],
+] as const) {
+  test(`a ${plant} operator's session: scan, correct, save, prices, reopen, remove, delete`, async ({
+    page,
+  }) => {
+    await signIn(page, server, email);
+    await scanBadge(page, 'NOT-ME');
+    await expect(page.getByTestId('toast')).toHaveText('Quét Mã nhân viên thất bại');
+    await scanBadge(page, badge);
+    await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI SẢN LƯỢNG');
+
+    await page.getByTestId('entry.machine').click();
+    await page.getByTestId('picker.option.0').click();
+    await expect(page.getByTestId('entry.machine')).toContainText('01');
+
+    for (const code of codes) await typeBarcode(page, code);
+    await expect(page.getByText(word).first()).toBeVisible();
+    const [first, second] = codes;
+    const quantity = Number(
+      await page.getByTestId(`bundle.${second}.quantity_reality`).textContent(),
+    );
+    await page.getByTestId(`bundle.${second}.quantity_missing`).fill('2');
+    await expect(page.getByTestId(`bundle.${second}.quantity_reality`)).toHaveText(
+      String(quantity - 2),
+    );
+    await page.getByTestId(`bundle.${first}.description`).fill('Lỗi in nhòe — "góc trái" 🙂');
+    await page.getByTestId('entry.note').fill('Ca sáng, máy chạy ổn định');
+    const totals = (await page.getByTestId('entry.totals').textContent()) ?? '';
+    expect(totals).toMatch(/^\d+\|\(0\|0\|2\)\|[\d,]+ VND$/);
+
+    await page.getByTestId('entry.save').click();
+    await expect(page.getByTestId('price.heading')).toHaveText(/CẬP NHẬT GIÁ: CA (NGÀY|ĐÊM)/);
+    await page.getByTestId('price.1.price').fill('470');
+    await page.getByTestId('price.save').click();
+    await expect(page.getByTestId('toast')).toHaveText('Cập nhật giá thành công!');
+    if (plant === 'printing') {
+      // Pieces of the cutting table are still unscanned: the session opens again for them.
+      await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
+      await page.getByTestId('entry.close').click();
+    }
+    await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+    const row = page.locator('[data-testid^="list.row."][data-testid$=".press"]').first();
+    await expect(row).toContainText(totals.split('|')[0]);
+
+    // Reopen, remove a row, save, and find the change on the list.
+    await row.click();
+    await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
+    await expect(page.getByTestId(`bundle.${first}.description`)).toHaveValue(
+      'Lỗi in nhòe — "góc trái" 🙂',
+    );
+    await expect(page.getByTestId('entry.note')).toHaveValue('Ca sáng, máy chạy ổn định');
+    await uncoverButtons(page, `bundle.${codes[2]}.quantity_reality`);
+    await page.getByTestId(`bundle.${codes[2]}.delete`).click();
+    await expect(page.getByTestId(`bundle.${codes[2]}.quantity_reality`)).toHaveCount(0);
+    await page.getByTestId('entry.save').click();
+    await expect(page.getByTestId('price.heading')).toBeVisible();
+    await page.getByTestId('price.close').click();
+    await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+
+    // Delete the session: asked first, then gone.
+    const id = ((await row.getAttribute('data-testid')) ?? '').split('.')[2];
+    await uncoverButtons(page, `list.row.${id}.value.0`);
+    await page.getByTestId(`list.row.${id}.delete`).click();
+    await expect(page.getByTestId('dialog.title')).toHaveText('Bạn có thật sự muốn xóa?');
+    await page.getByTestId('dialog.button.2').click();
+    await expect(page.getByTestId(`list.row.${id}.press`)).toHaveCount(0);
+
+    await page.getByTestId('list.logout').click();
+    await expect(page.getByTestId('dialog.title')).toHaveText('Bạn Muốn Đăng Xuất Ứng Dụng?');
+    await page.getByTestId('dialog.button.2').click();
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+  });
+}
+
+test('a transfer to another cutting table: declined adds nothing, confirmed adds the bundle', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  await scanBadge(page, 'IN1001');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  await typeBarcode(page, 'I20001');
+  await page.getByTestId('entry.barcode').fill('I20013');
+  await page.getByTestId('entry.barcode').press('Enter');
+  await expect(page.getByTestId('dialog.title')).toHaveText(
+    /^SL của bàn cắt Bàn 1 tồn \d+, chuyển lần 1, bạn muốn chuyển bàn\?$/,
+  );
+  await page.getByTestId('dialog.button.1').click();
+  await expect(page.getByTestId('bundle.I20013.quantity_reality')).toHaveCount(0);
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('I20013');
+
+  await page.getByTestId('entry.barcode').press('Enter');
+  await page.getByTestId('dialog.button.2').click();
+  await expect(page.getByTestId('bundle.I20013.quantity_reality')).toBeVisible();
+});
+
+test('a refused save keeps the form; lock shift asks first', async ({ page }) => {
+  await signIn(page, DEMO_INK, 'may.in.luu@demo.vn');
+  await scanBadge(page, 'IN1002');
+  await page.getByTestId('entry.save').click();
+  await expect(page.getByTestId('toast')).toHaveText('Xin vui lòng chọn Mã hàng!');
+  await expect(page.getByTestId('entry.title')).toBeVisible();
+  await page.getByTestId('entry.close').click();
+  await page.getByTestId('list.lock').click();
+  await expect(page.getByTestId('dialog.title')).toHaveText('Bạn Muốn Chốt Ca?');
+  await page.getByTestId('dialog.button.2').click();
+  await expect(page.getByTestId('toast')).toHaveText('Chốt ca thành công!');
+});

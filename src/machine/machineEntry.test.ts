@@ -1,0 +1,208 @@
+import {
+  createFakeNavigation,
+  installFakePlatform,
+  jsonResponse,
+  type FakePlatform,
+} from '../platform/testing';
+import { authSuccess } from '../shell/authStore';
+import {
+  HANDOVER_SAVE_MESSAGE,
+  HANDOVER_SCAN_MESSAGE,
+  MachineEntryController,
+} from './machineEntry';
+
+const URL = 'https://plant.test/';
+let fake: FakePlatform;
+
+const READY = {
+  orderdetail_id: 5,
+  detail_name: 'Thân trước',
+  shift: 1,
+  machine_id: 2,
+  slave: [{ slave_id: 7, is_setting: 1 }],
+  bundles: [
+    {
+      barcode: 'B1',
+      quantity: 20,
+      quantity_print_error: 0,
+      quantity_fabric_error: 0,
+      quantity_missing: 0,
+      description: '',
+    },
+  ],
+};
+
+function entry(user: object = {}, params: Record<string, unknown> = {}, isEdit = false) {
+  authSuccess({ id: 7, product_mode: 'ink', type: 'App', ...user }, URL);
+  const navigation = createFakeNavigation();
+  const c = new MachineEntryController(navigation, params, isEdit);
+  c.setState({ uptime: '06:00', downtime: '14:00', ...READY });
+  return { c, navigation };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+});
+afterEach(() => jest.useRealTimers());
+
+test('two quick presses on save send one request; the second meets the busy toast', async () => {
+  fake.respond(() => new Promise<Response>(() => undefined));
+  const { c } = entry();
+  c._onSubmitMachineSession(true);
+  c._onSubmitMachineSession(true);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(fake.requests.filter((r) => r.url.endsWith('saveMachinesSessions'))).toHaveLength(1);
+  expect(fake.toasts.map((t) => t.color)).toContain('#ffc107');
+});
+
+test.each([
+  [{ status: true, msg: 'OK', shift: 1, msid: 12, leftquantity: 30 }, 'day', 12, 30],
+  [{ status: true, msg: 'OK', shift: 2 }, 'night', -1, 0],
+])('save answer %o: price key %s, leftover data', async (answer, fn, msid, left) => {
+  fake.respond(() => jsonResponse(answer));
+  const { c } = entry();
+  c._onSubmitMachineSession(true);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(c.state).toMatchObject({
+    switchprices: 'product',
+    backdropswitch: true,
+    navigation: 'action',
+    backdropproid: msid,
+    leftquantity: left,
+    isLoading: false,
+  });
+  expect(c.state.settingprices.fn).toBe(fn);
+});
+
+test('auto-save on scan: the list learns the new id, reloads, and the screen goes back', async () => {
+  fake.respond(() => jsonResponse({ status: true, msg: 'OK', msid: 44 }));
+  const list = { setState: jest.fn() };
+  const refresh = jest.fn();
+  const { c, navigation } = entry({}, { selfproduct: list, refreshComponent: refresh });
+  c._onSubmitMachineSession(false);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(list.setState).toHaveBeenCalledWith({ open_ms_id: 44 });
+  expect(refresh).toHaveBeenCalled();
+  expect(navigation.calls.map((n) => n.action)).toEqual(['goBack']);
+});
+
+test('the handover guard: a free-text note blocks save and scan; "LN-12" lets them through', async () => {
+  fake.respond(() => jsonResponse({ status: true, msg: 'OK' }));
+  const { c } = entry({ submitbarcodeonapp: 1 });
+  c.changeTotal(0, 'description', 'giao ca cho An');
+  c._onSubmitMachineSession(true);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(fake.requests).toHaveLength(0);
+  expect(fake.toasts.at(-1)).toMatchObject({
+    text: HANDOVER_SAVE_MESSAGE,
+    color: '#ffc107',
+    delay: 1500,
+    duration: 4500,
+  });
+
+  c.setBarcodeText('B2');
+  c.submitBarcode();
+  expect(fake.toasts.at(-1)?.text).toBe(HANDOVER_SCAN_MESSAGE);
+
+  c.changeTotal(0, 'description', 'LN-12');
+  c._onSubmitMachineSession(true);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(fake.requests.filter((r) => r.url.endsWith('saveMachinesSessions'))).toHaveLength(1);
+});
+
+test('edit save: JobDate, id, haslog and the size logs are added; a refusal empties the size logs', async () => {
+  fake.respond(() => jsonResponse({ status: false, msg: 'Không lưu được' }));
+  const { c } = entry({}, { id: '9' }, true);
+  c.setState({
+    id: 9,
+    chosenDate: '21/12/2026',
+    changesizelogs: [{ size_g_type: 'S1', left_quantity: 0, counter: 1 }],
+    leftquantity: 5,
+  });
+  c._onSubmitMachineSession(true);
+  await jest.advanceTimersByTimeAsync(500);
+  const body = fake.requests[0].json as Record<string, unknown>;
+  expect(fake.requests[0].url).toBe(URL + 'api/machines/updateMachinesSessions');
+  expect(body).toMatchObject({
+    JobDate: '21/12/2026',
+    id: 9,
+    haslog: true,
+    leftquantity: 5,
+    changesizelogs: [{ size_g_type: 'S1', left_quantity: 0, counter: 1 }],
+  });
+  expect(Object.keys(body).at(-1)).toBe('changesizelogs');
+  expect(c.state.changesizelogs).toEqual([]);
+  expect(fake.toasts.at(-1)?.text).toBe('Không lưu được');
+  expect(c.state.bundles).toHaveLength(1);
+});
+
+test('edit screen: the camera waits while the session has no bundles', () => {
+  const { c } = entry({}, { id: '9' }, true);
+  c.setState({ bundles: [] });
+  c.onScanRoomScreenCamera();
+  expect(c.state.opencamera).toBe(false);
+  expect(fake.toasts.at(-1)).toMatchObject({ color: '#ffc107', delay: 1500 });
+});
+
+test('opening a session for a user who takes final figures: higher final defects replace, rows highlight', async () => {
+  const record = {
+    id: 9,
+    machine_id: 2,
+    orderdetail_id: 5,
+    JobDate: '21/12/2026',
+    shift: 1,
+    bundles: [
+      {
+        barcode: 'B1',
+        quantity: 20,
+        quantity_print_error: 0,
+        quantity_fabric_error: 1,
+        quantity_missing: 0,
+        quantity_fabric_error_final: 3,
+        price_day: 100,
+        canDelete: 1,
+      },
+      {
+        barcode: 'B2',
+        quantity: 20,
+        quantity_print_error: 2,
+        quantity_fabric_error: 0,
+        quantity_missing: 0,
+        quantity_print_error_final: 1,
+        price_day: 100,
+        canDelete: 1,
+      },
+    ],
+  };
+  fake.respond((r) => {
+    if (r.url.includes('getDataDetailEdit')) return jsonResponse(record);
+    if (r.url.endsWith('getallmachine'))
+      return jsonResponse([{ id: 2, name: 'Máy 2', setting: '{}' }]);
+    if (r.url.endsWith('getplancuttabledetailbyorderdetailid'))
+      return jsonResponse({ data: [{ barcode: 'B3' }], ordersetting: [] });
+    return jsonResponse({ status: true, orderdettails: [] });
+  });
+  const { c } = entry({ permission_populate_final_bad: 1 }, { id: '9' }, true);
+  c.setState({ bundles: [] });
+  c.LoadDataDefault();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(
+    c.state.bundles.map((b) => [
+      b.barcode,
+      b.quantity_fabric_error,
+      b.quantity_print_error,
+      b.highlight,
+    ]),
+  ).toEqual([
+    ['B1', 3, 0, true],
+    ['B2', 0, 2, false],
+  ]);
+  expect(c.state.bundles[0].quantity_reality).toBe(17);
+  expect(c.state).toMatchObject({
+    chosenDate: '21/12/2026',
+    selectedMachine: [2],
+    current_machine: { id: 2 },
+    isLoading: false,
+  });
+});
