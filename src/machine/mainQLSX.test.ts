@@ -1,9 +1,4 @@
-import {
-  installFakePlatform,
-  jsonResponse,
-  type FakePlatform,
-  type RecordedRequest,
-} from '../platform/testing';
+import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { authSuccess } from '../shell/authStore';
 import { LIST_BUSY_MESSAGE, MainQLSXController } from './mainQLSX';
 import { createFakeNavigation } from '../platform/testing';
