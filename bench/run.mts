@@ -35,7 +35,7 @@ const databases = {
   ink: openPlantDatabase(':memory:', PLANTS[0], password),
   emb: openPlantDatabase(':memory:', PLANTS[1], password),
 };
-const app = await buildServer({ databases });
+const app = await buildServer({ databases, uploadDir: '/tmp/mvt-bench-uploads' });
 
 const login = () =>
   app.inject({

@@ -7,12 +7,15 @@ import { existsSync } from 'node:fs';
 import type { Db } from './database';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
+import { incidentRoutes } from './routes/incidents';
 import { machineSessionRoutes } from './routes/machineSessions';
 import { productionRoutes } from './routes/production';
 
 export interface ServerOptions {
   /** One open database per plant key. */
   databases: Record<Plant['key'], Db>;
+  /** Where incident photos are stored, one folder per plant. */
+  uploadDir: string;
   /** Folder of the web build served at "/", when present. */
   webRoot?: string;
   logger?: boolean;
@@ -51,6 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         authRoutes(scope, db, plant);
         productionRoutes(scope, db);
         machineSessionRoutes(scope, db);
+        incidentRoutes(scope, db, plant, options.uploadDir);
       },
       { prefix: plant.basePath.replace(/\/$/, '') },
     );

@@ -19,7 +19,7 @@ const databases = Object.fromEntries(
   ]),
 ) as Parameters<typeof buildServer>[0]['databases'];
 
-const app = await buildServer({ databases, webRoot });
+const app = await buildServer({ databases, webRoot, uploadDir: join(dataDir, 'uploads') });
 await app.listen({ port, host });
 
 const address = `http://${host}:${port}/`;

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { buildServer } from '../src/app';
 import { openPlantDatabase, type Db } from '../src/database';
@@ -12,13 +15,15 @@ export const digestOf = passwordDigest;
 export async function testServer(): Promise<{
   app: FastifyInstance;
   dbs: Record<'ink' | 'emb', Db>;
+  uploadDir: string;
 }> {
   const dbs = {
     ink: openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD),
     emb: openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD),
   };
-  const app = await buildServer({ databases: dbs });
-  return { app, dbs };
+  const uploadDir = mkdtempSync(join(tmpdir(), 'mvt-uploads-'));
+  const app = await buildServer({ databases: dbs, uploadDir });
+  return { app, dbs, uploadDir };
 }
 
 /** The value of the session cookie a response set, as a "name=value" pair for the next request. */

@@ -5,6 +5,7 @@ import { realDigest, type DigestService } from './digest';
 import { realFlows, type FlowSwitch } from './flows';
 import { realHttp, type HttpTransport } from './http';
 import { realKeyboard, type KeyboardEvents } from './keyboard';
+import { realPhotoLibrary, type PhotoLibrary } from './photos';
 import { realScanFeedback, type ScanFeedback } from './scanFeedback';
 import { realStorage, type KeyValueStorage } from './storage';
 import { realToast, type ToastService } from './toast';
@@ -22,6 +23,7 @@ export interface Platform {
   flows: FlowSwitch;
   window: WindowSize;
   scanFeedback: ScanFeedback;
+  photos: PhotoLibrary;
 }
 
 const real: Platform = {
@@ -36,6 +38,7 @@ const real: Platform = {
   flows: realFlows,
   window: realWindowSize,
   scanFeedback: realScanFeedback,
+  photos: realPhotoLibrary,
 };
 
 /**

@@ -5,6 +5,7 @@ import { useFlowStore } from '../platform/flows';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { ProductEditScreen, ProductNewScreen } from '../machine/MachineEntryScreen';
 import { MainQLSXScreen } from '../machine/MainQLSXScreen';
+import { ReportErrorScreen } from '../machine/ReportErrorScreen';
 import { LoginScreen } from './LoginScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -28,7 +29,7 @@ function AppFlow() {
     <AppStack.Navigator screenOptions={noHeader} initialRouteName="MainQLSX">
       <AppStack.Screen name="MainQLSX" component={MainQLSXScreen} />
       <AppStack.Screen name="productNew" component={ProductNewScreen} />
-      <AppStack.Screen name="reportError" component={PlaceholderScreen} />
+      <AppStack.Screen name="reportError" component={ReportErrorScreen} />
       <AppStack.Screen name="productEdit" component={ProductEditScreen} />
     </AppStack.Navigator>
   );

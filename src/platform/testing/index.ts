@@ -73,6 +73,7 @@ export function installFakePlatform() {
   let online = true;
   let windowSize = { width: 360, height: 740 };
   const feedback: ('accepted' | 'refused')[] = [];
+  let nextPhoto: { uri: string; base64?: string | null } | undefined;
   let exitCount = 0;
   const backHandlers: (() => boolean)[] = [];
   const keyboardHandlers: { shown: () => void; hidden: () => void }[] = [];
@@ -169,6 +170,7 @@ export function installFakePlatform() {
     },
     window: { size: () => windowSize },
     scanFeedback: { play: (accepted) => void feedback.push(accepted ? 'accepted' : 'refused') },
+    photos: { pick: async () => nextPhoto },
     flows: {
       current: () => currentFlow,
       switchTo(flow) {
@@ -188,6 +190,9 @@ export function installFakePlatform() {
     navigation: createFakeNavigation(),
     /** The scan sounds played, in order. */
     feedback,
+    /** What the photo library gives next (undefined: the worker cancels). */
+    setLibraryPhoto: (photo: { uri: string; base64?: string | null } | undefined) =>
+      void (nextPhoto = photo),
     /** The flow shown now. */
     currentFlow: () => currentFlow,
     setFlow: (flow: FlowName) => void (currentFlow = flow),

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { requireUser } from '../access';
+import type { Db } from '../database';
+import type { Plant } from '../plants';
+
+export const INCIDENT_MSG = {
+  reported: 'Đã báo sự cố!',
+  resolved: 'Đã hoàn thành xử lý sự cố!',
+  notYours: 'Bạn không có quyền với phiên chạy máy này!',
+  incomplete: 'Thiếu mô tả, thời gian bắt đầu hoặc ảnh sự cố!',
+  badPhoto: 'Ảnh sự cố phải là tệp JPEG hoặc PNG!',
+  tooLarge: 'Ảnh sự cố quá lớn (tối đa 10 MB)!',
+  unreadable: 'Dữ liệu báo sự cố không đọc được!',
+};
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+/** The picture's kind by its first bytes; the file name and declared type are not trusted. */
+function photoKind(bytes: Buffer): 'jpg' | 'png' | undefined {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  return undefined;
+}
+
+export function incidentRoutes(
+  app: FastifyInstance,
+  db: Db,
+  plant: Plant,
+  uploadDir: string,
+): void {
+  app.post('/api/machinesessions/incident', async (request, reply) => {
+    const user = requireUser(db, request, reply);
+    if (!user) return reply;
+    if (!request.isMultipart())
+      return reply.code(400).send({ status: false, msg: INCIDENT_MSG.unreadable });
+
+    let data: Record<string, unknown> | undefined;
+    let photo: Buffer | undefined;
+    let truncated = false;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'file') photo = bytes;
+        } else if (part.fieldname === 'data') {
+          try {
+            data = JSON.parse(String(part.value)) as Record<string, unknown>;
+          } catch {
+            data = undefined;
+          }
+        }
+      }
+    } catch (error) {
+      // A photo over the limit stops the upload; anything else is an unreadable request.
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') truncated = true;
+      else return { status: false, msg: INCIDENT_MSG.unreadable };
+    }
+    if (truncated) return { status: false, msg: INCIDENT_MSG.tooLarge };
+    if (!data) return { status: false, msg: INCIDENT_MSG.unreadable };
+
+    const sessionId = Number(data.machine_session_id);
+    const owner = db.prepare('SELECT user_id FROM machine_sessions WHERE id = ?').get(sessionId) as
+      { user_id: number } | undefined;
+    if (!owner || owner.user_id !== user.id)
+      return reply.code(403).send({ status: false, msg: INCIDENT_MSG.notYours });
+
+    if (data.complete === true || data.complete === 'true') {
+      db.prepare(
+        "UPDATE incidents SET status = 'done' WHERE session_id = ? AND status = 'open'",
+      ).run(sessionId);
+      return { status: true, msg: INCIDENT_MSG.resolved };
+    }
+
+    const note = typeof data.note === 'string' ? data.note.trim() : '';
+    const startTime = typeof data.start_time === 'string' ? data.start_time : '';
+    if (!note || !/^\d{2}:\d{2}$/.test(startTime) || !photo)
+      return { status: false, msg: INCIDENT_MSG.incomplete };
+    const kind = photoKind(photo);
+    if (!kind) return { status: false, msg: INCIDENT_MSG.badPhoto };
+
+    // The server names the file; nothing of the client's file name reaches the disk.
+    const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    const folder = join(uploadDir, plant.key);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, name), photo);
+    db.prepare(
+      "INSERT INTO incidents (session_id, user_id, note, start_time, photo_path, status, created_at) VALUES (?, ?, ?, ?, ?, 'open', datetime('now'))",
+    ).run(sessionId, user.id, note, startTime, name);
+    return { status: true, msg: INCIDENT_MSG.reported };
+  });
+}

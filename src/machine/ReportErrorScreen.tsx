@@ -1,0 +1,202 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FormPanels } from '../panels/formPanels';
+import type { NavigationHandle } from '../services/servedScreen';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { useScreen } from '../ui/useScreen';
+import { ReportErrorController, type StillCamera } from './reportError';
+
+const panels = new FormPanels();
+
+export function ReportErrorScreen() {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const route = useRoute();
+  const [c, state] = useScreen(
+    () => new ReportErrorController(navigation, (route.params ?? {}) as Record<string, unknown>),
+    'LoadDataDefault',
+  );
+  const [permission, requestPermission] = useCameraPermissions();
+  useEffect(() => {
+    if (state.opencamera && permission && !permission.granted) void requestPermission();
+  }, [state.opencamera, permission, requestPermission]);
+
+  if (state.opencamera) {
+    return (
+      <View style={styles.fill}>
+        <CameraView
+          ref={(view) => {
+            c.camera = view as unknown as StillCamera | null;
+          }}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          flash="off"
+        />
+        <Pressable
+          testID="incident.snap"
+          accessibilityRole="button"
+          accessibilityLabel="Chụp"
+          onPress={() => void c.takePicture()}
+          style={styles.snap}
+        >
+          <Text style={styles.snapText}> SNAP </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const sendable = c.canSend;
+  return (
+    <View style={styles.fill} testID="screen.reportError">
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>BÁO SỰ CỐ</Text>
+        <Pressable
+          testID="incident.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={c.close}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name="close" size={26} color="#fff" />
+        </Pressable>
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.label}>Mô tả</Text>
+        <TextInput
+          testID="incident.note"
+          accessibilityLabel="Mô tả"
+          placeholder="Mô tả"
+          value={state.incident_note ?? ''}
+          onChangeText={c.setNote}
+          multiline
+          style={styles.input}
+        />
+        <Text style={styles.label}>Thời gian bắt đầu</Text>
+        <Pressable
+          testID="incident.startTime"
+          accessibilityRole="button"
+          accessibilityLabel="Thời gian bắt đầu"
+          onPress={c.helper.showPickerStartTime}
+          style={styles.time}
+        >
+          <Text style={styles.timeText}>{state.start_time}</Text>
+        </Pressable>
+        <DateTimePicker
+          testID="incident.startTime.picker"
+          mode="time"
+          isVisible={state.isVisibleStartTime}
+          onConfirm={c.helper.handlePickerStartTime}
+          onCancel={c.helper.hidePickerStartTime}
+        />
+        {panels.loadImageCamera(c.photo)}
+        <View style={styles.buttons}>
+          <Pressable
+            testID="incident.library"
+            accessibilityRole="button"
+            accessibilityLabel="Chọn ảnh"
+            onPress={() => void c.onImagePicker()}
+            style={styles.big}
+          >
+            <MaterialCommunityIcons name="image" size={36} color="#1f4e79" />
+          </Pressable>
+          <Pressable
+            testID="incident.camera"
+            accessibilityRole="button"
+            accessibilityLabel="Chụp ảnh"
+            onPress={c.openCamera}
+            style={styles.big}
+          >
+            <MaterialCommunityIcons name="camera" size={36} color="#1f4e79" />
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          testID="incident.send"
+          accessibilityRole="button"
+          accessibilityLabel="Gửi báo sự cố"
+          accessibilityState={{ disabled: !sendable }}
+          disabled={!sendable}
+          onPress={c._onSubmitIncident}
+          style={[styles.send, !sendable && styles.sendOff]}
+        >
+          <MaterialCommunityIcons name="check" size={30} color={sendable ? '#28a745' : '#9ca3af'} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f4f7fa' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1f4e79',
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 52,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '700' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 12, gap: 8 },
+  label: { fontSize: 14, fontWeight: '600', color: '#1f4e79' },
+  input: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 15,
+    backgroundColor: '#fff',
+    color: '#222',
+    textAlignVertical: 'top',
+  },
+  time: {
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    padding: 10,
+    backgroundColor: '#fff',
+    alignSelf: 'flex-start',
+    minWidth: 100,
+    alignItems: 'center',
+  },
+  timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  big: {
+    flex: 1,
+    height: 72,
+    borderRadius: 8,
+    backgroundColor: '#e8eef5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { alignItems: 'center', backgroundColor: '#1f4e79', paddingVertical: 8 },
+  send: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendOff: { opacity: 0.6 },
+  snap: {
+    position: 'absolute',
+    bottom: 32,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+  },
+  snapText: { fontSize: 18, fontWeight: '700', color: '#1f4e79' },
+});

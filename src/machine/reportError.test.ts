@@ -1,0 +1,94 @@
+import {
+  createFakeNavigation,
+  installFakePlatform,
+  jsonResponse,
+  type FakePlatform,
+} from '../platform/testing';
+import { authSuccess } from '../shell/authStore';
+import * as requests from '../shell/requests';
+import { ReportErrorController } from './reportError';
+
+let fake: FakePlatform;
+const PHOTO = { uri: 'file:///photo.jpg', base64: '/9j/4AAQ' };
+
+function screen(params: Record<string, unknown> = {}) {
+  authSuccess({ id: 7, product_mode: 'ink', type: 'App' }, 'https://plant.test/');
+  const c = new ReportErrorController(createFakeNavigation(), { id: 31, ...params });
+  c.helper.prepareScreen();
+  return c;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 22, 9, 42));
+  fake = installFakePlatform();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the check button needs a photo and a description; a cancelled pick keeps the photo', async () => {
+  const c = screen();
+  expect(c.canSend).toBe(false);
+  c.setNote('Kẹt trục');
+  expect(c.canSend).toBe(false);
+  fake.setLibraryPhoto(PHOTO);
+  await c.onImagePicker();
+  expect(c.canSend).toBe(true);
+  fake.setLibraryPhoto(undefined);
+  await c.onImagePicker();
+  expect(c.photo).toEqual(PHOTO);
+  c.setNote('   ');
+  expect(c.canSend).toBe(false);
+});
+
+test('sends the data part and a JPEG named by the send time, 500 ms after the press; success goes back and reloads', async () => {
+  fake.respond(() => jsonResponse({ status: true, msg: 'Đã báo sự cố!' }));
+  const upload = jest.spyOn(requests, 'requestMultipart');
+  const refresh = jest.fn();
+  const c = screen({ refreshComponent: refresh });
+  c.setNote('Kẹt trục in');
+  fake.setLibraryPhoto(PHOTO);
+  await c.onImagePicker();
+  jest.setSystemTime(new Date(2026, 11, 22, 9, 50));
+  c._onSubmitIncident();
+  expect(fake.requests).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(fake.requests[0].url).toBe('https://plant.test/api/machinesessions/incident');
+  const [, path, data, file] = upload.mock.calls[0];
+  expect(path).toBe('api/machinesessions/incident');
+  // The time left untouched is the time the screen opened.
+  expect(data).toEqual({
+    machine_session_id: 31,
+    start_time: '09:42',
+    complete: false,
+    note: 'Kẹt trục in',
+  });
+  expect(file).toEqual({
+    uri: PHOTO.uri,
+    type: 'image/jpeg',
+    name: `${new Date(2026, 11, 22, 9, 50, 0, 500).getTime()}.jpg`,
+  });
+  expect(fake.toasts.at(-1)).toMatchObject({ text: 'Đã báo sự cố!', color: '#28a745' });
+  expect(c.navigation.canGoBack()).toBe(true);
+  expect(refresh).toHaveBeenCalled();
+});
+
+test('a refusal keeps everything; no answer counts a lost connection', async () => {
+  fake.respond(() => jsonResponse({ status: false, msg: 'Ảnh sự cố phải là tệp JPEG hoặc PNG!' }));
+  const c = screen();
+  c.setNote('Kẹt trục');
+  fake.setLibraryPhoto(PHOTO);
+  await c.onImagePicker();
+  c._onSubmitIncident();
+  await jest.advanceTimersByTimeAsync(500);
+  expect(fake.toasts.at(-1)).toMatchObject({ color: '#dc3545' });
+  expect(c.state.incident_note).toBe('Kẹt trục');
+  expect(c.photo).toEqual(PHOTO);
+
+  fake.respond(() => {
+    throw new TypeError('Network request failed');
+  });
+  c._onSubmitIncident();
+  await jest.advanceTimersByTimeAsync(500);
+  expect(c.state.counter).toBe(1);
+  expect(c.state.isLoading).toBe(false);
+});

@@ -1,0 +1,111 @@
+import { platform } from '../platform';
+import type { Photo } from '../platform/photos';
+import { photoUpload } from '../platform/photoUpload';
+import { BarcodeProduction } from '../production/barcodeProduction';
+import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { holdBusy } from '../services/busy';
+import { ConstFunction } from '../services/constFunction';
+import { notify } from '../services/notify';
+import { ScreenController } from '../services/screenController';
+import type { NavigationHandle } from '../services/servedScreen';
+import { getAuth } from '../shell/authStore';
+import { answerMessage, isDone, requestMultipart } from '../shell/requests';
+import { TOAST_COLORS } from '../ui/colors';
+
+const SEND_DELAY_MS = 500;
+const LIST_PARAMS = [
+  'backdropproid',
+  'backdropswitch',
+  'leftquantity',
+  'navigation',
+  'selfproduct',
+];
+
+/** Anything that can take a still picture: the camera view of this screen. */
+export interface StillCamera {
+  takePictureAsync(options: { quality: number; base64: boolean }): Promise<Photo | undefined>;
+}
+
+/** Reporting a machine incident: a description, when it started, and a photo. */
+export class ReportErrorController extends ScreenController<EntryFormState> {
+  readonly logic = new BarcodeProduction();
+  readonly helper = new ConstFunction();
+  camera: StillCamera | null = null;
+
+  constructor(
+    public navigation: NavigationHandle,
+    public params: Record<string, unknown>,
+  ) {
+    super(initialFormState(getAuth().user));
+    this.logic.initial(this);
+    this.helper.screen = this;
+  }
+
+  get photo(): Photo | null {
+    return (this.state.image_incident as Photo | null) ?? null;
+  }
+
+  /** The check button: only with a photo and a description. */
+  get canSend(): boolean {
+    return Boolean(this.photo) && String(this.state.incident_note ?? '').trim() !== '';
+  }
+
+  LoadDataDefault = (): void => {
+    this.logic.url = getAuth().url;
+    const patch: Record<string, unknown> = { backdropdata: this };
+    for (const key of LIST_PARAMS)
+      if (this.params[key] !== undefined) patch[key] = this.params[key];
+    this.setState(patch as Partial<EntryFormState>);
+  };
+
+  setNote = (text: string) => this.setState({ incident_note: text });
+
+  onImagePicker = async (): Promise<void> => {
+    const picked = await platform.photos.pick();
+    if (picked) this.setState({ image_incident: picked, opencamera: false });
+  };
+
+  openCamera = () => this.setState({ opencamera: true });
+
+  takePicture = async (): Promise<void> => {
+    const picture = await this.camera?.takePictureAsync({ quality: 0.5, base64: true });
+    if (picture) this.setState({ image_incident: picture, opencamera: false });
+  };
+
+  _onSubmitIncident = (): void => {
+    if (!this.canSend) return;
+    setTimeout(() => this.send(), SEND_DELAY_MS);
+  };
+
+  private send(): void {
+    const photo = this.photo;
+    if (!photo) return;
+    const data = {
+      machine_session_id: this.params.id,
+      start_time: this.state.start_time,
+      complete: false,
+      note: this.state.incident_note,
+    };
+    const release = holdBusy(this);
+    void requestMultipart(
+      getAuth().url,
+      'api/machinesessions/incident',
+      data,
+      photoUpload(photo, `${Date.now()}.jpg`),
+    ).then((result) => {
+      release();
+      if (!result.ok) return this.helper.connectionLost(this);
+      const message = answerMessage(result.answer, '');
+      if (!isDone(result.answer)) {
+        notify(message);
+        return;
+      }
+      notify(message, TOAST_COLORS.success);
+      this.navigation.goBack();
+      const refresh = this.params.refreshComponent;
+      if (typeof refresh === 'function') refresh();
+    });
+  }
+
+  close = (): void => this.helper.backDropProduct('', this);
+}
