@@ -28,9 +28,7 @@ export function ReportErrorScreen() {
     return (
       <View style={styles.fill}>
         <CameraView
-          ref={(view) => {
-            c.camera = view as unknown as StillCamera | null;
-          }}
+          ref={(view) => c.attachCamera(view as unknown as StillCamera | null)}
           style={StyleSheet.absoluteFill}
           facing="back"
           flash="off"

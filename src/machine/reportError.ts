@@ -67,6 +67,10 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
 
   openCamera = () => this.setState({ opencamera: true });
 
+  attachCamera = (view: StillCamera | null) => {
+    this.camera = view;
+  };
+
   takePicture = async (): Promise<void> => {
     const picture = await this.camera?.takePictureAsync({ quality: 0.5, base64: true });
     if (picture) this.setState({ image_incident: picture, opencamera: false });
