@@ -8,6 +8,7 @@ import type { Db } from './database';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
 import { incidentRoutes } from './routes/incidents';
+import { inspectionRecordRoutes } from './routes/inspectionRecords';
 import { machineSessionRoutes } from './routes/machineSessions';
 import { productionRoutes } from './routes/production';
 
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         productionRoutes(scope, db);
         machineSessionRoutes(scope, db);
         incidentRoutes(scope, db, plant, options.uploadDir);
+        inspectionRecordRoutes(scope, db);
       },
       { prefix: plant.basePath.replace(/\/$/, '') },
     );

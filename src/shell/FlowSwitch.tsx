@@ -6,8 +6,9 @@ import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { ProductEditScreen, ProductNewScreen } from '../machine/MachineEntryScreen';
 import { MainQLSXScreen } from '../machine/MainQLSXScreen';
 import { ReportErrorScreen } from '../machine/ReportErrorScreen';
+import { KcsEditScreen, KcsNewScreen } from '../inspection/KcsEntryScreen';
+import { KcsIndexScreen } from '../inspection/KcsIndexScreen';
 import { LoginScreen } from './LoginScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 const noHeader = { headerShown: false } as const;
 
@@ -38,9 +39,9 @@ function AppFlow() {
 function AppKCSFlow() {
   return (
     <AppKCSStack.Navigator screenOptions={noHeader} initialRouteName="kcsIndex">
-      <AppKCSStack.Screen name="kcsIndex" component={PlaceholderScreen} />
-      <AppKCSStack.Screen name="kcsNew" component={PlaceholderScreen} />
-      <AppKCSStack.Screen name="kcsEdit" component={PlaceholderScreen} />
+      <AppKCSStack.Screen name="kcsIndex" component={KcsIndexScreen} />
+      <AppKCSStack.Screen name="kcsNew" component={KcsNewScreen} />
+      <AppKCSStack.Screen name="kcsEdit" component={KcsEditScreen} />
     </AppKCSStack.Navigator>
   );
 }

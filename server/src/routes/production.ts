@@ -40,20 +40,33 @@ function machineRows(db: Db, search: string) {
   }));
 }
 
-/** Was this bundle already entered at this stage by a record other than the one being edited? */
-function alreadyRecorded(db: Db, barcode: string, stage: string): boolean {
+/** Who holds this bundle at this stage: the record (or session), its owner and state. */
+function holder(
+  db: Db,
+  barcode: string,
+  stage: string,
+): { id: number; user_id: number; status: string } | undefined {
   if (stage === '') {
-    return Boolean(
-      db.prepare('SELECT 1 FROM machine_session_bundles WHERE barcode = ?').get(barcode),
-    );
-  }
-  return Boolean(
-    db
+    return db
       .prepare(
-        'SELECT 1 FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id WHERE b.barcode = ? AND r.type = ?',
+        'SELECT s.id, s.user_id, s.status FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id WHERE b.barcode = ?',
       )
-      .get(barcode, stage),
-  );
+      .get(barcode) as { id: number; user_id: number; status: string } | undefined;
+  }
+  return db
+    .prepare(
+      'SELECT r.id, r.user_id, r.status FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id WHERE b.barcode = ? AND r.type = ?',
+    )
+    .get(barcode, stage) as { id: number; user_id: number; status: string } | undefined;
+}
+
+/**
+ * Was this bundle already entered at this stage? With `exceptOpenOf`, a bundle in that user's own
+ * open record does not count: they may be editing that record (a removed row scanned again).
+ */
+function alreadyRecorded(db: Db, barcode: string, stage: string, exceptOpenOf?: unknown): boolean {
+  const held = holder(db, barcode, stage);
+  return Boolean(held) && !(held?.user_id === exceptOpenOf && held?.status === 'open');
 }
 
 export function productionRoutes(app: FastifyInstance, db: Db): void {
@@ -123,9 +136,17 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
       .prepare('SELECT 1 FROM bundle_stages WHERE barcode = ? AND stage = ?')
       .get(barcode, stage);
     if (!reached) return { status: false, msg: PRODUCTION_MSG.notAtStage };
-    if (alreadyRecorded(db, barcode, stage))
+    if (alreadyRecorded(db, barcode, stage, user.id))
       return { status: false, msg: PRODUCTION_MSG.alreadyRecorded };
-    return { status: true, msg: PRODUCTION_MSG.accepted(barcode), item: bundle };
+    // The user's own open record holding the bundle, so a list can open it by a bundle scan.
+    const held = holder(db, barcode, stage);
+    const sessionId = held && held.user_id === user.id && held.status === 'open' ? held.id : -1;
+    return {
+      status: true,
+      msg: PRODUCTION_MSG.accepted(barcode),
+      item: bundle,
+      session_id: sessionId,
+    };
   });
 
   app.post('/saveSettingprices', async (request, reply) => {

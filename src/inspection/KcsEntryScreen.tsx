@@ -1,0 +1,379 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { memo } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { FormPanels } from '../panels/formPanels';
+import type { BundleRow } from '../production/records';
+import { unitPriceField } from '../production/vocabulary';
+import { formatMoney, formatNumber } from '../services/format';
+import type { NavigationHandle } from '../services/servedScreen';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { SwipeRow } from '../ui/SwipeRow';
+import { useScreen } from '../ui/useScreen';
+import { KcsEntryController } from './kcsEntry';
+
+const panels = new FormPanels();
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const plain = (v: unknown) =>
+  Number.isNaN(Number(v)) || v === null || v === undefined ? '' : String(v);
+
+interface RowProps {
+  row: BundleRow;
+  index: number;
+  c: KcsEntryController;
+  stage: unknown;
+  productMode: unknown;
+}
+
+/** One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes. */
+const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
+  const id = `bundle.${row.barcode}`;
+  const metalUser = productMode === 'emb' && c.state.currentuser.ex_final === 'metal' && !c.isEdit;
+  const printLocked =
+    (productMode === 'ink' && Number(row.has_inline) === 1 && stage === 'qout') || metalUser;
+  const deletable = Number(row.canDelete) === 1;
+  const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
+    <View style={styles.defect} key={key}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={`${id}.${key}`}
+        accessibilityLabel={`${label} ${row.barcode}`}
+        value={text(row[key])}
+        editable={!locked}
+        onChangeText={(t) => c.changeTotal(index, key, t)}
+        onFocus={() => c.helper.triggerRenderLayout(index, key, row[key])}
+        placeholder={placeholder}
+        keyboardType="decimal-pad"
+        selectTextOnFocus={!printLocked || key !== 'quantity_print_error'}
+        style={[styles.input, locked && styles.locked]}
+      />
+    </View>
+  );
+  return (
+    <SwipeRow
+      testID={id}
+      actionsWidth={75}
+      actions={(close) => (
+        <Pressable
+          testID={`${id}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel={`Xóa ${row.barcode}`}
+          disabled={!deletable}
+          onPress={() => {
+            close();
+            c.removeBundle(row);
+          }}
+          style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
+        >
+          <Text style={styles.deleteText}>Xóa</Text>
+        </Pressable>
+      )}
+    >
+      <View style={styles.row}>
+        <View style={styles.line}>
+          <Text style={[styles.barcode, styles.flex]}>{row.barcode}</Text>
+          <Text style={styles.value}>{text(row.size_name)}</Text>
+          <Text testID={`${id}.quantity_reality`} style={styles.strong}>
+            {formatNumber(row.quantity_reality)}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          {cell(
+            'quantity_print_error',
+            productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+            productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
+            printLocked,
+          )}
+          {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
+          {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
+        </View>
+        {panels.onCrudKCS(row, index, c as never)}
+        <View style={styles.line}>
+          <Text style={[styles.value, styles.flex]} numberOfLines={1}>
+            {text(row.price_type)}
+          </Text>
+          <Text testID={`${id}.unit_price`} style={styles.value}>
+            {formatMoney(row[unitPriceField(stage, null)])}
+          </Text>
+          <Text testID={`${id}.sub_total`} style={styles.strong}>
+            {formatMoney(row.sub_total)}
+          </Text>
+        </View>
+        {panels.onPriceFixed(row, c as never)}
+        <View style={styles.line}>
+          <Text style={styles.value}>{text(row.name_cut)}</Text>
+          <TextInput
+            testID={`${id}.description`}
+            accessibilityLabel={`Ghi chú ${row.barcode}`}
+            value={text(row.description)}
+            editable={!metalUser}
+            onChangeText={(t) => c.changeTotal(index, 'description', t)}
+            placeholder="Ghi chú"
+            autoCapitalize="none"
+            style={[styles.input, styles.flex]}
+          />
+        </View>
+      </View>
+    </SwipeRow>
+  );
+});
+
+function KcsEntry({ isEdit }: { isEdit: boolean }) {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const route = useRoute();
+  const [c, state] = useScreen(
+    () =>
+      new KcsEntryController(navigation, (route.params ?? {}) as Record<string, unknown>, isEdit),
+    'LoadDataDefault',
+  );
+  const money = Number(state.sub_total || 0) + Number(state.sub_total_fix || 0);
+
+  if (state.opencamera) {
+    return (
+      <View style={styles.fill}>
+        <StatusBar hidden />
+        {panels.onCamera(c as never)}
+        <Pressable
+          testID="scanner.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={c.gobackscreen}
+          style={styles.scannerClose}
+        >
+          <MaterialCommunityIcons name="close" size={28} color="#fff" />
+        </Pressable>
+      </View>
+    );
+  }
+  if (state.switchprices)
+    return <View style={styles.fill}>{panels.onSettingPrice(c as never)}</View>;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}
+    >
+      <View style={styles.titleBar}>
+        <Text testID="entry.title" style={styles.title}>
+          {c.title}
+        </Text>
+        {panels.metalCheckbox(c as never, c.logic, state.currentuser, isEdit)}
+        <Pressable
+          testID="entry.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={c.close}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name="close" size={26} color="#fff" />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <View style={styles.line}>
+            <Pressable
+              testID="entry.date"
+              accessibilityLabel="Ngày"
+              onPress={c.helper.showPicker}
+              style={[styles.field, styles.flex]}
+            >
+              <Text style={styles.fieldText}>{state.chosenDate}</Text>
+            </Pressable>
+            <Text testID="entry.quantity" style={[styles.field, styles.flex, styles.readOnly]}>
+              {formatNumber(state.quantity)}
+            </Text>
+            <Text testID="entry.reality" style={[styles.field, styles.flex, styles.readOnly]}>
+              {formatNumber(
+                Number(state.quantity_reality || 0) + Number(state.quantity_fixed || 0),
+              )}
+            </Text>
+            <DateTimePicker
+              testID="entry.date.picker"
+              mode="date"
+              date={undefined}
+              isVisible={state.isVisible}
+              onConfirm={c.helper.handlePicker}
+              onCancel={c.helper.hidePicker}
+            />
+          </View>
+          <Text testID="entry.orderDetail" style={styles.fieldText}>
+            {state.code_name_app}
+          </Text>
+          <View style={styles.line}>
+            <Pressable
+              testID="entry.camera"
+              accessibilityRole="button"
+              accessibilityLabel="Quét bằng camera"
+              onPress={c.onScanRoomScreenCamera}
+              style={styles.smallButton}
+            >
+              <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
+            </Pressable>
+            <TextInput
+              testID="entry.barcode"
+              accessibilityLabel="Mã vạch"
+              style={[styles.field, styles.flex, styles.input]}
+              placeholder="Quét Mã vạch"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={state.qrcodeID ?? ''}
+              onChangeText={c.setBarcodeText}
+              onSubmitEditing={c.submitBarcode}
+            />
+          </View>
+          <Text testID="entry.totals" style={styles.totals}>
+            {`${plain(state.quantity)}|(${plain(state.quantity_print_error)}/${plain(state.quantity_fabric_error)}/${plain(state.quantity_missing)})|${formatMoney(money)}`}
+          </Text>
+        </View>
+        <Text testID="entry.heading" style={styles.heading}>
+          {c.listHeading}
+        </Text>
+        {state.bundles.map((row, index) => (
+          <KcsRow
+            key={row.barcode}
+            row={row}
+            index={index}
+            c={c}
+            stage={state.type}
+            productMode={state.product_mode}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text testID="entry.footerReality" style={[styles.footerText, styles.flex]}>
+          {formatNumber(state.quantity_reality)}
+        </Text>
+        <Pressable
+          testID="entry.save"
+          accessibilityRole="button"
+          accessibilityLabel="Lưu"
+          onPress={c._onSubmitMachineSession}
+          style={styles.save}
+        >
+          <MaterialCommunityIcons name="check" size={30} color="#1f4e79" />
+        </Pressable>
+        <Text testID="entry.footerTotal" style={[styles.footerText, styles.flex, styles.right]}>
+          {formatMoney(money)}
+        </Text>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+export const KcsNewScreen = () => <KcsEntry isEdit={false} />;
+export const KcsEditScreen = () => <KcsEntry isEdit />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f4f7fa' },
+  flex: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1f4e79',
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 52,
+    gap: 8,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '700' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 10, gap: 8, backgroundColor: '#fff' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  field: {
+    minHeight: 40,
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    fontSize: 15,
+    textAlignVertical: 'center',
+    paddingVertical: 8,
+  },
+  readOnly: { backgroundColor: '#eef1f4', color: '#222' },
+  input: {
+    paddingVertical: 6,
+    color: '#222',
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    backgroundColor: '#fff',
+  },
+  locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
+  fieldText: { fontSize: 15, color: '#222' },
+  smallButton: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#e8eef5',
+  },
+  totals: { fontSize: 16, fontWeight: '700', color: '#1f4e79' },
+  heading: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: '#1f4e79',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  row: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e8f0',
+  },
+  barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
+  value: { fontSize: 13, color: '#333' },
+  strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+  defect: { flex: 1 },
+  label: { fontSize: 10, color: '#6b7280' },
+  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deleteText: { color: '#fff', fontWeight: '700' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 60,
+    gap: 8,
+  },
+  footerText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  right: { textAlign: 'right' },
+  save: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scannerClose: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

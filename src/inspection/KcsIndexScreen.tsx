@@ -1,0 +1,258 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { FormPanels } from '../panels/formPanels';
+import { formatMoney, formatNumber } from '../services/format';
+import type { NavigationHandle } from '../services/servedScreen';
+import { SwipeRow } from '../ui/SwipeRow';
+import { useScreen } from '../ui/useScreen';
+import { YearMonthPicker } from '../ui/YearMonthPicker';
+import { KcsIndexController, type RecordRow } from './kcsIndex';
+
+const panels = new FormPanels();
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function KcsIndexScreen() {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const [c, state] = useScreen(() => new KcsIndexController(navigation), 'loadKCS_Say');
+  const rows = state.kcs_say as RecordRow[];
+  const ink = state.product_mode === 'ink';
+
+  if (state.opencamera) {
+    return (
+      <View style={styles.fill}>
+        <StatusBar hidden />
+        {panels.onCamera(c as never)}
+        <Pressable
+          testID="scanner.close"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          onPress={c.gobackscreen}
+          style={styles.scannerClose}
+        >
+          <MaterialCommunityIcons name="close" size={28} color="#fff" />
+        </Pressable>
+      </View>
+    );
+  }
+
+  const totals = ink
+    ? `Kiểm:${state.sum_quantity_reality}/Sửa:${state.sumquantityfixed}/Bó:${state.sum_quantity_work}`
+    : `Thực:${state.sum_quantity_reality}/Bó:${state.sum_quantity_work}`;
+
+  const renderRow = ({ item }: { item: RecordRow }) => {
+    const deletable = Number(item.canDelete) === 1 && !item.isSummary;
+    return (
+      <SwipeRow
+        testID={`list.row.${item.id}`}
+        actionsWidth={75}
+        onPress={() => c.openRecord(item.id)}
+        actions={(close) => (
+          <Pressable
+            testID={`list.row.${item.id}.delete`}
+            accessibilityRole="button"
+            accessibilityLabel="Xóa"
+            accessibilityState={{ disabled: !deletable }}
+            disabled={!deletable}
+            onPress={() => {
+              close();
+              c.askDelete(item);
+            }}
+            style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
+          >
+            <Text style={styles.deleteText}>Xóa</Text>
+          </Pressable>
+        )}
+      >
+        <View
+          style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}
+        >
+          <View style={styles.rowLine}>
+            <Text style={[styles.code, styles.flex]} numberOfLines={1}>
+              <MaterialCommunityIcons name="barcode" size={14} />{' '}
+              {`${text(item.code_name)} ${text(item.detail_size)}`}
+            </Text>
+            <Text style={styles.small}>
+              <MaterialCommunityIcons name="calendar" size={13} /> {text(item.JobDate)}
+            </Text>
+          </View>
+          {panels.onInOutFal(item, c as never)}
+          <View style={styles.rowLine}>
+            <View style={styles.flex}>
+              <Text style={[styles.caption, { color: '#ec971f' }]}>Lỗi-Vải-Thiếu</Text>
+              <Text testID={`list.row.${item.id}.bad`} style={styles.bold}>
+                {formatNumber(item.quantity_bad ?? 0)}
+              </Text>
+            </View>
+            <View style={styles.flex}>
+              <Text style={[styles.caption, { color: '#dc3545' }]}>SL Kiểm</Text>
+              <Text testID={`list.row.${item.id}.reality`} style={styles.value}>
+                {formatNumber(item.quantity_reality ?? 0)}
+              </Text>
+            </View>
+            <View style={styles.flex}>
+              <Text style={[styles.caption, { color: '#6b7280' }]}>Thành Tiền</Text>
+              <Text testID={`list.row.${item.id}.money`} style={styles.value}>
+                {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </SwipeRow>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID="screen.kcsIndex">
+      <View style={styles.topBar}>
+        <MaterialCommunityIcons name="format-list-bulleted" size={20} color="#fff" />
+        <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
+          {totals}
+        </Text>
+        <MaterialCommunityIcons name="currency-usd" size={20} color="#fff" />
+        <Text testID="list.total" style={styles.topMoney}>
+          {formatMoney(state.sumTotal) || '0 VND'}
+        </Text>
+        <Pressable
+          testID="list.refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Tải lại"
+          onPress={c.onRefresh}
+          style={styles.topButton}
+        >
+          <MaterialCommunityIcons name="refresh" size={22} color="#fff" />
+        </Pressable>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderRow}
+        onEndReached={c.onEndReached}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
+        ListEmptyComponent={
+          state.isLoading || state.isRefreshing ? null : (
+            <Text style={styles.empty}>Chưa có phiếu trong tháng.</Text>
+          )
+        }
+        ListFooterComponent={
+          state.isLoading && rows.length >= 10 ? (
+            <ActivityIndicator style={styles.footerBusy} />
+          ) : null
+        }
+      />
+      <View style={styles.bottomBar}>
+        <Pressable
+          testID="list.month"
+          accessibilityRole="button"
+          accessibilityLabel="Chọn tháng"
+          onPress={c.openMonthPicker}
+          style={styles.month}
+        >
+          <MaterialCommunityIcons name="calendar-month" size={20} color="#fff" />
+          <Text style={styles.monthText}>{`${state.selectedMonth}/${state.selectedYear}`}</Text>
+        </Pressable>
+        <Pressable
+          testID="list.scan"
+          accessibilityRole="button"
+          accessibilityLabel="Quét mã"
+          onPress={c.onScan}
+          style={styles.round}
+        >
+          <MaterialCommunityIcons name="camera" size={26} color="#1f4e79" />
+        </Pressable>
+        <Pressable
+          testID="list.lock"
+          accessibilityRole="button"
+          accessibilityLabel="Chốt ca"
+          onPress={c.askLock}
+          style={styles.round}
+        >
+          <MaterialCommunityIcons name="check" size={26} color="#1f4e79" />
+        </Pressable>
+        <Pressable
+          testID="list.logout"
+          accessibilityRole="button"
+          accessibilityLabel="Đăng xuất"
+          onPress={c.askLogout}
+          style={styles.round}
+        >
+          <MaterialCommunityIcons name="power" size={26} color="#dc3545" />
+        </Pressable>
+      </View>
+      <YearMonthPicker model={c.monthPicker} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f4f7fa' },
+  flex: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  topText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600' },
+  topMoney: { color: '#fff', fontSize: 14, fontWeight: '700' },
+  topButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e8f0',
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  code: { fontSize: 15, fontWeight: '700', color: '#111' },
+  small: { fontSize: 13, color: '#374151' },
+  caption: { fontSize: 11 },
+  value: { fontSize: 14, color: '#111' },
+  bold: { fontSize: 14, fontWeight: '700', color: '#111' },
+  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deleteText: { color: '#fff', fontWeight: '700' },
+  empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
+  footerBusy: { padding: 12 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 64,
+  },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  monthText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scannerClose: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

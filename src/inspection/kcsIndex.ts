@@ -1,0 +1,218 @@
+import { platform } from '../platform';
+import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
+import { BarcodeProduction } from '../production/barcodeProduction';
+import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { stageOf } from '../production/vocabulary';
+import { ConstFunction } from '../services/constFunction';
+import { notify } from '../services/notify';
+import { ScreenController } from '../services/screenController';
+import type { NavigationHandle } from '../services/servedScreen';
+import { Utilities } from '../services/utilities';
+import { YearMonthPickerModel } from '../services/yearMonthPicker';
+import { eraseSavedState, getAuth } from '../shell/authStore';
+import type { UserRecord } from '../shell/userRecord';
+import { answerMessage, isDone, requestJson } from '../shell/requests';
+import { TOAST_COLORS } from '../ui/colors';
+import {
+  DELETE_QUESTION,
+  LIST_BUSY_MESSAGE,
+  LOCK_QUESTION,
+  LOGOUT_QUESTION,
+} from '../machine/mainQLSX';
+
+export const RECORD_NOT_FOUND_MESSAGE =
+  'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!';
+const PAGE_ROWS = 25;
+
+export type RecordRow = Record<string, unknown> & { id: number };
+
+/** The list's stage: the role table, except that final control is always "final" here. */
+export function listStageOf(user: UserRecord): string {
+  const stage = stageOf(user);
+  return stage === 'metal' ? 'final' : stage;
+}
+
+/** Inspectors' home: the month's records page by page, opened by badge or by one of their bundles. */
+export class KcsIndexController extends ScreenController<EntryFormState> {
+  readonly logic = new BarcodeProduction();
+  readonly helper = new ConstFunction();
+  readonly utilities = new Utilities();
+  readonly monthPicker = new YearMonthPickerModel();
+  scanner?: BarcodeScanner;
+  private generation = 0;
+
+  constructor(
+    public navigation: NavigationHandle,
+    public params: Record<string, unknown> = {},
+  ) {
+    super(initialFormState(getAuth().user));
+    this.logic.initial(this);
+    this.helper.screen = this;
+  }
+
+  get rows(): RecordRow[] {
+    return this.state.kcs_say as RecordRow[];
+  }
+
+  private get url() {
+    return getAuth().url;
+  }
+
+  loadKCS_Say = (mode: unknown = 'next'): void => {
+    const refresh = mode === 'refresh';
+    this.setState({ type: listStageOf(this.state.currentuser) });
+    if (!refresh && (this.state.isLoading || this.state.isRefreshing)) {
+      notify(LIST_BUSY_MESSAGE, TOAST_COLORS.info);
+      return;
+    }
+    this.logic.url = this.url;
+    const generation = refresh ? ++this.generation : this.generation;
+    if (refresh) this.setState({ isRefreshing: true, kcs_say: [], page: 1 });
+    else this.setState({ isLoading: true });
+    const page = refresh ? 1 : this.state.page;
+    const month = this.state.selectedMonth + '/' + this.state.selectedYear;
+    void requestJson(this.url, {
+      method: 'POST',
+      path: 'api/userdetailspaging',
+      body: {
+        checkiframe: 1,
+        rows: PAGE_ROWS,
+        current_page: page,
+        month,
+        month_root: month,
+        showall: false,
+        mode: 'api',
+        user_id: this.state.user_id,
+        type: this.state.type,
+        user_status: 1,
+      },
+    }).then((result) => {
+      if (generation !== this.generation) return;
+      if (!result.ok) return this.helper.connectionLost(this);
+      const { answer } = result;
+      if (answer.status === false) {
+        notify(answerMessage(answer, LIST_BUSY_MESSAGE));
+      } else {
+        const data = Array.isArray(answer.data) ? (answer.data as RecordRow[]) : [];
+        const salary = (answer.total_salary ?? {}) as Record<string, unknown>;
+        const emb = this.state.product_mode === 'emb';
+        this.setState({
+          sumquantityfixed: emb ? 0 : Number(answer.sumquantityfixed) || 0,
+          sum_quantity_reality:
+            Number(emb ? salary.quantity_reality : answer.sum_quantity_reality) || 0,
+          sum_quantity_work: Number(emb ? salary.quantity_work : answer.sum_quantity_work) || 0,
+          sumTotal: emb
+            ? Number(salary.total) || 0
+            : (Number(answer.sumsubtotal) || 0) + (Number(answer.sumsubtotalfixed) || 0),
+          kcs_say: [...this.rows, ...data],
+          page: page + 1,
+        });
+      }
+      this.setState({
+        isLoading: false,
+        isRefreshing: false,
+        nodata: this.rows.length === Number(answer.total_rows),
+      });
+    });
+  };
+
+  onRefresh = (): void => {
+    this.setState({ isRefreshing: false, isLoading: false, page: 1, kcs_say: [] });
+    this.loadKCS_Say('refresh');
+  };
+
+  onEndReached = (): void => {
+    if (this.state.isLoading || this.state.isRefreshing || this.state.nodata) return;
+    this.loadKCS_Say('next');
+  };
+
+  openRecord = (id: number | string): void => {
+    this.navigation.navigate('kcsEdit', {
+      id: String(id),
+      refreshComponent: () => this.onRefresh(),
+    });
+  };
+
+  askDelete = (row: RecordRow): void => {
+    if (Number(row.canDelete) !== 1 || row.isSummary) return;
+    this.utilities.confirmYN('deletekcs_say', this, DELETE_QUESTION, row.id);
+  };
+
+  deletekcs_say(id: number): void {
+    void requestJson(this.url, {
+      method: 'DELETE',
+      path: 'api/userdetails/deleteUserdetailsKCS/' + id,
+    }).then((result) => {
+      if (!result.ok) return this.helper.connectionLost(this);
+      this.onRefresh();
+      notify(
+        answerMessage(result.answer, ''),
+        isDone(result.answer) ? TOAST_COLORS.success : TOAST_COLORS.error,
+      );
+    });
+  }
+
+  askLock = (): void => this.utilities.confirmYN('lockShiftKcs_Say', this, LOCK_QUESTION);
+
+  lockShiftKcs_Say(): void {
+    this.setState({ isLoading: true });
+    const id = this.state.currentuser.id;
+    void requestJson(this.url, {
+      method: 'PUT',
+      path: 'api/userdetails/updateUserdetailsKCS/' + id,
+      body: { user_id: id, lockshift: true },
+    }).then((result) => {
+      if (!result.ok) return this.helper.connectionLost(this);
+      this.setState({ isLoading: false });
+      if (isDone(result.answer)) {
+        notify(answerMessage(result.answer, ''), TOAST_COLORS.success);
+        this.onRefresh();
+      } else notify(answerMessage(result.answer, ''));
+    });
+  }
+
+  askLogout = (): void => this.utilities.confirmYN('destroySession', this, LOGOUT_QUESTION);
+
+  async destroySession(): Promise<void> {
+    await eraseSavedState();
+    const result = await requestJson(this.url, {
+      method: 'POST',
+      path: 'auth',
+      body: { action: 'logout' },
+    });
+    if (!result.ok) return this.helper.connectionLost(this);
+    platform.flows.switchTo('Auth');
+  }
+
+  openMonthPicker = (): void => {
+    const { startYear, endYear, selectedYear, selectedMonth } = this.state;
+    void this.monthPicker
+      .show(startYear, endYear, selectedYear, selectedMonth)
+      .then(({ year, month }) => {
+        this.setState({ selectedYear: year, selectedMonth: month });
+        this.onRefresh();
+      });
+  };
+
+  onScan = (): void => {
+    this.scanner?.arm();
+    this.setState({ opencamera: true });
+  };
+
+  gobackscreen = (): void => this.setState({ opencamera: false });
+
+  /** The worker's badge opens a new record; one of their bundles opens the record that holds it. */
+  onSuccess = (read: ScanRead): void => {
+    if (read.data === String(this.state.currentuser.code_id)) {
+      this.navigation.navigate('kcsNew', { refreshComponent: () => this.onRefresh() });
+      this.setState({ opencamera: false });
+      return;
+    }
+    this.logic.exitsBarcodeProducts({ barcode: read.data, type: this.state.type }, (answer) => {
+      const id = Number(answer.session_id);
+      if (isDone(answer) && answer.session_id !== undefined && id !== -1) this.openRecord(id);
+      else notify(RECORD_NOT_FOUND_MESSAGE);
+      this.setState({ opencamera: false });
+    });
+  };
+}
