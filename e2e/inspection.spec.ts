@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from './support';
+
+const DEMO_INK = 9;
+const DEMO_EMB = 10;
+
+async function signIn(page: Page, server: number, email: string) {
+  await page.goto('/');
+  await page.getByTestId('login.server').click({ timeout: 8_000 });
+  await page.getByTestId(`picker.option.${server}`).click();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('screen.kcsIndex')).toBeVisible();
+}
+
+async function scanOnList(page: Page, code: string) {
+  await page.getByTestId('list.scan').click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+async function typeBarcode(page: Page, code: string) {
+  await page.getByTestId('entry.barcode').fill(code);
+  await page.getByTestId('entry.barcode').press('Enter');
+  await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
+}
+
+for (const c of [
+  {
+    plant: 'printing',
+    server: DEMO_INK,
+    email: 'kcs.in.vao@demo.vn',
+    badge: 'IN2001',
+    codes: ['I10007', 'I10008'],
+    title: 'THÊM MỚI KIỂM',
+    heading: 'DANH SÁCH MÃ VẠCH KIỂM',
+    repaired: 'Đã Sửa',
+    price: 'CẬP NHẬT GIÁ: KIỂM HÀNG',
+    totals: /^Kiểm:\d+\/Sửa:\d+\/Bó:2$/,
+  },
+  {
+    plant: 'embroidery',
+    server: DEMO_EMB,
+    email: 'final.kx@demo.vn',
+    badge: 'TH3001',
+    codes: ['E10007', 'E10008'],
+    title: 'THÊM MỚI QC FINAL',
+    heading: 'DANH SÁCH MÃ VẠCH KIỂM XUẤT',
+    repaired: 'Có Kim',
+    price: 'CẬP NHẬT GIÁ: CHẤT LƯỢNG',
+    totals: /^Thực:\d+\/Bó:2$/,
+  },
+]) {
+  test(`a ${c.plant} inspector: badge, bundles, counts, save, prices, the list, reopen by a bundle`, async ({
+    page,
+  }) => {
+    await signIn(page, c.server, c.email);
+    await scanOnList(page, c.badge);
+    await expect(page.getByTestId('entry.title')).toHaveText(c.title);
+    await expect(page.getByTestId('entry.heading')).toHaveText(c.heading);
+    for (const code of c.codes) await typeBarcode(page, code);
+    const [first, second] = c.codes;
+    await expect(page.getByText(c.repaired).first()).toBeVisible();
+    const before = Number(
+      await page.getByTestId(`bundle.${second}.quantity_reality`).textContent(),
+    );
+    await page.getByTestId(`bundle.${second}.quantity_missing`).fill('1');
+    await expect(page.getByTestId(`bundle.${second}.quantity_reality`)).toHaveText(
+      String(before - 1),
+    );
+    await page.getByTestId(`bundle.${first}.description`).fill('Đã kiểm lại');
+
+    await page.getByTestId('entry.save').click();
+    await expect(page.getByTestId('price.heading')).toHaveText(c.price);
+    await page.getByTestId('price.1.price').fill('130');
+    await page.getByTestId('price.save').click();
+    await expect(page.getByTestId('screen.kcsIndex')).toBeVisible();
+    await expect(page.getByTestId('list.totals')).toHaveText(c.totals);
+
+    await scanOnList(page, second);
+    await expect(page.getByTestId('entry.title')).toHaveText(
+      c.title.replace('THÊM MỚI', 'CẬP NHẬT'),
+    );
+    await expect(page.getByTestId(`bundle.${first}.description`)).toHaveValue('Đã kiểm lại');
+    await page.getByTestId(`bundle.${first}.quantity_missing`).fill('2');
+    await page.getByTestId('entry.save').click();
+    await expect(page.getByTestId('price.heading')).toBeVisible();
+    await page.getByTestId('price.close').click();
+    await expect(page.getByTestId('screen.kcsIndex')).toBeVisible();
+  });
+}
+
+test('a bundle that belongs to no record of the inspector is refused on the list', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'kcs.in@demo.vn');
+  await scanOnList(page, 'I20020');
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!',
+  );
+});

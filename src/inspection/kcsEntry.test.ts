@@ -1,0 +1,188 @@
+import {
+  createFakeNavigation,
+  installFakePlatform,
+  jsonResponse,
+  type FakePlatform,
+} from '../platform/testing';
+import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { authSuccess } from '../shell/authStore';
+import {
+  embroideryTotal,
+  KcsEntryController,
+  PAY_OPTIONS_INCOMPLETE_MESSAGE,
+  payOptionsFrom,
+} from './kcsEntry';
+import { KcsIndexController, listStageOf, RECORD_NOT_FOUND_MESSAGE } from './kcsIndex';
+
+let fake: FakePlatform;
+beforeEach(() => (fake = installFakePlatform()));
+
+const RATES = [{ value: 80 }, { value: 25 }, { value: 30 }, { value: 999 }, { value: 60 }];
+
+test('pay options: first / 100, second, third, fifth, fifth − 10, fifth − 20', () => {
+  expect(payOptionsFrom(RATES)).toEqual({
+    complete: true,
+    options: {
+      optionSalaryKcsProduct: 0.8,
+      optionSalaryKcsInCompany: 25,
+      optionSalaryKcsOut: 30,
+      optionSalaryKcsBigSort: 60,
+      optionSalaryKcsSmallSort: 50,
+      optionSalaryKcsCountNum: 40,
+    },
+  });
+});
+
+test.each([
+  ['fewer than five records', RATES.slice(0, 3)],
+  ['a rate that is no number', [...RATES.slice(0, 4), { value: 'x' }]],
+  ['nothing at all', undefined],
+])('pay options with %s: missing rates are 0 and flagged', (_label, list) => {
+  const { complete, options } = payOptionsFrom(list);
+  expect(complete).toBe(false);
+  expect(Object.values(options).every((v) => Number.isFinite(v))).toBe(true);
+});
+
+const form = (over: Partial<EntryFormState>): EntryFormState => ({
+  ...initialFormState({ product_mode: 'emb' }),
+  ...payOptionsFrom(RATES).options,
+  ...over,
+});
+
+test.each([
+  ['new record at "kcs": the factor', false, { type: 'kcs' }, 1000, 800],
+  ['new record at "final": the plain sum', false, { type: 'final' }, 1000, 1000],
+  [
+    'edit, paid by in-company time: 8 h at 25',
+    true,
+    { type: 'kcs', type_salary: 2, time: 8 },
+    1000,
+    200,
+  ],
+  [
+    'edit, "lon" sort and count bonus',
+    true,
+    { type: 'kcs', sort_num: 'lon', count_num: true, quantity_reality: 4 },
+    1000,
+    800 + 60 * 4 + 40 * 4,
+  ],
+  ['edit with the initial options equals the new screen', true, { type: 'kcs' }, 1000, 800],
+])('%s', (_label, isEdit, over, sum, total) => {
+  expect(embroideryTotal(form(over as Partial<EntryFormState>), sum, isEdit)).toBe(total);
+});
+
+test('the factor applies to the total only, afresh each time, never to the rows', async () => {
+  jest.useFakeTimers();
+  try {
+    authSuccess(
+      { id: 9, product_mode: 'emb', type: 'AppKCS', permission_app: 381 },
+      'https://plant.test/',
+    );
+    const c = new KcsEntryController(createFakeNavigation(), {}, false);
+    c.setState({
+      ...payOptionsFrom(RATES).options,
+      type: 'kcs',
+      bundles: [
+        {
+          barcode: 'B',
+          quantity: 10,
+          quantity_print_error: 0,
+          quantity_fabric_error: 0,
+          quantity_missing: 0,
+          price_kcs: 100,
+        },
+      ],
+    });
+    c.changeTotal(0, 'quantity_missing', '0');
+    await jest.advanceTimersByTimeAsync(0);
+    c.changeTotal(0, 'quantity_missing', '0');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.state.bundles[0].sub_total).toBe(1000);
+    expect(c.state.sub_total).toBe(800);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('incomplete pay options on load say so and the screen goes on', async () => {
+  fake.respond((r) =>
+    r.url.endsWith('getallmachine')
+      ? jsonResponse([])
+      : jsonResponse({ orderdettails: [], optionSalaryKcs: [{ value: 80 }] }),
+  );
+  authSuccess(
+    { id: 9, product_mode: 'emb', type: 'AppKCS', permission_app: 381 },
+    'https://plant.test/',
+  );
+  const c = new KcsEntryController(createFakeNavigation(), {}, false);
+  c.LoadDataDefault();
+  await new Promise((r) => setTimeout(r, 5));
+  expect(fake.toasts.map((t) => t.text)).toContain(PAY_OPTIONS_INCOMPLETE_MESSAGE);
+  expect(c.state.optionSalaryKcsProduct).toBe(0.8);
+  expect(c.state.type).toBe('kcs');
+});
+
+test.each([
+  [{ permission_app: 381, status: 6, product_mode: 'ink' }, 'qout'],
+  [{ permission_app: 454, ex_final: 'metal', product_mode: 'emb' }, 'final'],
+])('the list stage of %o is %s', (user, stage) => {
+  expect(listStageOf(user)).toBe(stage);
+});
+
+describe('scan-to-open on the list', () => {
+  function list() {
+    authSuccess(
+      {
+        id: 9,
+        code_id: 'IN2001',
+        product_mode: 'ink',
+        type: 'AppKCS',
+        permission_app: 381,
+        status: 1,
+      },
+      'https://plant.test/',
+    );
+    const navigation = createFakeNavigation(false);
+    const c = new KcsIndexController(navigation);
+    c.setState({ type: 'qin' });
+    c.logic.url = 'https://plant.test/';
+    return { c, navigation };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 5));
+
+  test('the own badge opens a new record', () => {
+    const { c, navigation } = list();
+    c.onSuccess({ data: 'IN2001' });
+    expect(navigation.calls.map((n) => n.args[0])).toEqual(['kcsNew']);
+  });
+
+  test.each([
+    [
+      'a bundle of an open record opens it',
+      () => jsonResponse({ status: true, session_id: 12 }),
+      ['kcsEdit'],
+      [],
+    ],
+    [
+      'a bundle of no record is refused',
+      () => jsonResponse({ status: true, session_id: -1 }),
+      [],
+      [RECORD_NOT_FOUND_MESSAGE],
+    ],
+    [
+      'a check without answer counts as negative',
+      () => Promise.reject(new TypeError('down')),
+      [],
+      [RECORD_NOT_FOUND_MESSAGE],
+    ],
+  ])('%s', async (_label, answer, routes, toasts) => {
+    fake.respond(answer as () => Response);
+    const { c, navigation } = list();
+    c.setState({ opencamera: true });
+    c.onSuccess({ data: 'I10002' });
+    await settle();
+    expect(navigation.calls.map((n) => n.args[0])).toEqual(routes);
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(c.state.opencamera).toBe(false);
+  });
+});
