@@ -30,7 +30,9 @@ test.describe('a start with a saved session', () => {
 
     await page.goto('/');
     await expect(page.getByTestId('screen.kcsIndex')).toBeVisible({ timeout: 6_000 });
-    expect(requests).toEqual([`${baseURL}${INK}api/auth`]);
+    // The renewal comes first; the home screen then loads its own list.
+    expect(requests[0]).toBe(`${baseURL}${INK}api/auth`);
+    expect(requests.filter((url) => url.endsWith('api/auth'))).toHaveLength(1);
   });
 
   test('a machine operator lands on the machine sessions list', async ({
