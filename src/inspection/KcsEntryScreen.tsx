@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
+import { inspectionCellsLocked } from '../panels/panelRules';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
@@ -25,6 +26,11 @@ import { KcsEntryController } from './kcsEntry';
 
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+/** "DD/MM/YYYY" as a date, for the picker to start on the record's day. */
+const dateOf = (text: string) => {
+  const [d, m, y] = text.split('/').map(Number);
+  return d && m && y ? new Date(y, m - 1, d) : undefined;
+};
 const plain = (v: unknown) =>
   Number.isNaN(Number(v)) || v === null || v === undefined ? '' : String(v);
 

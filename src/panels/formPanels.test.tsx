@@ -9,6 +9,7 @@ import { ScreenController } from '../services/screenController';
 import type { UserRecord } from '../shell/userRecord';
 import { BarcodeScanner } from './barcodeScanner';
 import { FormPanels, INCIDENT_GREEN, INCIDENT_ORANGE, type PanelScreen } from './formPanels';
+import { inspectionCellsLocked } from './panelRules';
 
 class Screen extends ScreenController<EntryFormState> implements PanelScreen {
   readonly logic = new BarcodeProduction();
@@ -351,4 +352,37 @@ test('the scanner reads one code per arming', () => {
   expect(scanner.read('  ')).toBe(false);
   expect(scanner.read(' I10002 ')).toBe(true);
   expect(reads).toEqual(['I10001', 'I10002']);
+});
+
+test.each([
+  [
+    'printing "qout", checked in line',
+    { productMode: 'ink', stage: 'qout' },
+    { has_inline: 1 },
+    false,
+    { print: true, others: false },
+  ],
+  [
+    'printing "qout", not in line',
+    { productMode: 'ink', stage: 'qout' },
+    { has_inline: 0 },
+    false,
+    { print: false, others: false },
+  ],
+  [
+    'embroidery needle checker, new record',
+    { productMode: 'emb', stage: 'metal', exFinal: 'metal' },
+    {},
+    false,
+    { print: true, others: true },
+  ],
+  [
+    'embroidery needle checker, edit screen',
+    { productMode: 'emb', stage: 'metal', exFinal: 'metal' },
+    {},
+    true,
+    { print: false, others: false },
+  ],
+])('inspection row cells: %s', (_label, c, row, isEdit, locked) => {
+  expect(inspectionCellsLocked(row, c, isEdit)).toEqual(locked);
 });

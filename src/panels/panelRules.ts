@@ -70,3 +70,15 @@ export function metalSwitch(
     enabled: user.ex_final === 'combine' && !isEdit,
   };
 }
+
+/** The print defects cell of an inspection row: locked for bundles checked in line at "qout", and for needle checkers on a new record. */
+export function inspectionCellsLocked(
+  row: { has_inline?: unknown },
+  c: PanelContext,
+  isEdit: boolean,
+): { print: boolean; others: boolean } {
+  const needleChecker = c.productMode === 'emb' && c.exFinal === 'metal' && !isEdit;
+  const inLineAtQout =
+    c.productMode === 'ink' && Number(row.has_inline) === 1 && c.stage === 'qout';
+  return { print: inLineAtQout || needleChecker, others: needleChecker };
+}
