@@ -45,9 +45,13 @@ interface RowProps {
 /** One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes. */
 const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
   const id = `bundle.${row.barcode}`;
-  const metalUser = productMode === 'emb' && c.state.currentuser.ex_final === 'metal' && !c.isEdit;
-  const printLocked =
-    (productMode === 'ink' && Number(row.has_inline) === 1 && stage === 'qout') || metalUser;
+  const lockedCells = inspectionCellsLocked(
+    row,
+    { productMode, stage, exFinal: c.state.currentuser.ex_final },
+    c.isEdit,
+  );
+  const metalUser = lockedCells.others;
+  const printLocked = lockedCells.print;
   const deletable = Number(row.canDelete) === 1;
   const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
     <View style={styles.defect} key={key}>
@@ -208,7 +212,7 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
             <DateTimePicker
               testID="entry.date.picker"
               mode="date"
-              date={undefined}
+              date={isEdit ? dateOf(state.chosenDate) : undefined}
               isVisible={state.isVisible}
               onConfirm={c.helper.handlePicker}
               onCancel={c.helper.hidePicker}
