@@ -172,3 +172,10 @@ CREATE TABLE IF NOT EXISTS salary_options (
   name TEXT NOT NULL,
   value REAL NOT NULL
 );
+
+-- Lookups by bundle: who holds it, and what is left on a cutting table.
+CREATE INDEX IF NOT EXISTS machine_session_bundles_by_barcode ON machine_session_bundles(barcode);
+CREATE INDEX IF NOT EXISTS inspection_record_bundles_by_barcode ON inspection_record_bundles(barcode);
+CREATE INDEX IF NOT EXISTS bundles_by_table ON bundles(orderdetail_id, name_cut);
+CREATE INDEX IF NOT EXISTS machine_sessions_by_user_date ON machine_sessions(user_id, job_date);
+CREATE INDEX IF NOT EXISTS inspection_records_by_user_date ON inspection_records(user_id, job_date);

@@ -196,3 +196,19 @@ describe('machine sessions', () => {
     });
   });
 });
+
+test('texts shaped like SQL are stored and read back literally', async () => {
+  const attack = `'); DROP TABLE machine_sessions; -- " OR 1=1 /* ${'x'.repeat(10_000)}`;
+  const answer = (
+    await call(
+      'POST',
+      'api/machines/saveMachinesSessions',
+      an,
+      session(['I30011'], { description: attack }),
+    )
+  ).json();
+  assert.equal(answer.status, true);
+  const record = (await call('GET', `api/machines/getDataDetailEdit/${answer.msid}`, an)).json();
+  assert.equal(record.description, attack);
+  assert.equal(record.bundles[0].description, NOTE);
+});
