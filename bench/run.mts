@@ -1,6 +1,7 @@
 // Benchmarks with their goals; not part of npm test. Run: npm run bench
 import { performance } from 'node:perf_hooks';
 
+import { browserFigures, writeResults, type Figure } from './browser.mjs';
 import { computeRow, totalsOf, type QuantityContext } from '../src/production/quantities';
 import type { BundleRow } from '../src/production/records';
 import { buildServer } from '../server/src/app';
@@ -102,12 +103,17 @@ results.push({
   goal: 2,
 });
 
+// The browser figures need the web build and Chromium; `npm run bench -- --server-only` skips them.
+const figures: Figure[] = results.map((r) => ({ ...r, met: r.value <= r.goal }));
+if (!process.argv.includes('--server-only')) figures.push(...(await browserFigures()));
+writeResults(figures);
+
 let failed = 0;
-for (const r of results) {
-  const ok = r.value <= r.goal;
-  if (!ok) failed++;
+for (const f of figures) {
+  if (!f.met) failed++;
   console.log(
-    `${ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.value.toFixed(2)} ${r.unit} (goal ≤ ${r.goal} ${r.unit})`,
+    `${f.met ? 'ok  ' : 'MISS'} ${f.name}: ${f.value.toFixed(2)} ${f.unit} (goal ${f.goal} ${f.unit})`,
   );
 }
+console.log('Written to bench/RESULTS.md and bench/RESULTS.json');
 process.exit(failed ? 1 : 0);

@@ -212,3 +212,10 @@ test('texts shaped like SQL are stored and read back literally', async () => {
   assert.equal(record.description, attack);
   assert.equal(record.bundles[0].description, NOTE);
 });
+
+test('a session with a bundle the plant does not have is refused with its code', async () => {
+  const answer = (
+    await call('POST', 'api/machines/saveMachinesSessions', an, session(['NO-SUCH']))
+  ).json();
+  assert.deepEqual(answer, { status: false, msg: SESSION_MSG.unknownBundle('NO-SUCH') });
+});

@@ -16,6 +16,7 @@ export const RECORD_MSG = {
   readOnly: 'Phiếu đã chốt ca, không thể thay đổi!',
   incomplete: 'Thiếu thông tin phiếu!',
   takenBy: (barcode: string) => `Mã vạch ${barcode} đã thuộc một phiếu khác ở công đoạn này!`,
+  unknownBundle: (barcode: string) => `Mã vạch ${barcode} không tồn tại!`,
 };
 
 /** The stage a user works at, by their role (as the app works it out). */
@@ -60,7 +61,9 @@ function storeRecord(db: Db, user: Body, body: Body, existing?: Body): number | 
   const taken = db.prepare(
     'SELECT 1 FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id WHERE b.barcode = ? AND r.type = ? AND r.id != ?',
   );
+  const known = db.prepare('SELECT 1 FROM bundles WHERE barcode = ?');
   for (const bundle of bundles) {
+    if (!known.get(String(bundle.barcode))) return RECORD_MSG.unknownBundle(String(bundle.barcode));
     if (taken.get(String(bundle.barcode), stage, existing?.id ?? -1))
       return RECORD_MSG.takenBy(String(bundle.barcode));
   }

@@ -15,6 +15,7 @@ export const SESSION_MSG = {
   readOnly: 'Phiên chạy máy đã chốt ca, không thể thay đổi!',
   incomplete: 'Thiếu thông tin phiên chạy máy!',
   takenBy: (barcode: string) => `Mã vạch ${barcode} đã thuộc một phiên chạy máy khác!`,
+  unknownBundle: (barcode: string) => `Mã vạch ${barcode} không tồn tại!`,
 };
 
 /** "DD/MM/YYYY" as "YYYY-MM-DD"; undefined when it is no date. */
@@ -91,7 +92,9 @@ function storeSession(db: Db, userId: number, body: Body, existingId?: number): 
   const taken = db.prepare(
     'SELECT session_id FROM machine_session_bundles WHERE barcode = ? AND session_id != ?',
   );
+  const known = db.prepare('SELECT 1 FROM bundles WHERE barcode = ?');
   for (const code of barcodes) {
+    if (!known.get(code)) return SESSION_MSG.unknownBundle(code);
     if (taken.get(code, existingId ?? -1)) return SESSION_MSG.takenBy(code);
   }
   const columns = {
