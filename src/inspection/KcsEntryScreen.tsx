@@ -6,7 +6,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
+  FlatList,
   StyleSheet,
   Text,
   TextInput,
@@ -190,77 +190,86 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
           <MaterialCommunityIcons name="close" size={26} color="#fff" />
         </Pressable>
       </View>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          <View style={styles.line}>
-            <Pressable
-              testID="entry.date"
-              accessibilityLabel="Ngày"
-              onPress={c.helper.showPicker}
-              style={[styles.field, styles.flex]}
-            >
-              <Text style={styles.fieldText}>{state.chosenDate}</Text>
-            </Pressable>
-            <Text testID="entry.quantity" style={[styles.field, styles.flex, styles.readOnly]}>
-              {formatNumber(state.quantity)}
-            </Text>
-            <Text testID="entry.reality" style={[styles.field, styles.flex, styles.readOnly]}>
-              {formatNumber(
-                Number(state.quantity_reality || 0) + Number(state.quantity_fixed || 0),
-              )}
-            </Text>
-            <DateTimePicker
-              testID="entry.date.picker"
-              mode="date"
-              date={isEdit ? dateOf(state.chosenDate) : undefined}
-              isVisible={state.isVisible}
-              onConfirm={c.helper.handlePicker}
-              onCancel={c.helper.hidePicker}
-            />
-          </View>
-          <Text testID="entry.orderDetail" style={styles.fieldText}>
-            {state.code_name_app}
-          </Text>
-          <View style={styles.line}>
-            <Pressable
-              testID="entry.camera"
-              accessibilityRole="button"
-              accessibilityLabel="Quét bằng camera"
-              onPress={c.onScanRoomScreenCamera}
-              style={styles.smallButton}
-            >
-              <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
-            </Pressable>
-            <TextInput
-              testID="entry.barcode"
-              accessibilityLabel="Mã vạch"
-              style={[styles.field, styles.flex, styles.input]}
-              placeholder="Quét Mã vạch"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={state.qrcodeID ?? ''}
-              onChangeText={c.setBarcodeText}
-              onSubmitEditing={c.submitBarcode}
-            />
-          </View>
-          <Text testID="entry.totals" style={styles.totals}>
-            {`${plain(state.quantity)}|(${plain(state.quantity_print_error)}/${plain(state.quantity_fabric_error)}/${plain(state.quantity_missing)})|${formatMoney(money)}`}
-          </Text>
-        </View>
-        <Text testID="entry.heading" style={styles.heading}>
-          {c.listHeading}
-        </Text>
-        {state.bundles.map((row, index) => (
+      <FlatList
+        data={state.bundles}
+        keyExtractor={(row) => row.barcode}
+        renderItem={({ item, index }) => (
           <KcsRow
-            key={row.barcode}
-            row={row}
+            row={item}
             index={index}
             c={c}
             stage={state.type}
             productMode={state.product_mode}
           />
-        ))}
-      </ScrollView>
+        )}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        ListHeaderComponent={
+          <>
+            <View style={styles.form}>
+              <View style={styles.line}>
+                <Pressable
+                  testID="entry.date"
+                  accessibilityLabel="Ngày"
+                  onPress={c.helper.showPicker}
+                  style={[styles.field, styles.flex]}
+                >
+                  <Text style={styles.fieldText}>{state.chosenDate}</Text>
+                </Pressable>
+                <Text testID="entry.quantity" style={[styles.field, styles.flex, styles.readOnly]}>
+                  {formatNumber(state.quantity)}
+                </Text>
+                <Text testID="entry.reality" style={[styles.field, styles.flex, styles.readOnly]}>
+                  {formatNumber(
+                    Number(state.quantity_reality || 0) + Number(state.quantity_fixed || 0),
+                  )}
+                </Text>
+                <DateTimePicker
+                  testID="entry.date.picker"
+                  mode="date"
+                  date={isEdit ? dateOf(state.chosenDate) : undefined}
+                  isVisible={state.isVisible}
+                  onConfirm={c.helper.handlePicker}
+                  onCancel={c.helper.hidePicker}
+                />
+              </View>
+              <Text testID="entry.orderDetail" style={styles.fieldText}>
+                {state.code_name_app}
+              </Text>
+              <View style={styles.line}>
+                <Pressable
+                  testID="entry.camera"
+                  accessibilityRole="button"
+                  accessibilityLabel="Quét bằng camera"
+                  onPress={c.onScanRoomScreenCamera}
+                  style={styles.smallButton}
+                >
+                  <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
+                </Pressable>
+                <TextInput
+                  testID="entry.barcode"
+                  accessibilityLabel="Mã vạch"
+                  style={[styles.field, styles.flex, styles.input]}
+                  placeholder="Quét Mã vạch"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  value={state.qrcodeID ?? ''}
+                  onChangeText={c.setBarcodeText}
+                  onSubmitEditing={c.submitBarcode}
+                />
+              </View>
+              <Text testID="entry.totals" style={styles.totals}>
+                {`${plain(state.quantity)}|(${plain(state.quantity_print_error)}/${plain(state.quantity_fabric_error)}/${plain(state.quantity_missing)})|${formatMoney(money)}`}
+              </Text>
+            </View>
+            <Text testID="entry.heading" style={styles.heading}>
+              {c.listHeading}
+            </Text>
+          </>
+        }
+      />
       <View style={styles.footer}>
         <Text testID="entry.footerReality" style={[styles.footerText, styles.flex]}>
           {formatNumber(state.quantity_reality)}

@@ -1,24 +1,14 @@
-import { platform } from '../platform';
-import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
-import { BarcodeProduction } from '../production/barcodeProduction';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import type { ScanRead } from '../panels/barcodeScanner';
 import { stageOf } from '../production/vocabulary';
-import { ConstFunction } from '../services/constFunction';
-import { notify } from '../services/notify';
-import { ScreenController } from '../services/screenController';
-import type { NavigationHandle } from '../services/servedScreen';
-import { Utilities } from '../services/utilities';
-import { YearMonthPickerModel } from '../services/yearMonthPicker';
-import { eraseSavedState, getAuth } from '../shell/authStore';
-import type { UserRecord } from '../shell/userRecord';
-import { answerMessage, isDone, requestJson } from '../shell/requests';
-import { TOAST_COLORS } from '../ui/colors';
 import {
   DELETE_QUESTION,
   LIST_BUSY_MESSAGE,
+  ListScreenController,
   LOCK_QUESTION,
-  LOGOUT_QUESTION,
-} from '../machine/mainQLSX';
+} from '../services/listScreen';
+import { notify } from '../services/notify';
+import type { UserRecord } from '../shell/userRecord';
+import { answerMessage, isDone, requestJson } from '../shell/requests';
 
 export const RECORD_NOT_FOUND_MESSAGE =
   'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!';
@@ -33,42 +23,17 @@ export function listStageOf(user: UserRecord): string {
 }
 
 /** Inspectors' home: the month's records page by page, opened by badge or by one of their bundles. */
-export class KcsIndexController extends ScreenController<EntryFormState> {
-  readonly logic = new BarcodeProduction();
-  readonly helper = new ConstFunction();
-  readonly utilities = new Utilities();
-  readonly monthPicker = new YearMonthPickerModel();
-  scanner?: BarcodeScanner;
-  private generation = 0;
-
-  constructor(
-    public navigation: NavigationHandle,
-    public params: Record<string, unknown> = {},
-  ) {
-    super(initialFormState(getAuth().user));
-    this.logic.initial(this);
-    this.helper.screen = this;
-  }
-
+export class KcsIndexController extends ListScreenController {
   get rows(): RecordRow[] {
     return this.state.kcs_say as RecordRow[];
-  }
-
-  private get url() {
-    return getAuth().url;
   }
 
   loadKCS_Say = (mode: unknown = 'next'): void => {
     const refresh = mode === 'refresh';
     this.setState({ type: listStageOf(this.state.currentuser) });
-    if (!refresh && (this.state.isLoading || this.state.isRefreshing)) {
-      notify(LIST_BUSY_MESSAGE, TOAST_COLORS.info);
-      return;
-    }
+    const current = this.beginLoad(refresh, 'kcs_say');
+    if (!current) return;
     this.logic.url = this.url;
-    const generation = refresh ? ++this.generation : this.generation;
-    if (refresh) this.setState({ isRefreshing: true, kcs_say: [], page: 1 });
-    else this.setState({ isLoading: true });
     const page = refresh ? 1 : this.state.page;
     const month = this.state.selectedMonth + '/' + this.state.selectedYear;
     void requestJson(this.url, {
@@ -87,7 +52,7 @@ export class KcsIndexController extends ScreenController<EntryFormState> {
         user_status: 1,
       },
     }).then((result) => {
-      if (generation !== this.generation) return;
+      if (!current()) return;
       if (!result.ok) return this.helper.connectionLost(this);
       const { answer } = result;
       if (answer.status === false) {
@@ -142,14 +107,7 @@ export class KcsIndexController extends ScreenController<EntryFormState> {
     void requestJson(this.url, {
       method: 'DELETE',
       path: 'api/userdetails/deleteUserdetailsKCS/' + id,
-    }).then((result) => {
-      if (!result.ok) return this.helper.connectionLost(this);
-      this.onRefresh();
-      notify(
-        answerMessage(result.answer, ''),
-        isDone(result.answer) ? TOAST_COLORS.success : TOAST_COLORS.error,
-      );
-    });
+    }).then((result) => this.reportAndRefresh(result));
   }
 
   askLock = (): void => this.utilities.confirmYN('lockShiftKcs_Say', this, LOCK_QUESTION);
@@ -161,45 +119,8 @@ export class KcsIndexController extends ScreenController<EntryFormState> {
       method: 'PUT',
       path: 'api/userdetails/updateUserdetailsKCS/' + id,
       body: { user_id: id, lockshift: true },
-    }).then((result) => {
-      if (!result.ok) return this.helper.connectionLost(this);
-      this.setState({ isLoading: false });
-      if (isDone(result.answer)) {
-        notify(answerMessage(result.answer, ''), TOAST_COLORS.success);
-        this.onRefresh();
-      } else notify(answerMessage(result.answer, ''));
-    });
+    }).then((result) => this.reportLock(result));
   }
-
-  askLogout = (): void => this.utilities.confirmYN('destroySession', this, LOGOUT_QUESTION);
-
-  async destroySession(): Promise<void> {
-    await eraseSavedState();
-    const result = await requestJson(this.url, {
-      method: 'POST',
-      path: 'auth',
-      body: { action: 'logout' },
-    });
-    if (!result.ok) return this.helper.connectionLost(this);
-    platform.flows.switchTo('Auth');
-  }
-
-  openMonthPicker = (): void => {
-    const { startYear, endYear, selectedYear, selectedMonth } = this.state;
-    void this.monthPicker
-      .show(startYear, endYear, selectedYear, selectedMonth)
-      .then(({ year, month }) => {
-        this.setState({ selectedYear: year, selectedMonth: month });
-        this.onRefresh();
-      });
-  };
-
-  onScan = (): void => {
-    this.scanner?.arm();
-    this.setState({ opencamera: true });
-  };
-
-  gobackscreen = (): void => this.setState({ opencamera: false });
 
   /** The worker's badge opens a new record; one of their bundles opens the record that holds it. */
   onSuccess = (read: ScanRead): void => {

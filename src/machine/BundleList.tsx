@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import type { BundleRow } from '../production/records';
 import { formatMoney, formatNumber } from '../services/format';
@@ -155,9 +163,14 @@ interface ListProps {
   onChange(index: number, key: string, text: string): void;
   onFocus(index: number, key: string, value: unknown): void;
   onRemove(row: BundleRow): void;
+  /** What scrolls above the rows: the form and the list heading. */
+  header: ReactElement;
 }
 
-/** The session's bundles, newest first; only an edited row redraws. */
+/**
+ * The session's bundles, newest first, in a virtualised list under the form: only the rows on
+ * screen exist, and a keystroke redraws its own row and the totals only.
+ */
 export function BundleList({
   bundles,
   productMode,
@@ -165,23 +178,34 @@ export function BundleList({
   onChange,
   onFocus,
   onRemove,
+  header,
 }: ListProps) {
   const night = Number(shift) === 2;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<BundleRow>) => (
+      <BundleRowView
+        row={item}
+        index={index}
+        productMode={productMode}
+        night={night}
+        onChange={onChange}
+        onFocus={onFocus}
+        onRemove={onRemove}
+      />
+    ),
+    [productMode, night, onChange, onFocus, onRemove],
+  );
   return (
-    <View>
-      {bundles.map((row, index) => (
-        <BundleRowView
-          key={row.barcode}
-          row={row}
-          index={index}
-          productMode={productMode}
-          night={night}
-          onChange={onChange}
-          onFocus={onFocus}
-          onRemove={onRemove}
-        />
-      ))}
-    </View>
+    <FlatList
+      data={bundles}
+      keyExtractor={(row) => row.barcode}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
   );
 }
 

@@ -7,7 +7,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -103,128 +102,130 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
           <MaterialCommunityIcons name="close" size={26} color="#fff" />
         </Pressable>
       </View>
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          <View style={styles.line}>
-            <Pressable
-              testID="entry.scannerM"
-              accessibilityLabel="Quét mã máy"
-              onPress={c.onScanRoomScreenCameraM}
-              style={styles.smallButton}
-            >
-              <MaterialCommunityIcons name="cog" size={20} color="#1f4e79" />
-            </Pressable>
-            <Pressable
-              testID="entry.machine"
-              accessibilityRole="button"
-              accessibilityLabel="Chọn Máy"
-              onPress={() => setMachineListOpen(true)}
-              style={[styles.field, styles.flex]}
-            >
-              <Text style={chosen ? styles.fieldText : styles.placeholder} numberOfLines={1}>
-                {chosen?.name ?? 'Chọn Máy'}
-              </Text>
-            </Pressable>
-            <MaterialCommunityIcons name="car-shift-pattern" size={20} color="#1f4e79" />
-            <Picker
-              testID="entry.shift"
-              accessibilityLabel="Ca"
-              style={[styles.field, styles.flex]}
-              selectedValue={state.shift === null ? '' : state.shift}
-              onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
-            >
-              {DATA_SHIFT.map((s) => (
-                <Picker.Item key={String(s.id)} label={s.value} value={s.id} />
-              ))}
-            </Picker>
-          </View>
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="calendar" size={20} color="#1f4e79" />
-            <Pressable
-              testID="entry.date"
-              accessibilityLabel="Ngày"
-              onPress={c.helper.showPicker}
-              style={[styles.field, styles.flex]}
-            >
-              <Text style={styles.fieldText}>{state.chosenDate}</Text>
-            </Pressable>
-            {panels.onCrudProduct(0, c.logic, c)}
-            {panels.onCrudProduct(1, c.logic, c)}
-            <DateTimePicker
-              testID="entry.date.picker"
-              mode="date"
-              isVisible={state.isVisible}
-              onConfirm={c.helper.handlePicker}
-              onCancel={c.helper.hidePicker}
-            />
-          </View>
-          <Line icon="barcode">
-            <Text
-              testID="entry.orderDetail"
-              style={[styles.fieldText, styles.flex]}
-              numberOfLines={2}
-            >
-              {state.code_name_app}
-            </Text>
-          </Line>
-          <View style={styles.line}>
-            <Pressable
-              testID="entry.camera"
-              accessibilityRole="button"
-              accessibilityLabel="Quét bằng camera"
-              onPress={c.onScanRoomScreenCamera}
-              style={styles.smallButton}
-            >
-              <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
-            </Pressable>
-            <TextInput
-              testID="entry.barcode"
-              accessibilityLabel="Mã vạch"
-              style={[styles.field, styles.flex, styles.input]}
-              placeholder="Quét Mã vạch"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={state.qrcodeID ?? ''}
-              onChangeText={c.setBarcodeText}
-              onSubmitEditing={c.submitBarcode}
-              returnKeyType="done"
-            />
-            <Switch
-              testID="entry.handover"
-              accessibilityLabel="Giao/nhận ca"
-              value={state.isEnabled}
-              disabled={!state.submitbarcodeonapp}
-              onValueChange={c.toggleSwitch}
-            />
-          </View>
-          <Line icon="sigma">
-            <Text testID="entry.totals" style={styles.totals}>
-              {`${formatNumber(state.quantity)}|(${formatNumber(state.quantity_print_error)}|${formatNumber(state.quantity_fabric_error)}|${formatNumber(state.quantity_missing)})|${formatMoney(state.sub_total)}`}
-            </Text>
-          </Line>
-          <Line icon="note-text-outline">
-            <TextInput
-              testID="entry.note"
-              accessibilityLabel="Ghi chú tổng"
-              style={[styles.field, styles.flex, styles.input]}
-              placeholder="Ghi chú tổng"
-              autoCapitalize="none"
-              value={state.description ?? ''}
-              onChangeText={c.setNote}
-              onFocus={() => c.helper.triggerRenderLayout(-1, 'description', state.description)}
-            />
-          </Line>
-        </View>
-        <Text style={styles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
-        <BundleList
-          bundles={state.bundles}
-          productMode={state.product_mode}
-          shift={state.shift}
-          onChange={c.changeTotal}
-          onFocus={(index, key, value) => c.helper.triggerRenderLayout(index, key, value)}
-          onRemove={c.removeBundle}
-        />
-      </ScrollView>
+      <BundleList
+        bundles={state.bundles}
+        productMode={state.product_mode}
+        shift={state.shift}
+        onChange={c.changeTotal}
+        onFocus={c.focusRow}
+        onRemove={c.removeBundle}
+        header={
+          <>
+            <View style={styles.form}>
+              <View style={styles.line}>
+                <Pressable
+                  testID="entry.scannerM"
+                  accessibilityLabel="Quét mã máy"
+                  onPress={c.onScanRoomScreenCameraM}
+                  style={styles.smallButton}
+                >
+                  <MaterialCommunityIcons name="cog" size={20} color="#1f4e79" />
+                </Pressable>
+                <Pressable
+                  testID="entry.machine"
+                  accessibilityRole="button"
+                  accessibilityLabel="Chọn Máy"
+                  onPress={() => setMachineListOpen(true)}
+                  style={[styles.field, styles.flex]}
+                >
+                  <Text style={chosen ? styles.fieldText : styles.placeholder} numberOfLines={1}>
+                    {chosen?.name ?? 'Chọn Máy'}
+                  </Text>
+                </Pressable>
+                <MaterialCommunityIcons name="car-shift-pattern" size={20} color="#1f4e79" />
+                <Picker
+                  testID="entry.shift"
+                  accessibilityLabel="Ca"
+                  style={[styles.field, styles.flex]}
+                  selectedValue={state.shift === null ? '' : state.shift}
+                  onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
+                >
+                  {DATA_SHIFT.map((s) => (
+                    <Picker.Item key={String(s.id)} label={s.value} value={s.id} />
+                  ))}
+                </Picker>
+              </View>
+              <View style={styles.line}>
+                <MaterialCommunityIcons name="calendar" size={20} color="#1f4e79" />
+                <Pressable
+                  testID="entry.date"
+                  accessibilityLabel="Ngày"
+                  onPress={c.helper.showPicker}
+                  style={[styles.field, styles.flex]}
+                >
+                  <Text style={styles.fieldText}>{state.chosenDate}</Text>
+                </Pressable>
+                {panels.onCrudProduct(0, c.logic, c)}
+                {panels.onCrudProduct(1, c.logic, c)}
+                <DateTimePicker
+                  testID="entry.date.picker"
+                  mode="date"
+                  isVisible={state.isVisible}
+                  onConfirm={c.helper.handlePicker}
+                  onCancel={c.helper.hidePicker}
+                />
+              </View>
+              <Line icon="barcode">
+                <Text
+                  testID="entry.orderDetail"
+                  style={[styles.fieldText, styles.flex]}
+                  numberOfLines={2}
+                >
+                  {state.code_name_app}
+                </Text>
+              </Line>
+              <View style={styles.line}>
+                <Pressable
+                  testID="entry.camera"
+                  accessibilityRole="button"
+                  accessibilityLabel="Quét bằng camera"
+                  onPress={c.onScanRoomScreenCamera}
+                  style={styles.smallButton}
+                >
+                  <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
+                </Pressable>
+                <TextInput
+                  testID="entry.barcode"
+                  accessibilityLabel="Mã vạch"
+                  style={[styles.field, styles.flex, styles.input]}
+                  placeholder="Quét Mã vạch"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  value={state.qrcodeID ?? ''}
+                  onChangeText={c.setBarcodeText}
+                  onSubmitEditing={c.submitBarcode}
+                  returnKeyType="done"
+                />
+                <Switch
+                  testID="entry.handover"
+                  accessibilityLabel="Giao/nhận ca"
+                  value={state.isEnabled}
+                  disabled={!state.submitbarcodeonapp}
+                  onValueChange={c.toggleSwitch}
+                />
+              </View>
+              <Line icon="sigma">
+                <Text testID="entry.totals" style={styles.totals}>
+                  {`${formatNumber(state.quantity)}|(${formatNumber(state.quantity_print_error)}|${formatNumber(state.quantity_fabric_error)}|${formatNumber(state.quantity_missing)})|${formatMoney(state.sub_total)}`}
+                </Text>
+              </Line>
+              <Line icon="note-text-outline">
+                <TextInput
+                  testID="entry.note"
+                  accessibilityLabel="Ghi chú tổng"
+                  style={[styles.field, styles.flex, styles.input]}
+                  placeholder="Ghi chú tổng"
+                  autoCapitalize="none"
+                  value={state.description ?? ''}
+                  onChangeText={c.setNote}
+                  onFocus={() => c.helper.triggerRenderLayout(-1, 'description', state.description)}
+                />
+              </Line>
+            </View>
+            <Text style={styles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
+          </>
+        }
+      />
       <View style={styles.footer}>
         <View style={styles.footerCell}>
           <MaterialCommunityIcons name="format-list-numbered" size={20} color="#fff" />

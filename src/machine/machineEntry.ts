@@ -234,6 +234,10 @@ export class MachineEntryController extends ScreenController<EntryFormState> {
     this.changePriceQuantity(row);
   };
 
+  /** A bundle cell got the focus (a stable step, so the rows need not redraw for it). */
+  focusRow = (index: number, key: string, value: unknown) =>
+    this.helper.triggerRenderLayout(index, key, value);
+
   setNote = (text: string) => this.setState({ description: text });
   setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
   toggleSwitch = () => this.setState({ isEnabled: !this.state.isEnabled });

@@ -1,0 +1,116 @@
+import { platform } from '../platform';
+import type { BarcodeScanner } from '../panels/barcodeScanner';
+import { BarcodeProduction } from '../production/barcodeProduction';
+import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { eraseSavedState, getAuth } from '../shell/authStore';
+import { answerMessage, isDone, requestJson, type RequestResult } from '../shell/requests';
+import { TOAST_COLORS } from '../ui/colors';
+import { ConstFunction } from './constFunction';
+import { notify } from './notify';
+import { ScreenController } from './screenController';
+import type { NavigationHandle } from './servedScreen';
+import { Utilities } from './utilities';
+import { YearMonthPickerModel } from './yearMonthPicker';
+
+export const LIST_BUSY_MESSAGE = 'Đang xử lý dữ liệu vui lòng đợi';
+export const DELETE_QUESTION = 'Bạn có thật sự muốn xóa?';
+export const LOCK_QUESTION = 'Bạn Muốn Chốt Ca?';
+export const LOGOUT_QUESTION = 'Bạn Muốn Đăng Xuất Ứng Dụng?';
+
+/**
+ * What the two home lists share: the month filter, scan-to-open, sign-out, and the rule that a
+ * page answer of a load started before the latest refresh is dropped.
+ */
+export abstract class ListScreenController extends ScreenController<EntryFormState> {
+  readonly logic = new BarcodeProduction();
+  readonly helper = new ConstFunction();
+  readonly utilities = new Utilities();
+  readonly monthPicker = new YearMonthPickerModel();
+  scanner?: BarcodeScanner;
+  private generation = 0;
+
+  constructor(
+    public navigation: NavigationHandle,
+    public params: Record<string, unknown> = {},
+  ) {
+    super(initialFormState(getAuth().user));
+    this.logic.initial(this);
+    this.helper.screen = this;
+  }
+
+  protected get url(): string {
+    return getAuth().url;
+  }
+
+  /** Clears the list and reloads it from the first page. */
+  abstract onRefresh(): void;
+
+  /**
+   * Starts a page load: refused while one runs (a refresh always starts); returns a check that
+   * tells whether the answer still belongs to the list, or undefined when refused.
+   */
+  protected beginLoad(
+    refresh: boolean,
+    rowsKey: 'machines' | 'kcs_say',
+  ): (() => boolean) | undefined {
+    if (!refresh && (this.state.isLoading || this.state.isRefreshing)) {
+      notify(LIST_BUSY_MESSAGE, TOAST_COLORS.info);
+      return undefined;
+    }
+    const generation = refresh ? ++this.generation : this.generation;
+    if (refresh) this.setState({ isRefreshing: true, [rowsKey]: [], page: 1 });
+    else this.setState({ isLoading: true });
+    return () => generation === this.generation;
+  }
+
+  /** A delete, lock or resolve answer: the list reloads and the server's message shows. */
+  protected reportAndRefresh(result: RequestResult): void {
+    if (!result.ok) return this.helper.connectionLost(this);
+    this.onRefresh();
+    notify(
+      answerMessage(result.answer, ''),
+      isDone(result.answer) ? TOAST_COLORS.success : TOAST_COLORS.error,
+    );
+  }
+
+  /** The lock answer: green and a reload, or the refusal in red. */
+  protected reportLock(result: RequestResult): void {
+    if (!result.ok) return this.helper.connectionLost(this);
+    this.setState({ isLoading: false });
+    if (isDone(result.answer)) {
+      notify(answerMessage(result.answer, ''), TOAST_COLORS.success);
+      this.onRefresh();
+    } else notify(answerMessage(result.answer, ''));
+  }
+
+  askLogout = (): void => this.utilities.confirmYN('destroySession', this, LOGOUT_QUESTION);
+
+  /** The saved session goes first, so even without an answer the next start begins at sign-in. */
+  async destroySession(): Promise<void> {
+    await eraseSavedState();
+    const result = await requestJson(this.url, {
+      method: 'POST',
+      path: 'auth',
+      body: { action: 'logout' },
+    });
+    if (!result.ok) return this.helper.connectionLost(this);
+    platform.flows.switchTo('Auth');
+  }
+
+  openMonthPicker = (): void => {
+    const { startYear, endYear, selectedYear, selectedMonth } = this.state;
+    void this.monthPicker
+      .show(startYear, endYear, selectedYear, selectedMonth)
+      .then(({ year, month }) => {
+        this.setState({ selectedYear: year, selectedMonth: month });
+        this.onRefresh();
+      });
+  };
+
+  onScan = (): void => {
+    this.scanner?.arm();
+    this.setState({ opencamera: true });
+  };
+
+  gobackscreen = (): void => this.setState({ opencamera: false });
+}
