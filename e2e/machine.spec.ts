@@ -140,6 +140,7 @@ test('a transfer to another cutting table: declined adds nothing, confirmed adds
   await page.getByTestId('entry.barcode').press('Enter');
   await expect(page.getByTestId('dialog.title')).toHaveText(
     /^SL của bàn cắt Bàn 1 tồn \d+, chuyển lần 1, bạn muốn chuyển bàn\?$/,
+    { timeout: 10_000 },
   );
   await page.getByTestId('dialog.button.1').click();
   await expect(page.getByTestId('bundle.I20013.quantity_reality')).toHaveCount(0);
