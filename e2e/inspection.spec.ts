@@ -93,6 +93,37 @@ for (const c of [
   });
 }
 
+test('a printing "qout" inspector: bundles checked in line count 0 and their print cell is locked', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'kcs.in.ra@demo.vn');
+  await scanOnList(page, 'IN2002');
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI KIỂM');
+  // Odd bundles of the seed were checked in line.
+  await typeBarcode(page, 'I30003');
+  await expect(page.getByTestId('bundle.I30003.quantity_reality')).toHaveText('0');
+  await expect(page.getByTestId('bundle.I30003.quantity_print_error')).not.toBeEditable();
+  await expect(page.getByTestId('bundle.I30003.quantity_fixed')).toBeVisible();
+  await typeBarcode(page, 'I30004');
+  await expect(page.getByTestId('bundle.I30004.quantity_print_error')).toBeEditable();
+});
+
+test('an embroidery "kcs" inspector: the total carries the pay factor, the rows do not', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_EMB, 'kcs.theu@demo.vn');
+  await scanOnList(page, 'TH2001');
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI KIỂM');
+  await typeBarcode(page, 'E20001');
+  const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
+  const row = amount(await page.getByTestId('bundle.E20001.sub_total').textContent());
+  // The plant pays 80 % of the output amount at this stage.
+  await expect(page.getByTestId('entry.footerTotal')).toHaveText(
+    `${(row * 0.8).toLocaleString('en-US')} VND`,
+  );
+  expect(amount(await page.getByTestId('bundle.E20001.sub_total').textContent())).toBe(row);
+});
+
 test('a bundle that belongs to no record of the inspector is refused on the list', async ({
   page,
 }) => {

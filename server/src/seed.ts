@@ -510,7 +510,7 @@ export function seedPlant(db: Db, plant: Plant, demoPassword: string): void {
 function seedSalaryOptions(db: Db): void {
   const insert = db.prepare('INSERT INTO salary_options (name, value) VALUES (?, ?)');
   for (const [name, value] of [
-    ['Tỷ lệ sản phẩm (%)', 100],
+    ['Tỷ lệ sản phẩm (%)', 80],
     ['Lương giờ trong công ty', 25000],
     ['Lương giờ bên ngoài', 30000],
     ['Dự phòng', 0],
