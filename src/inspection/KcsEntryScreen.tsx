@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import {
   KeyboardAvoidingView,
@@ -21,6 +20,7 @@ import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipeRow } from '../ui/SwipeRow';
+import { ScannerView } from '../ui/ScannerView';
 import { useScreen } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
@@ -150,21 +150,7 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
   const money = Number(state.sub_total || 0) + Number(state.sub_total_fix || 0);
 
   if (state.opencamera) {
-    return (
-      <View style={styles.fill}>
-        <StatusBar hidden />
-        {panels.onCamera(c as never)}
-        <Pressable
-          testID="scanner.close"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          onPress={c.gobackscreen}
-          style={styles.scannerClose}
-        >
-          <MaterialCommunityIcons name="close" size={28} color="#fff" />
-        </Pressable>
-      </View>
-    );
+    return <ScannerView screen={c} onClose={c.gobackscreen} />;
   }
   if (state.switchprices)
     return <View style={styles.fill}>{panels.onSettingPrice(c as never)}</View>;
@@ -381,17 +367,6 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  scannerClose: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
 import {
   KeyboardAvoidingView,
@@ -21,6 +20,7 @@ import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { ScannerView } from '../ui/ScannerView';
 import { useScreen } from '../ui/useScreen';
 import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
@@ -55,21 +55,7 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
   const chosen = machines.find((m) => m.id === state.selectedMachine[0]);
 
   if (state.opencamera || state.opencameraM) {
-    return (
-      <View style={styles.fill}>
-        <StatusBar hidden />
-        {panels.onCamera(c)}
-        <Pressable
-          testID="scanner.close"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          onPress={state.opencamera ? c.gobackscreen : c.gobackscreenM}
-          style={styles.scannerClose}
-        >
-          <MaterialCommunityIcons name="close" size={28} color="#fff" />
-        </Pressable>
-      </View>
-    );
+    return <ScannerView screen={c} onClose={state.opencamera ? c.gobackscreen : c.gobackscreenM} />;
   }
   if (state.switchprices) {
     return (
@@ -326,17 +312,6 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  scannerClose: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },

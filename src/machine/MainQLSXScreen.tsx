@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +13,9 @@ import {
 import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
+import { ListBottomBar } from '../ui/ListBottomBar';
 import { SwipeRow } from '../ui/SwipeRow';
+import { ScannerView } from '../ui/ScannerView';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
 import { MainQLSXController, type SessionRow } from './mainQLSX';
@@ -30,21 +31,7 @@ export function MainQLSXScreen() {
   const rows = state.machines as SessionRow[];
 
   if (state.opencamera) {
-    return (
-      <View style={styles.fill}>
-        <StatusBar hidden />
-        {panels.onCamera(c as never)}
-        <Pressable
-          testID="scanner.close"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          onPress={c.gobackscreen}
-          style={styles.scannerClose}
-        >
-          <MaterialCommunityIcons name="close" size={28} color="#fff" />
-        </Pressable>
-      </View>
-    );
+    return <ScannerView screen={c} onClose={c.gobackscreen} />;
   }
 
   const renderRow = ({ item }: { item: SessionRow }) => {
@@ -159,45 +146,14 @@ export function MainQLSXScreen() {
           ) : null
         }
       />
-      <View style={styles.bottomBar}>
-        <Pressable
-          testID="list.month"
-          accessibilityRole="button"
-          accessibilityLabel="Chọn tháng"
-          onPress={c.openMonthPicker}
-          style={styles.month}
-        >
-          <MaterialCommunityIcons name="calendar-month" size={20} color="#fff" />
-          <Text style={styles.monthText}>{`${state.selectedMonth}/${state.selectedYear}`}</Text>
-        </Pressable>
-        <Pressable
-          testID="list.scan"
-          accessibilityRole="button"
-          accessibilityLabel="Quét mã nhân viên"
-          onPress={c.onScan}
-          style={styles.round}
-        >
-          <MaterialCommunityIcons name="plus" size={28} color="#1f4e79" />
-        </Pressable>
-        <Pressable
-          testID="list.lock"
-          accessibilityRole="button"
-          accessibilityLabel="Chốt ca"
-          onPress={c.askLock}
-          style={styles.round}
-        >
-          <MaterialCommunityIcons name="check" size={26} color="#1f4e79" />
-        </Pressable>
-        <Pressable
-          testID="list.logout"
-          accessibilityRole="button"
-          accessibilityLabel="Đăng xuất"
-          onPress={c.askLogout}
-          style={styles.round}
-        >
-          <MaterialCommunityIcons name="power" size={26} color="#dc3545" />
-        </Pressable>
-      </View>
+      <ListBottomBar
+        month={`${state.selectedMonth}/${state.selectedYear}`}
+        scanIcon="plus"
+        onMonth={c.openMonthPicker}
+        onScan={c.onScan}
+        onLock={c.askLock}
+        onLogout={c.askLogout}
+      />
       <YearMonthPicker model={c.monthPicker} />
     </View>
   );
@@ -235,33 +191,4 @@ const styles = StyleSheet.create({
   deleteText: { color: '#fff', fontWeight: '700' },
   empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
   footerBusy: { padding: 12 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#1f4e79',
-    paddingHorizontal: 12,
-    minHeight: 64,
-  },
-  month: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  monthText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  scannerClose: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

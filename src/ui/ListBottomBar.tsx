@@ -1,0 +1,78 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  month: string;
+  scanIcon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onMonth(): void;
+  onScan(): void;
+  onLock(): void;
+  onLogout(): void;
+}
+
+/** The home lists' bottom bar: month filter, scan-to-open, lock shift, sign out. */
+export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogout }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="list.month"
+        accessibilityRole="button"
+        accessibilityLabel="Chọn tháng"
+        onPress={onMonth}
+        style={styles.month}
+      >
+        <MaterialCommunityIcons name="calendar-month" size={20} color="#fff" />
+        <Text style={styles.monthText}>{month}</Text>
+      </Pressable>
+      <Pressable
+        testID="list.scan"
+        accessibilityRole="button"
+        accessibilityLabel="Quét mã"
+        onPress={onScan}
+        style={styles.round}
+      >
+        <MaterialCommunityIcons name={scanIcon} size={28} color="#1f4e79" />
+      </Pressable>
+      <Pressable
+        testID="list.lock"
+        accessibilityRole="button"
+        accessibilityLabel="Chốt ca"
+        onPress={onLock}
+        style={styles.round}
+      >
+        <MaterialCommunityIcons name="check" size={26} color="#1f4e79" />
+      </Pressable>
+      <Pressable
+        testID="list.logout"
+        accessibilityRole="button"
+        accessibilityLabel="Đăng xuất"
+        onPress={onLogout}
+        style={styles.round}
+      >
+        <MaterialCommunityIcons name="power" size={26} color="#dc3545" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#1f4e79',
+    paddingHorizontal: 12,
+    minHeight: 64,
+  },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  monthText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,42 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FormPanels } from '../panels/formPanels';
+import type { ScannerScreen } from '../panels/ScannerPanel';
+
+const panels = new FormPanels();
+
+/** The scanner filling the screen, status bar hidden, with its round close button. */
+export function ScannerView({ screen, onClose }: { screen: ScannerScreen; onClose(): void }) {
+  return (
+    <View style={styles.fill}>
+      <StatusBar hidden />
+      {panels.onCamera(screen as never)}
+      <Pressable
+        testID="scanner.close"
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <MaterialCommunityIcons name="close" size={28} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
