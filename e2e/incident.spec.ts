@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { INK, EMB, saveSignedInState, signInOnServer } from './support';
+import { EMB, INK, saveSignedInState, signInOnServer, uncoverButtons } from './support';
 
 /** A session saved through the server itself, as the entry screen would. */
 async function saveSession(
@@ -31,14 +31,6 @@ async function saveSession(
   return (await res.json()).msid as number;
 }
 
-async function uncover(page: import('@playwright/test').Page, id: number) {
-  const box = (await page.getByTestId(`list.row.${id}.value.0`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 test('report an incident with a photo from the list, then resolve it', async ({
   page,
   context,
@@ -50,7 +42,7 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
 
-  await uncover(page, id);
+  await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
     'aria-label',
     'Báo Sự Cố',
@@ -69,7 +61,7 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
 
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
-  await uncover(page, id);
+  await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
     'aria-label',
     'Hoàn Thành Sự Cố',
@@ -78,7 +70,7 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await expect(page.getByTestId('dialog.title')).toHaveText('Bạn đã xử lý sự cố?');
   await page.getByTestId('dialog.button.2').click();
   await expect(page.getByTestId('toast')).toHaveText('Đã hoàn thành xử lý sự cố!');
-  await uncover(page, id);
+  await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
     'aria-label',
     'Báo Sự Cố',

@@ -1,32 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from './support';
+import {
+  DEMO_EMB_OPTION,
+  DEMO_INK_OPTION,
+  scanOnList,
+  signInOnScreen,
+  typeBarcode,
+} from './support';
 
-const DEMO_INK = 9;
-const DEMO_EMB = 10;
-
-async function signIn(page: Page, server: number, email: string) {
-  await page.goto('/');
-  await page.getByTestId('login.server').click({ timeout: 8_000 });
-  await page.getByTestId(`picker.option.${server}`).click();
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('screen.kcsIndex')).toBeVisible();
-}
-
-async function scanOnList(page: Page, code: string) {
-  await page.getByTestId('list.scan').click();
-  await expect(page.getByTestId('scanner')).toBeVisible();
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
-}
-
-async function typeBarcode(page: Page, code: string) {
-  await page.getByTestId('entry.barcode').fill(code);
-  await page.getByTestId('entry.barcode').press('Enter');
-  await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
-}
+const DEMO_INK = DEMO_INK_OPTION;
+const DEMO_EMB = DEMO_EMB_OPTION;
+const signIn = (page: Page, server: number, email: string) =>
+  signInOnScreen(page, server, email, 'screen.kcsIndex');
 
 for (const c of [
   {

@@ -1,42 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from './support';
+import {
+  DEMO_EMB_OPTION,
+  DEMO_INK_OPTION,
+  scanOnList,
+  signInOnScreen,
+  typeBarcode,
+  uncoverButtons,
+} from './support';
 
-const DEMO_INK = 9;
-const DEMO_EMB = 10;
-
-async function signIn(page: Page, server: number, email: string) {
-  await page.goto('/');
-  await page.getByTestId('login.server').click({ timeout: 8_000 });
-  await page.getByTestId(`picker.option.${server}`).click();
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
-}
-
-/** The list's "+" opens the scanner; the handheld's scanner types the badge and Enter. */
-async function scanBadge(page: Page, code: string) {
-  await page.getByTestId('list.scan').click();
-  await expect(page.getByTestId('scanner')).toBeVisible();
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
-}
-
-async function typeBarcode(page: Page, code: string) {
-  await page.getByTestId('entry.barcode').fill(code);
-  await page.getByTestId('entry.barcode').press('Enter');
-  await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
-}
-
-/** A long press on a row uncovers its buttons, as a swipe to the left does on a device. */
-async function uncoverButtons(page: Page, target: string) {
-  const box = (await page.getByTestId(target).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
+const DEMO_INK = DEMO_INK_OPTION;
+const DEMO_EMB = DEMO_EMB_OPTION;
+const signIn = (page: Page, server: number, email: string) =>
+  signInOnScreen(page, server, email, 'screen.MainQLSX');
+const scanBadge = scanOnList;
 
 for (const [plant, server, email, badge, codes, word] of [
   [

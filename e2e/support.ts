@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -45,4 +45,42 @@ export function watchServerRequests(page: Page): string[] {
     if (/\/(api\/|auth$)/.test(new URL(request.url()).pathname)) seen.push(request.url());
   });
   return seen;
+}
+
+export const DEMO_INK_OPTION = 9;
+export const DEMO_EMB_OPTION = 10;
+
+/** Signs in on the sign-in screen and waits for the home screen of the account's flow. */
+export async function signInOnScreen(page: Page, server: number, email: string, home: string) {
+  await page.goto('/');
+  await page.getByTestId('login.server').click({ timeout: 8_000 });
+  await page.getByTestId(`picker.option.${server}`).click();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId(home)).toBeVisible();
+}
+
+/** The list's scan button opens the scanner; the handheld's scanner types the code and Enter. */
+export async function scanOnList(page: Page, code: string) {
+  await page.getByTestId('list.scan').click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** A bundle code typed into the entry screen's barcode field; waits for its row. */
+export async function typeBarcode(page: Page, code: string) {
+  await page.getByTestId('entry.barcode').fill(code);
+  await page.getByTestId('entry.barcode').press('Enter');
+  await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
+}
+
+/** A long press on a row uncovers its buttons, as a swipe to the left does on a device. */
+export async function uncoverButtons(page: Page, target: string) {
+  const box = (await page.getByTestId(target).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }
