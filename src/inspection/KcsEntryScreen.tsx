@@ -21,6 +21,7 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreen } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
@@ -161,21 +162,14 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}
     >
-      <View style={styles.titleBar}>
-        <Text testID="entry.title" style={styles.title}>
-          {c.title}
-        </Text>
+      <TitleBar
+        title={c.title}
+        titleTestID="entry.title"
+        closeTestID="entry.close"
+        onClose={c.close}
+      >
         {panels.metalCheckbox(c as never, c.logic, state.currentuser, isEdit)}
-        <Pressable
-          testID="entry.close"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          onPress={c.close}
-          style={styles.iconButton}
-        >
-          <MaterialCommunityIcons name="close" size={26} color="#fff" />
-        </Pressable>
-      </View>
+      </TitleBar>
       <FlatList
         data={state.bundles}
         keyExtractor={(row) => row.barcode}
@@ -283,17 +277,6 @@ export const KcsEditScreen = () => <KcsEntry isEdit />;
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f4f7fa' },
   flex: { flex: 1 },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#1f4e79',
-    paddingLeft: 14,
-    paddingRight: 4,
-    minHeight: 52,
-    gap: 8,
-  },
-  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '700' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 10, gap: 8, backgroundColor: '#fff' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   field: {

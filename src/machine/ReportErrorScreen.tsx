@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { FormPanels } from '../panels/formPanels';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreen } from '../ui/useScreen';
 import { ReportErrorController, type StillCamera } from './reportError';
 
@@ -49,18 +50,7 @@ export function ReportErrorScreen() {
   const sendable = c.canSend;
   return (
     <View style={styles.fill} testID="screen.reportError">
-      <View style={styles.titleBar}>
-        <Text style={styles.title}>BÁO SỰ CỐ</Text>
-        <Pressable
-          testID="incident.close"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          onPress={c.close}
-          style={styles.iconButton}
-        >
-          <MaterialCommunityIcons name="close" size={26} color="#fff" />
-        </Pressable>
-      </View>
+      <TitleBar title="BÁO SỰ CỐ" closeTestID="incident.close" onClose={c.close} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.form}
@@ -134,16 +124,6 @@ export function ReportErrorScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f4f7fa' },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#1f4e79',
-    paddingLeft: 14,
-    paddingRight: 4,
-    minHeight: 52,
-  },
-  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '700' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 12, gap: 8 },
   label: { fontSize: 14, fontWeight: '600', color: '#1f4e79' },
   input: {

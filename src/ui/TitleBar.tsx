@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  title: string;
+  titleTestID?: string;
+  closeTestID: string;
+  onClose(): void;
+  /** Drawn between the title and the close button (the "Dò Kim" switch). */
+  children?: ReactNode;
+}
+
+/** An entry screen's own blue title bar with its close button at the right. */
+export function TitleBar({ title, titleTestID, closeTestID, onClose, children }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Text testID={titleTestID} style={styles.title}>
+        {title}
+      </Text>
+      {children}
+      <Pressable
+        testID={closeTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <MaterialCommunityIcons name="close" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#1f4e79',
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 52,
+  },
+  title: { flex: 1, color: '#fff', fontSize: 17, fontWeight: '700' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
