@@ -1,26 +1,36 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './src/platform/DialogHost';
-import { ToastHost } from './src/platform/ToastHost';
-import { FlowSwitch } from './src/shell/FlowSwitch';
 import { SPLASH_MS, Splash } from './src/shell/Splash';
+import { splashRemaining } from './src/shell/splashClock';
+import { holdUntilSplashEnds, splashEnded } from './src/shell/splashGate';
+import { LazyView } from './src/ui/LazyView';
 
 // A development page of all panels, compiled in only when the build asks for it.
 const PanelGallery: (() => React.JSX.Element) | null =
   process.env.EXPO_PUBLIC_PANEL_GALLERY === '1'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only in gallery builds
-      require('./src/panels/gallery/PanelGallery').PanelGallery
+      require('./src/panels/gallery/PanelGallery').PanelGalleryApp
     : null;
+
+// Only the splash is in the first bundle on the web; the rest of the app is fetched while the
+// splash shows, so the splash draws at once on a slow device.
+let shellLoad: Promise<typeof import('./src/shell/AppShell')> | undefined;
+const loadAppShell = () => {
+  shellLoad ??= import('./src/shell/AppShell').catch((error: unknown) => {
+    shellLoad = undefined;
+    throw error;
+  });
+  return shellLoad;
+};
 
 export default function App() {
   if (PanelGallery) {
     return (
       <SafeAreaProvider>
         <PanelGallery />
-        <DialogHost />
-        <ToastHost />
       </SafeAreaProvider>
     );
   }
@@ -30,21 +40,25 @@ export default function App() {
 function MainApp() {
   const [splashDone, setSplashDone] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setSplashDone(true), SPLASH_MS);
+    holdUntilSplashEnds();
+    const timer = setTimeout(() => {
+      setSplashDone(true);
+      splashEnded();
+    }, splashRemaining(SPLASH_MS));
     return () => clearTimeout(timer);
   }, []);
+  // The app is drawn under the splash as soon as its code is in, so that only the start-up
+  // decision is left when the splash goes.
   return (
     <SafeAreaProvider>
+      <LazyView load={loadAppShell} props={{}} />
       {splashDone ? (
-        <>
-          <StatusBar hidden={false} style="dark" />
-          <FlowSwitch />
-        </>
+        <StatusBar hidden={false} style="dark" />
       ) : (
-        <Splash />
+        <View style={StyleSheet.absoluteFill}>
+          <Splash />
+        </View>
       )}
-      <DialogHost />
-      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -2,8 +2,6 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './App';
-// Creating the store starts reading the saved sign-in at once, before the splash is up.
-import './src/shell/authStore';
 
 // Expo's native shells start the component registered as "main"; the app is also registered
 // under its own name for hosts that start it by that name.

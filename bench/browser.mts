@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export interface Figure {
   name: string;
@@ -22,6 +22,9 @@ const BASE = `http://127.0.0.1:${PORT}/`;
 const DATA = join(root, '.test-output', 'bench-data');
 const PASSWORD = 'demo1234';
 const ROW_COUNTS = [10, 100, 1000];
+const SCAN_CODES = 200;
+const LIST_ROWS = 1000;
+const VIEWPORT = { width: 360, height: 740 };
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,6 +60,23 @@ async function startServer() {
   throw new Error('reference server did not start');
 }
 
+/** Bundles on order 3 waiting at the machines, for the scanner burst (same table, one size group). */
+function addScanBundles(count: number) {
+  const db = new Database(join(DATA, 'ink.sqlite'));
+  const bundle = db.prepare(
+    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
+     VALUES (?, 3, 'Bàn S', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
+  );
+  const stage = db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, '')");
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      bundle.run(`S${1001 + i}`);
+      stage.run(`S${1001 + i}`);
+    }
+  })();
+  db.close();
+}
+
 /** Extra bundles on a cutting table of order 3, for records of many rows. */
 function addBundles(count: number) {
   const db = new Database(join(DATA, 'ink.sqlite'));
@@ -79,16 +99,34 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function signIn(page: Page) {
+async function signIn(page: Page, email: string, home: string) {
+  await page.goto(BASE);
   await page.getByTestId('login.server').click({ timeout: 20_000 });
   await page.getByTestId('picker.option.9').click();
-  await page.getByTestId('login.email').fill('may.in@demo.vn');
+  await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(PASSWORD);
   await page.getByTestId('login.submit').click();
-  await page.getByTestId('screen.MainQLSX').waitFor({ timeout: 20_000 });
+  await page.getByTestId(home).waitFor({ timeout: 20_000 });
 }
 
-/** Time from a key press in a count cell to the painted totals line, for each of `presses`. */
+const today = () => new Date().toLocaleDateString('en-GB');
+
+const bundleRows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    barcode: `B${from + i}`,
+    quantity: 20,
+    quantity_print_error: 0,
+    quantity_fabric_error: 0,
+    quantity_missing: 0,
+    name_cut: 'Bàn B',
+    price_day: 450,
+    price_night: 585,
+    price_kcs: 120,
+    canDelete: 1,
+    description: '',
+  }));
+
+/** Time from a key press in a count cell to the frame that paints the new totals. */
 async function keystrokes(page: Page, cell: string, presses: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < presses; i++) {
@@ -120,49 +158,371 @@ async function keystrokes(page: Page, cell: string, presses: number): Promise<nu
   return times;
 }
 
+const heapMB = async (page: Page) =>
+  (await page.evaluate(
+    () =>
+      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
+      0,
+  )) /
+  1024 /
+  1024;
+
+/** Keystrokes in machine sessions and inspection records of 10, 100 and 1,000 rows. */
+async function keystrokeFigures(browser: Browser, figures: Figure[]) {
+  let from = 1;
+  const kinds = [
+    {
+      name: 'machine session',
+      email: 'may.in@demo.vn',
+      home: 'screen.MainQLSX',
+      save: async (context: BrowserContext, bundles: ReturnType<typeof bundleRows>) => {
+        const user = await renewedUser(context);
+        const saved = await post(context, 'demo/ink/api/machines/saveMachinesSessions', {
+          current_date: today(),
+          uptime: '06:00',
+          downtime: '14:00',
+          orderdetail_id: 3,
+          machine_id: 1,
+          shift: 1,
+          slave: [{ slave_id: user.id, is_setting: 1 }],
+          bundles,
+        });
+        return saved.msid;
+      },
+      open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}.value.0`).click(),
+    },
+    {
+      name: 'inspection record',
+      email: 'kcs.in@demo.vn',
+      home: 'screen.kcsIndex',
+      save: async (context: BrowserContext, bundles: ReturnType<typeof bundleRows>) => {
+        const saved = await post(context, 'demo/ink/api/userdetails/createUserdetailsKCS', {
+          current_date: today(),
+          orderdetail_id: 3,
+          bundles,
+          quantity: bundles.length * 20,
+          quantity_reality: bundles.length * 20,
+        });
+        return saved.id;
+      },
+      open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}`).click(),
+    },
+  ];
+  for (const kind of kinds) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await throttled(page);
+    await signIn(page, kind.email, kind.home);
+    const p95s: Record<number, number> = {};
+    for (const rows of ROW_COUNTS) {
+      console.log(`measuring keystrokes in a ${kind.name} of ${rows} rows...`);
+      const bundles = bundleRows(from, rows);
+      from += rows;
+      const id = await kind.save(context, bundles);
+      await page.goto(BASE);
+      await page.getByTestId(kind.home).waitFor({ timeout: 30_000 });
+      await kind.open(page, id);
+      const cell = `bundle.${bundles[0].barcode}.quantity_missing`;
+      await page.getByTestId(cell).waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(500);
+      const times = await keystrokes(page, cell, 60);
+      p95s[rows] = percentile(times, 0.95);
+      figures.push({
+        name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p50)`,
+        value: percentile(times, 0.5),
+        unit: 'ms',
+        goal: Number.NaN,
+        met: true,
+      });
+      figures.push({
+        name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p95)`,
+        value: p95s[rows],
+        unit: 'ms',
+        // The goal stands for the largest record; the others show how the time grows.
+        goal: rows === 1000 ? 16 : Number.NaN,
+        met: rows < 1000 || p95s[rows] < 16,
+      });
+    }
+    const ratio = p95s[1000] / p95s[10];
+    figures.push({
+      name: `keystroke p95 in a ${kind.name}, 1,000 rows ÷ 10 rows`,
+      value: ratio,
+      unit: '×',
+      goal: 1.5,
+      met: ratio < 1.5,
+    });
+    if (kind.name === 'machine session') {
+      const heap = await heapMB(page);
+      figures.push({
+        name: 'JavaScript heap with a 1,000-row record open',
+        value: heap,
+        unit: 'MB',
+        goal: 60,
+        met: heap < 60,
+      });
+    }
+    await context.close();
+  }
+}
+
+async function post(context: BrowserContext, path: string, data: object) {
+  const answer = await (await context.request.post(BASE + path, { data })).json();
+  if (!answer.status) throw new Error(`${path} refused: ${JSON.stringify(answer).slice(0, 200)}`);
+  return answer;
+}
+
+async function renewedUser(context: BrowserContext) {
+  return (await post(context, 'demo/ink/api/auth', { action: 'renew' })).userdata;
+}
+
+/** 200 codes typed as a hardware scanner types them into the entry form, 5 ms a key and Enter. */
+async function scanFigures(browser: Browser, figures: Figure[]) {
+  console.log('measuring 200 hardware-scanner codes...');
+  const codes = Array.from({ length: SCAN_CODES }, (_, i) => `S${1001 + i}`);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await signIn(page, 'may.in.coban@demo.vn', 'screen.MainQLSX');
+  await page.getByTestId('list.scan').click();
+  await page.getByTestId('scanner').waitFor();
+  await page.keyboard.type('IN1003', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  await page.getByTestId('entry.barcode').focus();
+  // Each Enter's time, and when each code's row first stands in the page.
+  await page.evaluate(() => {
+    const w = window as unknown as { enters: number[]; rows: Record<string, number> };
+    w.enters = [];
+    w.rows = {};
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Enter') w.enters.push(performance.now());
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const now = performance.now();
+      document.querySelectorAll('[data-testid$=".quantity_reality"]').forEach((cell) => {
+        const code = cell
+          .getAttribute('data-testid')!
+          .slice('bundle.'.length, -'.quantity_reality'.length);
+        if (!(code in w.rows)) {
+          w.rows[code] = now;
+          requestAnimationFrame(() => (w.rows[code] = performance.now()));
+        }
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (const code of codes) {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press('Enter');
+  }
+  // Let the last lookups answer.
+  await page
+    .waitForFunction(
+      (last) => (window as unknown as { rows: Record<string, number> }).rows[last] !== undefined,
+      codes[codes.length - 1],
+      { timeout: 30_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(2_000);
+  const { enters, rows } = await page.evaluate(() => {
+    const w = window as unknown as { enters: number[]; rows: Record<string, number> };
+    return { enters: w.enters, rows: w.rows };
+  });
+  const latencies = codes
+    .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
+    .filter((t) => Number.isFinite(t));
+  const totals = await page.getByTestId('entry.totals').textContent();
+  const rowCount = Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
+  // The saved session tells exactly which bundles the form held.
+  await page.getByTestId('entry.save').click();
+  await page.waitForTimeout(3_000);
+  const db = new Database(join(DATA, 'ink.sqlite'), { readonly: true });
+  const saved = db
+    .prepare(
+      `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
+       JOIN users u ON u.id = s.user_id WHERE u.email = 'may.in.coban@demo.vn'`,
+    )
+    .all() as { barcode: string }[];
+  db.close();
+  const savedCodes = saved.map((r) => r.barcode);
+  // A session holds a bundle once, so a doubled row shows as more rows on the form than saved.
+  const duplicates = Math.max(0, rowCount - new Set(savedCodes).size);
+  const lost = codes.filter((c) => !savedCodes.includes(c)).length;
+  figures.push(
+    {
+      name: `scanned codes saved with the session (of ${SCAN_CODES})`,
+      value: new Set(savedCodes).size,
+      unit: 'rows',
+      goal: Number.NaN,
+      met: true,
+      note: `form showed ${rowCount}`,
+    },
+    {
+      name: 'scan burst: duplicated rows',
+      value: duplicates,
+      unit: 'rows',
+      goal: 0,
+      met: duplicates === 0,
+    },
+    { name: 'scan burst: lost scans', value: lost, unit: 'rows', goal: 0, met: lost === 0 },
+    {
+      name: 'scan burst: Enter to painted row (p95)',
+      value: percentile(latencies, 0.95),
+      unit: 'ms',
+      goal: 100,
+      met: percentile(latencies, 0.95) < 100,
+    },
+  );
+  await context.close();
+}
+
+/** 1,000 of the month's sessions loaded into the home list, then scrolled through. */
+async function longListFigures(browser: Browser, figures: Figure[]) {
+  console.log('measuring a list of 1,000 sessions...');
+  const db = new Database(join(DATA, 'ink.sqlite'));
+  // A machine operator of its own, so the other figures' sessions stay out of this list.
+  const operator = db.prepare("SELECT id FROM users WHERE email = 'may.in.luu@demo.vn'").get() as {
+    id: number;
+  };
+  const day = new Date().toISOString().slice(0, 10);
+  const insert = db.prepare(
+    `INSERT INTO machine_sessions (user_id, machine_id, orderdetail_id, job_date, shift, uptime, downtime, time, quantity, quantity_reality, sub_total, payload, created_at)
+     VALUES (?, 1, 3, ?, 1, '06:00', '14:00', '8', 400, 380, 171000, '{}', datetime('now'))`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < LIST_ROWS; i++) insert.run(operator.id, day);
+  })();
+  db.close();
+
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await signIn(page, 'may.in.luu@demo.vn', 'screen.MainQLSX');
+  await page.getByTestId('list.total').waitFor();
+  // Scroll to the end until every page is in.
+  const list = page.getByTestId('list');
+  await list.waitFor();
+  for (let i = 0; i < 200; i++) {
+    const loaded = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="list"]') as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    const done = await page.evaluate(
+      (before) =>
+        (document.querySelector('[data-testid="list"]') as HTMLElement).scrollHeight === before,
+      loaded,
+    );
+    if (done && (await page.getByTestId('list.footer').count()) === 0) {
+      break;
+    }
+  }
+  const heap = await heapMB(page);
+  // Back to the top, then through the whole list at a finger's pace, watching for long tasks.
+  const longest = await page.evaluate(async () => {
+    const el = document.querySelector('[data-testid="list"]') as HTMLElement;
+    el.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 500));
+    let worst = 0;
+    const observer = new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) worst = Math.max(worst, e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frameStep = el.clientHeight / 4;
+    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+      el.scrollTop += frameStep;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    observer.disconnect();
+    return worst;
+  });
+  figures.push(
+    {
+      name: 'scrolling 1,000 sessions: longest task',
+      value: longest,
+      unit: 'ms',
+      goal: 50,
+      met: longest < 50,
+    },
+    {
+      name: 'JavaScript heap with 1,000 sessions loaded',
+      value: heap,
+      unit: 'MB',
+      goal: 60,
+      met: heap < 60,
+    },
+  );
+  await context.close();
+}
+
+/** The JavaScript files the page fetched before the sign-in screen was usable, gzipped. */
+function gzipOf(urls: string[]): number {
+  return (
+    urls.reduce((sum, url) => {
+      const file = join(root, 'dist', new URL(url).pathname);
+      return sum + gzipSync(readFileSync(file)).length;
+    }, 0) / 1024
+  );
+}
+
 export async function browserFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const jsDir = join(root, 'dist', '_expo', 'static', 'js', 'web');
-  const js = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(join(jsDir, f))).length, 0) / 1024;
-  figures.push({
-    name: 'JavaScript before the first screen (gzip)',
-    value: gzip,
-    unit: 'KB',
-    goal: 450,
-    met: gzip < 450,
-  });
-
   const server = await startServer();
-  addBundles(ROW_COUNTS.reduce((a, b) => a + b, 0));
+  addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
+  addScanBundles(SCAN_CODES);
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await throttled(page);
     console.log('measuring start-up...');
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.url());
+    });
     const start = Date.now();
     await page.goto(BASE);
     await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
     const signInReady = Date.now() - start - 2_000;
-    figures.push({
-      name: 'start to a usable sign-in screen, less the 2 s splash',
-      value: signInReady,
-      unit: 'ms',
-      goal: 300,
-      met: signInReady < 300,
-    });
+    const beforeFirstScreen = [...scripts];
+    const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+    const pageScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => BASE + m[1].slice(1));
+    figures.push(
+      {
+        name: 'JavaScript before the sign-in screen (gzip)',
+        value: gzipOf(beforeFirstScreen),
+        unit: 'KB',
+        goal: 450,
+        met: gzipOf(beforeFirstScreen) < 450,
+      },
+      {
+        name: 'JavaScript before the splash (gzip)',
+        value: gzipOf(pageScripts),
+        unit: 'KB',
+        goal: Number.NaN,
+        met: true,
+      },
+      {
+        name: 'start to a usable sign-in screen, less the 2 s splash',
+        value: signInReady,
+        unit: 'ms',
+        goal: 300,
+        met: signInReady < 300,
+      },
+    );
 
-    await signIn(page);
-    const user = (
-      await (
-        await context.request.post(BASE + 'demo/ink/api/auth', { data: { action: 'renew' } })
-      ).json()
-    ).userdata;
+    await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');
     const restart = await context.newPage();
     await throttled(restart);
     const t0 = Date.now();
@@ -177,90 +537,11 @@ export async function browserFigures(): Promise<Figure[]> {
       goal: 500,
       met: home < 500,
     });
-    await restart.close();
+    await context.close();
 
-    const p95s: Record<number, number> = {};
-    let from = 1;
-    for (const rows of ROW_COUNTS) {
-      console.log(`measuring keystrokes with ${rows} rows...`);
-      const bundles = Array.from({ length: rows }, (_, i) => ({
-        barcode: `B${from + i}`,
-        quantity: 20,
-        quantity_print_error: 0,
-        quantity_fabric_error: 0,
-        quantity_missing: 0,
-        name_cut: 'Bàn B',
-        price_day: 450,
-        price_night: 585,
-        canDelete: 1,
-        description: '',
-      }));
-      from += rows;
-      const saved = await (
-        await context.request.post(BASE + 'demo/ink/api/machines/saveMachinesSessions', {
-          data: {
-            current_date: new Date().toLocaleDateString('en-GB'),
-            uptime: '06:00',
-            downtime: '14:00',
-            orderdetail_id: 3,
-            machine_id: 1,
-            shift: 1,
-            slave: [{ slave_id: user.id, is_setting: 1 }],
-            bundles,
-          },
-        })
-      ).json();
-      if (!saved.status)
-        throw new Error(
-          `could not save a ${rows}-row session: ${JSON.stringify(saved).slice(0, 200)}`,
-        );
-      await page.goto(BASE);
-      await page.getByTestId('screen.MainQLSX').waitFor({ timeout: 30_000 });
-      await page.getByTestId(`list.row.${saved.msid}.value.0`).click({ timeout: 30_000 });
-      const cell = `bundle.${bundles[0].barcode}.quantity_missing`;
-      await page.getByTestId(cell).waitFor({ timeout: 120_000 });
-      await page.waitForTimeout(500);
-      const times = await keystrokes(page, cell, 50);
-      p95s[rows] = percentile(times, 0.95);
-      figures.push({
-        name: `keystroke to painted totals, ${rows} rows (p50)`,
-        value: percentile(times, 0.5),
-        unit: 'ms',
-        // The goal stands for the largest record; the others show how the time grows.
-        goal: Number.NaN,
-        met: true,
-      });
-      figures.push({
-        name: `keystroke to painted totals, ${rows} rows (p95)`,
-        value: p95s[rows],
-        unit: 'ms',
-        goal: rows === 1000 ? 16 : Number.NaN,
-        met: rows < 1000 || p95s[rows] < 16,
-      });
-    }
-    const ratio = p95s[1000] / p95s[10];
-    figures.push({
-      name: 'keystroke p95, 1,000 rows ÷ 10 rows',
-      value: ratio,
-      unit: '×',
-      goal: 1.5,
-      met: ratio < 1.5,
-    });
-    const heap =
-      (await page.evaluate(
-        () =>
-          (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
-            ?.usedJSHeapSize ?? 0,
-      )) /
-      1024 /
-      1024;
-    figures.push({
-      name: 'JavaScript heap with a 1,000-row record open',
-      value: heap,
-      unit: 'MB',
-      goal: 60,
-      met: heap < 60,
-    });
+    await keystrokeFigures(browser, figures);
+    await scanFigures(browser, figures);
+    await longListFigures(browser, figures);
   } finally {
     await browser.close();
     server.kill();

@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { browserFigures, writeResults, type Figure } from './browser.mjs';
+import { buildWeb } from '../scripts/setup.mjs';
 import { computeRow, totalsOf, type QuantityContext } from '../src/production/quantities';
 import type { BundleRow } from '../src/production/records';
 import { buildServer } from '../server/src/app';
@@ -105,7 +106,12 @@ results.push({
 
 // The browser figures need the web build and Chromium; `npm run bench -- --server-only` skips them.
 const figures: Figure[] = results.map((r) => ({ ...r, met: r.value <= r.goal }));
-if (!process.argv.includes('--server-only')) figures.push(...(await browserFigures()));
+if (!process.argv.includes('--server-only')) {
+  // The figures are of the real web build: build it first, unless asked to reuse the last one.
+  if (!process.argv.includes('--no-build') && buildWeb('dist') !== 0)
+    throw new Error('the web build failed');
+  figures.push(...(await browserFigures()));
+}
 writeResults(figures);
 
 let failed = 0;

@@ -52,10 +52,19 @@ function copyBarcodeReaderWasm() {
   copyFileSync(source, join(target, 'zxing_reader.wasm'));
 }
 
+/** The page draws the splash's logos before any script runs, so it needs them at fixed paths. */
+function copySplashLogos() {
+  const target = join(root, 'public', 'splash');
+  mkdirSync(target, { recursive: true });
+  for (const logo of ['logo-plant.png', 'logo-mvt.png'])
+    copyFileSync(join(root, 'assets', 'image', 'icon', logo), join(target, logo));
+}
+
 /** The web build, served by the reference server at "/"; `extraEnv` adds build-time settings. */
 export function buildWeb(outputDir = 'dist', extraEnv = {}) {
   console.log(`Building the web app into ${outputDir}...`);
   copyBarcodeReaderWasm();
+  copySplashLogos();
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], { env });
 }

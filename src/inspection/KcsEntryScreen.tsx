@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,10 +10,12 @@ import {
   Text,
   TextInput,
   View,
+  type ListRenderItemInfo,
 } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
+import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
@@ -22,7 +24,8 @@ import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreen } from '../ui/useScreen';
+import { ScreenText } from '../ui/ScreenText';
+import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
 const panels = new FormPanels();
@@ -32,6 +35,9 @@ const dateOf = (text: string) => {
   const [d, m, y] = text.split('/').map(Number);
   return d && m && y ? new Date(y, m - 1, d) : undefined;
 };
+/** The record's money: the inspection pay and the repair pay. */
+const moneyOf = (s: { sub_total?: unknown; sub_total_fix?: unknown }) =>
+  Number(s.sub_total || 0) + Number(s.sub_total_fix || 0);
 const plain = (v: unknown) =>
   Number.isNaN(Number(v)) || v === null || v === undefined ? '' : String(v);
 
@@ -143,19 +149,38 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
 function KcsEntry({ isEdit }: { isEdit: boolean }) {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const route = useRoute();
-  const [c, state] = useScreen(
+  const c = useScreenController(
     () =>
       new KcsEntryController(navigation, (route.params ?? {}) as Record<string, unknown>, isEdit),
     'LoadDataDefault',
   );
-  const money = Number(state.sub_total || 0) + Number(state.sub_total_fix || 0);
+  const view = useScreenValue(c, (s) =>
+    s.opencamera ? 'camera' : s.switchprices ? 'prices' : 'form',
+  );
 
-  if (state.opencamera) {
-    return <ScannerView screen={c} onClose={c.gobackscreen} />;
-  }
-  if (state.switchprices)
-    return <View style={styles.fill}>{panels.onSettingPrice(c as never)}</View>;
+  if (view === 'camera') return <ScannerView screen={c} onClose={c.gobackscreen} />;
+  if (view === 'prices') return <PricePanel c={c} />;
+  return <KcsForm c={c} isEdit={isEdit} />;
+}
 
+/** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
+function PricePanel({ c }: { c: KcsEntryController }) {
+  useScreenValue(c, (s) => s);
+  return <View style={styles.fill}>{panels.onSettingPrice(c as never)}</View>;
+}
+
+/** The needle-check box in the title bar, following the signed-in inspector. */
+function MetalCheck({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+  const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
+  return panels.metalCheckbox(c as never, c.logic, state.currentuser, isEdit);
+}
+
+/**
+ * The form, the rows and the footer, each following only what it shows: a keystroke in a row
+ * redraws that row and the totals, and nothing of the form above.
+ */
+const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+  const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -168,92 +193,16 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
         closeTestID="entry.close"
         onClose={c.close}
       >
-        {panels.metalCheckbox(c as never, c.logic, state.currentuser, isEdit)}
+        <MetalCheck c={c} isEdit={isEdit} />
       </TitleBar>
-      <FlatList
-        data={state.bundles}
-        keyExtractor={(row) => row.barcode}
-        renderItem={({ item, index }) => (
-          <KcsRow
-            row={item}
-            index={index}
-            c={c}
-            stage={state.type}
-            productMode={state.product_mode}
-          />
-        )}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        ListHeaderComponent={
-          <>
-            <View style={styles.form}>
-              <View style={styles.line}>
-                <Pressable
-                  testID="entry.date"
-                  accessibilityLabel="Ngày"
-                  onPress={c.helper.showPicker}
-                  style={[styles.field, styles.flex]}
-                >
-                  <Text style={styles.fieldText}>{state.chosenDate}</Text>
-                </Pressable>
-                <Text testID="entry.quantity" style={[styles.field, styles.flex, styles.readOnly]}>
-                  {formatNumber(state.quantity)}
-                </Text>
-                <Text testID="entry.reality" style={[styles.field, styles.flex, styles.readOnly]}>
-                  {formatNumber(
-                    Number(state.quantity_reality || 0) + Number(state.quantity_fixed || 0),
-                  )}
-                </Text>
-                <DateTimePicker
-                  testID="entry.date.picker"
-                  mode="date"
-                  date={isEdit ? dateOf(state.chosenDate) : undefined}
-                  isVisible={state.isVisible}
-                  onConfirm={c.helper.handlePicker}
-                  onCancel={c.helper.hidePicker}
-                />
-              </View>
-              <Text testID="entry.orderDetail" style={styles.fieldText}>
-                {state.code_name_app}
-              </Text>
-              <View style={styles.line}>
-                <Pressable
-                  testID="entry.camera"
-                  accessibilityRole="button"
-                  accessibilityLabel="Quét bằng camera"
-                  onPress={c.onScanRoomScreenCamera}
-                  style={styles.smallButton}
-                >
-                  <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
-                </Pressable>
-                <TextInput
-                  testID="entry.barcode"
-                  accessibilityLabel="Mã vạch"
-                  style={[styles.field, styles.flex, styles.input]}
-                  placeholder="Quét Mã vạch"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  value={state.qrcodeID ?? ''}
-                  onChangeText={c.setBarcodeText}
-                  onSubmitEditing={c.submitBarcode}
-                />
-              </View>
-              <Text testID="entry.totals" style={styles.totals}>
-                {`${plain(state.quantity)}|(${plain(state.quantity_print_error)}/${plain(state.quantity_fabric_error)}/${plain(state.quantity_missing)})|${formatMoney(money)}`}
-              </Text>
-            </View>
-            <Text testID="entry.heading" style={styles.heading}>
-              {c.listHeading}
-            </Text>
-          </>
-        }
-      />
+      <KcsRows c={c} header={header} />
       <View style={styles.footer}>
-        <Text testID="entry.footerReality" style={[styles.footerText, styles.flex]}>
-          {formatNumber(state.quantity_reality)}
-        </Text>
+        <ScreenText
+          testID="entry.footerReality"
+          style={[styles.footerText, styles.flex]}
+          screen={c}
+          select={(s) => formatNumber(s.quantity_reality)}
+        />
         <Pressable
           testID="entry.save"
           accessibilityRole="button"
@@ -261,13 +210,119 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
           onPress={c._onSubmitMachineSession}
           style={styles.save}
         >
-          <MaterialCommunityIcons name="check" size={30} color="#1f4e79" />
+          <Icon name="check" size={30} color="#1f4e79" />
         </Pressable>
-        <Text testID="entry.footerTotal" style={[styles.footerText, styles.flex, styles.right]}>
-          {formatMoney(money)}
-        </Text>
+        <ScreenText
+          testID="entry.footerTotal"
+          style={[styles.footerText, styles.flex, styles.right]}
+          screen={c}
+          select={(s) => formatMoney(moneyOf(s))}
+        />
       </View>
     </KeyboardAvoidingView>
+  );
+});
+
+function KcsRows({ c, header }: { c: KcsEntryController; header: React.ReactElement }) {
+  const bundles = useScreenValue(c, (s) => s.bundles);
+  const stage = useScreenValue(c, (s) => s.type);
+  const productMode = useScreenValue(c, (s) => s.product_mode);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<BundleRow>) => (
+      <KcsRow row={item} index={index} c={c} stage={stage} productMode={productMode} />
+    ),
+    [c, stage, productMode],
+  );
+  return (
+    <FlatList
+      data={bundles}
+      keyExtractor={(row) => row.barcode}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      ListHeaderComponent={header}
+    />
+  );
+}
+
+/** Date, figures, order, barcode field and totals, above the rows. */
+function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+  const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
+  return (
+    <>
+      <View style={styles.form}>
+        <View style={styles.line}>
+          <Pressable
+            testID="entry.date"
+            accessibilityLabel="Ngày"
+            onPress={c.helper.showPicker}
+            style={[styles.field, styles.flex]}
+          >
+            <Text style={styles.fieldText}>{state.chosenDate}</Text>
+          </Pressable>
+          <ScreenText
+            testID="entry.quantity"
+            style={[styles.field, styles.flex, styles.readOnly]}
+            screen={c}
+            select={(s) => formatNumber(s.quantity)}
+          />
+          <ScreenText
+            testID="entry.reality"
+            style={[styles.field, styles.flex, styles.readOnly]}
+            screen={c}
+            select={(s) =>
+              formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
+            }
+          />
+          <DateTimePicker
+            testID="entry.date.picker"
+            mode="date"
+            date={isEdit ? dateOf(state.chosenDate) : undefined}
+            isVisible={state.isVisible}
+            onConfirm={c.helper.handlePicker}
+            onCancel={c.helper.hidePicker}
+          />
+        </View>
+        <Text testID="entry.orderDetail" style={styles.fieldText}>
+          {state.code_name_app}
+        </Text>
+        <View style={styles.line}>
+          <Pressable
+            testID="entry.camera"
+            accessibilityRole="button"
+            accessibilityLabel="Quét bằng camera"
+            onPress={c.onScanRoomScreenCamera}
+            style={styles.smallButton}
+          >
+            <Icon name="qrcode-scan" size={22} color="#1f4e79" />
+          </Pressable>
+          <TextInput
+            testID="entry.barcode"
+            accessibilityLabel="Mã vạch"
+            style={[styles.field, styles.flex, styles.input]}
+            placeholder="Quét Mã vạch"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={state.qrcodeID ?? ''}
+            onChangeText={c.setBarcodeText}
+            onSubmitEditing={c.submitBarcode}
+          />
+        </View>
+        <ScreenText
+          testID="entry.totals"
+          style={styles.totals}
+          screen={c}
+          select={(s) =>
+            `${plain(s.quantity)}|(${plain(s.quantity_print_error)}/${plain(s.quantity_fabric_error)}/${plain(s.quantity_missing)})|${formatMoney(moneyOf(s))}`
+          }
+        />
+      </View>
+      <Text testID="entry.heading" style={styles.heading}>
+        {c.listHeading}
+      </Text>
+    </>
   );
 }
 

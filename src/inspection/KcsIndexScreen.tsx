@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -66,11 +66,11 @@ export function KcsIndexScreen() {
         >
           <View style={styles.rowLine}>
             <Text style={[styles.code, styles.flex]} numberOfLines={1}>
-              <MaterialCommunityIcons name="barcode" size={14} />{' '}
+              <Icon name="barcode" size={14} />{' '}
               {`${text(item.code_name)} ${text(item.detail_size)}`}
             </Text>
             <Text style={styles.small}>
-              <MaterialCommunityIcons name="calendar" size={13} /> {text(item.JobDate)}
+              <Icon name="calendar" size={13} /> {text(item.JobDate)}
             </Text>
           </View>
           {panels.onInOutFal(item, c as never)}
@@ -102,11 +102,11 @@ export function KcsIndexScreen() {
   return (
     <View style={styles.fill} testID="screen.kcsIndex">
       <View style={styles.topBar}>
-        <MaterialCommunityIcons name="format-list-bulleted" size={20} color="#fff" />
+        <Icon name="format-list-bulleted" size={20} color="#fff" />
         <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
           {totals}
         </Text>
-        <MaterialCommunityIcons name="currency-usd" size={20} color="#fff" />
+        <Icon name="currency-usd" size={20} color="#fff" />
         <Text testID="list.total" style={styles.topMoney}>
           {formatMoney(state.sumTotal) || '0 VND'}
         </Text>
@@ -117,7 +117,7 @@ export function KcsIndexScreen() {
           onPress={c.onRefresh}
           style={styles.topButton}
         >
-          <MaterialCommunityIcons name="refresh" size={22} color="#fff" />
+          <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
       </View>
       <FlatList

@@ -256,12 +256,19 @@ export class KcsEntryController extends ScreenController<EntryFormState> {
 
   submitBarcode = (): void => {
     const code = String(this.state.qrcodeID ?? '').trim();
-    if (code) this.logic.bundleBarcode(code, this.intakeResult);
+    if (!code) return;
+    // The field empties at once: a hardware scanner types the next code before this lookup answers.
+    this.setState({ qrcodeID: '' });
+    this.logic.bundleBarcode(code, this.intakeResult, true, this.putBackDeclined);
+  };
+
+  /** A declined transfer leaves its code in the field, unless something else was typed since. */
+  private putBackDeclined = (code: string): void => {
+    if (!this.state.qrcodeID) this.setState({ qrcodeID: code });
   };
 
   private intakeResult = ([accepted, message]: ScanResult): void => {
     if (!accepted) notify(message || UNKNOWN_BARCODE_MESSAGE);
-    this.setState({ qrcodeID: '' });
   };
 
   removeBundle = (row: BundleRow): void => {

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
+import { Icon, type IconName } from '../ui/Icon';
+import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,8 +13,6 @@ import {
 import type { BundleRow } from '../production/records';
 import { formatMoney, formatNumber } from '../services/format';
 import { SwipeRow } from '../ui/SwipeRow';
-
-type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface RowProps {
   row: BundleRow;
@@ -33,13 +31,13 @@ function Cell({
   children,
   flex = 1,
 }: {
-  icon: Icon;
+  icon: IconName;
   children: React.ReactNode;
   flex?: number;
 }) {
   return (
     <View style={[styles.cell, { flex }]}>
-      <MaterialCommunityIcons name={icon} size={16} color="#1f4e79" />
+      <Icon name={icon} size={16} color="#1f4e79" />
       {children}
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '../ui/Icon';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState, type ComponentProps } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
+import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/constFunction';
 import { formatMoney, formatNumber } from '../services/format';
@@ -22,17 +23,17 @@ import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreen } from '../ui/useScreen';
+import { ScreenText } from '../ui/ScreenText';
+import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
 
-type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const panels = new FormPanels();
 
-function Line({ icon, children }: { icon: Icon; children: React.ReactNode }) {
+function Line({ icon, children }: { icon: IconName; children: React.ReactNode }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color="#1f4e79" />
+      <Icon name={icon} size={20} color="#1f4e79" />
       {children}
     </View>
   );
@@ -41,7 +42,7 @@ function Line({ icon, children }: { icon: Icon; children: React.ReactNode }) {
 function EntryScreen({ isEdit }: { isEdit: boolean }) {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const route = useRoute();
-  const [c, state] = useScreen(
+  const c = useScreenController(
     () =>
       new MachineEntryController(
         navigation,
@@ -50,25 +51,46 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
       ),
     'LoadDataDefault',
   );
-  const [machineListOpen, setMachineListOpen] = useState(false);
-  const machines = ((state.machines[0] as { sub?: MachineRecord[] } | undefined)?.sub ??
-    []) as MachineRecord[];
-  const chosen = machines.find((m) => m.id === state.selectedMachine[0]);
+  const view = useScreenValue(c, (s) =>
+    s.opencamera ? 'camera' : s.opencameraM ? 'cameraM' : s.switchprices ? 'prices' : 'form',
+  );
 
-  if (state.opencamera || state.opencameraM) {
-    return <ScannerView screen={c} onClose={state.opencamera ? c.gobackscreen : c.gobackscreenM} />;
+  if (view === 'camera' || view === 'cameraM') {
+    return (
+      <ScannerView screen={c} onClose={view === 'camera' ? c.gobackscreen : c.gobackscreenM} />
+    );
   }
-  if (state.switchprices) {
+  if (view === 'prices') {
     return (
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {panels.onSettingPrice(c)}
+        <PricePanel c={c} />
       </KeyboardAvoidingView>
     );
   }
+  return <EntryForm c={c} isEdit={isEdit} />;
+}
 
+/** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
+function PricePanel({ c }: { c: MachineEntryController }) {
+  useScreenValue(c, (s) => s);
+  return panels.onSettingPrice(c);
+}
+
+/**
+ * The form, the rows and the footer, each following only what it shows: a keystroke in a row
+ * redraws that row, the totals line and the footer figures, and nothing of the form above.
+ */
+const EntryForm = memo(function EntryForm({
+  c,
+  isEdit,
+}: {
+  c: MachineEntryController;
+  isEdit: boolean;
+}) {
+  const header = useMemo(() => <EntryHeader c={c} />, [c]);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -81,136 +103,16 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
         closeTestID="entry.close"
         onClose={c.close}
       />
-      <BundleList
-        bundles={state.bundles}
-        productMode={state.product_mode}
-        shift={state.shift}
-        onChange={c.changeTotal}
-        onFocus={c.focusRow}
-        onRemove={c.removeBundle}
-        header={
-          <>
-            <View style={styles.form}>
-              <View style={styles.line}>
-                <Pressable
-                  testID="entry.scannerM"
-                  accessibilityLabel="Quét mã máy"
-                  onPress={c.onScanRoomScreenCameraM}
-                  style={styles.smallButton}
-                >
-                  <MaterialCommunityIcons name="cog" size={20} color="#1f4e79" />
-                </Pressable>
-                <Pressable
-                  testID="entry.machine"
-                  accessibilityRole="button"
-                  accessibilityLabel="Chọn Máy"
-                  onPress={() => setMachineListOpen(true)}
-                  style={[styles.field, styles.flex]}
-                >
-                  <Text style={chosen ? styles.fieldText : styles.placeholder} numberOfLines={1}>
-                    {chosen?.name ?? 'Chọn Máy'}
-                  </Text>
-                </Pressable>
-                <MaterialCommunityIcons name="car-shift-pattern" size={20} color="#1f4e79" />
-                <Picker
-                  testID="entry.shift"
-                  accessibilityLabel="Ca"
-                  style={[styles.field, styles.flex]}
-                  selectedValue={state.shift === null ? '' : state.shift}
-                  onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
-                >
-                  {DATA_SHIFT.map((s) => (
-                    <Picker.Item key={String(s.id)} label={s.value} value={s.id} />
-                  ))}
-                </Picker>
-              </View>
-              <View style={styles.line}>
-                <MaterialCommunityIcons name="calendar" size={20} color="#1f4e79" />
-                <Pressable
-                  testID="entry.date"
-                  accessibilityLabel="Ngày"
-                  onPress={c.helper.showPicker}
-                  style={[styles.field, styles.flex]}
-                >
-                  <Text style={styles.fieldText}>{state.chosenDate}</Text>
-                </Pressable>
-                {panels.onCrudProduct(0, c.logic, c)}
-                {panels.onCrudProduct(1, c.logic, c)}
-                <DateTimePicker
-                  testID="entry.date.picker"
-                  mode="date"
-                  isVisible={state.isVisible}
-                  onConfirm={c.helper.handlePicker}
-                  onCancel={c.helper.hidePicker}
-                />
-              </View>
-              <Line icon="barcode">
-                <Text
-                  testID="entry.orderDetail"
-                  style={[styles.fieldText, styles.flex]}
-                  numberOfLines={2}
-                >
-                  {state.code_name_app}
-                </Text>
-              </Line>
-              <View style={styles.line}>
-                <Pressable
-                  testID="entry.camera"
-                  accessibilityRole="button"
-                  accessibilityLabel="Quét bằng camera"
-                  onPress={c.onScanRoomScreenCamera}
-                  style={styles.smallButton}
-                >
-                  <MaterialCommunityIcons name="qrcode-scan" size={22} color="#1f4e79" />
-                </Pressable>
-                <TextInput
-                  testID="entry.barcode"
-                  accessibilityLabel="Mã vạch"
-                  style={[styles.field, styles.flex, styles.input]}
-                  placeholder="Quét Mã vạch"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  value={state.qrcodeID ?? ''}
-                  onChangeText={c.setBarcodeText}
-                  onSubmitEditing={c.submitBarcode}
-                  returnKeyType="done"
-                />
-                <Switch
-                  testID="entry.handover"
-                  accessibilityLabel="Giao/nhận ca"
-                  value={state.isEnabled}
-                  disabled={!state.submitbarcodeonapp}
-                  onValueChange={c.toggleSwitch}
-                />
-              </View>
-              <Line icon="sigma">
-                <Text testID="entry.totals" style={styles.totals}>
-                  {`${formatNumber(state.quantity)}|(${formatNumber(state.quantity_print_error)}|${formatNumber(state.quantity_fabric_error)}|${formatNumber(state.quantity_missing)})|${formatMoney(state.sub_total)}`}
-                </Text>
-              </Line>
-              <Line icon="note-text-outline">
-                <TextInput
-                  testID="entry.note"
-                  accessibilityLabel="Ghi chú tổng"
-                  style={[styles.field, styles.flex, styles.input]}
-                  placeholder="Ghi chú tổng"
-                  autoCapitalize="none"
-                  value={state.description ?? ''}
-                  onChangeText={c.setNote}
-                  onFocus={() => c.helper.triggerRenderLayout(-1, 'description', state.description)}
-                />
-              </Line>
-            </View>
-            <Text style={styles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
-          </>
-        }
-      />
+      <EntryRows c={c} header={header} />
       <View style={styles.footer}>
         <View style={styles.footerCell}>
-          <MaterialCommunityIcons name="format-list-numbered" size={20} color="#fff" />
-          <Text testID="entry.footerReality" style={styles.footerText}>
-            {formatNumber(state.quantity_reality)}
-          </Text>
+          <Icon name="format-list-numbered" size={20} color="#fff" />
+          <ScreenText
+            testID="entry.footerReality"
+            style={styles.footerText}
+            screen={c}
+            select={(s) => formatNumber(s.quantity_reality)}
+          />
         </View>
         <Pressable
           testID="entry.save"
@@ -219,15 +121,165 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
           onPress={() => (isEdit ? c._onSubmitMachineSession() : c._onSubmitMachineSession(true))}
           style={styles.save}
         >
-          <MaterialCommunityIcons name="check" size={30} color="#1f4e79" />
+          <Icon name="check" size={30} color="#1f4e79" />
         </Pressable>
         <View style={[styles.footerCell, styles.right]}>
-          <MaterialCommunityIcons name="currency-usd" size={20} color="#fff" />
-          <Text testID="entry.footerTotal" style={styles.footerText}>
-            {formatMoney(state.sub_total)}
-          </Text>
+          <Icon name="currency-usd" size={20} color="#fff" />
+          <ScreenText
+            testID="entry.footerTotal"
+            style={styles.footerText}
+            screen={c}
+            select={(s) => formatMoney(s.sub_total)}
+          />
         </View>
       </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+function EntryRows({ c, header }: { c: MachineEntryController; header: React.ReactElement }) {
+  const bundles = useScreenValue(c, (s) => s.bundles);
+  const productMode = useScreenValue(c, (s) => s.product_mode);
+  const shift = useScreenValue(c, (s) => s.shift);
+  return (
+    <BundleList
+      bundles={bundles}
+      productMode={productMode}
+      shift={shift}
+      onChange={c.changeTotal}
+      onFocus={c.focusRow}
+      onRemove={c.removeBundle}
+      header={header}
+    />
+  );
+}
+
+/** Machine, shift, date and times, order, barcode field, totals and note, above the rows. */
+function EntryHeader({ c }: { c: MachineEntryController }) {
+  const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
+  const [machineListOpen, setMachineListOpen] = useState(false);
+  const machines = ((state.machines[0] as { sub?: MachineRecord[] } | undefined)?.sub ??
+    []) as MachineRecord[];
+  const chosen = machines.find((m) => m.id === state.selectedMachine[0]);
+  return (
+    <>
+      <View style={styles.form}>
+        <View style={styles.line}>
+          <Pressable
+            testID="entry.scannerM"
+            accessibilityLabel="Quét mã máy"
+            onPress={c.onScanRoomScreenCameraM}
+            style={styles.smallButton}
+          >
+            <Icon name="cog" size={20} color="#1f4e79" />
+          </Pressable>
+          <Pressable
+            testID="entry.machine"
+            accessibilityRole="button"
+            accessibilityLabel="Chọn Máy"
+            onPress={() => setMachineListOpen(true)}
+            style={[styles.field, styles.flex]}
+          >
+            <Text style={chosen ? styles.fieldText : styles.placeholder} numberOfLines={1}>
+              {chosen?.name ?? 'Chọn Máy'}
+            </Text>
+          </Pressable>
+          <Icon name="car-shift-pattern" size={20} color="#1f4e79" />
+          <Picker
+            testID="entry.shift"
+            accessibilityLabel="Ca"
+            style={[styles.field, styles.flex]}
+            selectedValue={state.shift === null ? '' : state.shift}
+            onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
+          >
+            {DATA_SHIFT.map((s) => (
+              <Picker.Item key={String(s.id)} label={s.value} value={s.id} />
+            ))}
+          </Picker>
+        </View>
+        <View style={styles.line}>
+          <Icon name="calendar" size={20} color="#1f4e79" />
+          <Pressable
+            testID="entry.date"
+            accessibilityLabel="Ngày"
+            onPress={c.helper.showPicker}
+            style={[styles.field, styles.flex]}
+          >
+            <Text style={styles.fieldText}>{state.chosenDate}</Text>
+          </Pressable>
+          {panels.onCrudProduct(0, c.logic, c)}
+          {panels.onCrudProduct(1, c.logic, c)}
+          <DateTimePicker
+            testID="entry.date.picker"
+            mode="date"
+            isVisible={state.isVisible}
+            onConfirm={c.helper.handlePicker}
+            onCancel={c.helper.hidePicker}
+          />
+        </View>
+        <Line icon="barcode">
+          <Text
+            testID="entry.orderDetail"
+            style={[styles.fieldText, styles.flex]}
+            numberOfLines={2}
+          >
+            {state.code_name_app}
+          </Text>
+        </Line>
+        <View style={styles.line}>
+          <Pressable
+            testID="entry.camera"
+            accessibilityRole="button"
+            accessibilityLabel="Quét bằng camera"
+            onPress={c.onScanRoomScreenCamera}
+            style={styles.smallButton}
+          >
+            <Icon name="qrcode-scan" size={22} color="#1f4e79" />
+          </Pressable>
+          <TextInput
+            testID="entry.barcode"
+            accessibilityLabel="Mã vạch"
+            style={[styles.field, styles.flex, styles.input]}
+            placeholder="Quét Mã vạch"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={state.qrcodeID ?? ''}
+            onChangeText={c.setBarcodeText}
+            onSubmitEditing={c.submitBarcode}
+            returnKeyType="done"
+          />
+          <Switch
+            testID="entry.handover"
+            accessibilityLabel="Giao/nhận ca"
+            value={state.isEnabled}
+            disabled={!state.submitbarcodeonapp}
+            onValueChange={c.toggleSwitch}
+          />
+        </View>
+        <Line icon="sigma">
+          <ScreenText
+            testID="entry.totals"
+            style={styles.totals}
+            screen={c}
+            select={(s) =>
+              `${formatNumber(s.quantity)}|(${formatNumber(s.quantity_print_error)}|${formatNumber(s.quantity_fabric_error)}|${formatNumber(s.quantity_missing)})|${formatMoney(s.sub_total)}`
+            }
+          />
+        </Line>
+        <Line icon="note-text-outline">
+          <TextInput
+            testID="entry.note"
+            accessibilityLabel="Ghi chú tổng"
+            style={[styles.field, styles.flex, styles.input]}
+            placeholder="Ghi chú tổng"
+            autoCapitalize="none"
+            value={state.description ?? ''}
+            onChangeText={c.setNote}
+            onFocus={() => c.helper.triggerRenderLayout(-1, 'description', state.description)}
+          />
+        </Line>
+      </View>
+      <Text style={styles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
       <ChoiceListModal
         visible={machineListOpen}
         title="Chọn Máy"
@@ -239,7 +291,7 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
         }}
         onCancel={() => setMachineListOpen(false)}
       />
-    </KeyboardAvoidingView>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -68,7 +68,7 @@ export function MainQLSXScreen() {
           <View style={styles.rowLine}>
             <View style={styles.flex}>
               <Text style={styles.code} numberOfLines={1}>
-                <MaterialCommunityIcons name="barcode" size={14} /> {text(item.code_name)}
+                <Icon name="barcode" size={14} /> {text(item.code_name)}
               </Text>
               <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
                 {text(item.slaveName)}
@@ -76,10 +76,10 @@ export function MainQLSXScreen() {
             </View>
             <View style={styles.rowSide}>
               <Text style={styles.small}>
-                <MaterialCommunityIcons name="calendar" size={13} /> {text(item.JobDate)}
+                <Icon name="calendar" size={13} /> {text(item.JobDate)}
               </Text>
               <Text style={styles.small}>
-                <MaterialCommunityIcons name="cog" size={13} /> {text(item.machine_name)}
+                <Icon name="cog" size={13} /> {text(item.machine_name)}
               </Text>
             </View>
           </View>
@@ -110,11 +110,11 @@ export function MainQLSXScreen() {
   return (
     <View style={styles.fill} testID="screen.MainQLSX">
       <View style={styles.topBar}>
-        <MaterialCommunityIcons name="account" size={20} color="#fff" />
+        <Icon name="account" size={20} color="#fff" />
         <Text style={styles.topText} numberOfLines={1}>
           {`${text(user.first_name)} ${text(user.last_name)} / ${text(user.code_id)}`}
         </Text>
-        <MaterialCommunityIcons name="currency-usd" size={20} color="#fff" />
+        <Icon name="currency-usd" size={20} color="#fff" />
         <Text testID="list.total" style={styles.topMoney}>
           {formatMoney(state.sumTotal) || '0 VND'}
         </Text>
@@ -125,10 +125,11 @@ export function MainQLSXScreen() {
           onPress={c.onRefresh}
           style={styles.topButton}
         >
-          <MaterialCommunityIcons name="refresh" size={22} color="#fff" />
+          <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
       </View>
       <FlatList
+        testID="list"
         data={rows}
         keyExtractor={(row) => String(row.id)}
         renderItem={renderRow}
@@ -142,7 +143,7 @@ export function MainQLSXScreen() {
         }
         ListFooterComponent={
           state.isLoading && rows.length >= 10 ? (
-            <ActivityIndicator style={styles.footerBusy} />
+            <ActivityIndicator testID="list.footer" style={styles.footerBusy} />
           ) : null
         }
       />

@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { loadIncidentCamera } from '../panels/cameraCode';
 import { FormPanels } from '../panels/formPanels';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { LazyView } from '../ui/LazyView';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreen } from '../ui/useScreen';
 import { ReportErrorController, type StillCamera } from './reportError';
@@ -20,30 +20,16 @@ export function ReportErrorScreen() {
     () => new ReportErrorController(navigation, (route.params ?? {}) as Record<string, unknown>),
     'LoadDataDefault',
   );
-  const [permission, requestPermission] = useCameraPermissions();
-  useEffect(() => {
-    if (state.opencamera && permission && !permission.granted) void requestPermission();
-  }, [state.opencamera, permission, requestPermission]);
-
   if (state.opencamera) {
     return (
-      <View style={styles.fill}>
-        <CameraView
-          ref={(view) => c.attachCamera(view as unknown as StillCamera | null)}
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          flash="off"
-        />
-        <Pressable
-          testID="incident.snap"
-          accessibilityRole="button"
-          accessibilityLabel="Chụp"
-          onPress={() => void c.takePicture()}
-          style={styles.snap}
-        >
-          <Text style={styles.snapText}> SNAP </Text>
-        </Pressable>
-      </View>
+      <LazyView
+        load={loadIncidentCamera}
+        props={{
+          attach: (view: unknown) => c.attachCamera(view as StillCamera | null),
+          onSnap: () => void c.takePicture(),
+        }}
+        dark
+      />
     );
   }
 
@@ -92,7 +78,7 @@ export function ReportErrorScreen() {
             onPress={() => void c.onImagePicker()}
             style={styles.big}
           >
-            <MaterialCommunityIcons name="image" size={36} color="#1f4e79" />
+            <Icon name="image" size={36} color="#1f4e79" />
           </Pressable>
           <Pressable
             testID="incident.camera"
@@ -101,7 +87,7 @@ export function ReportErrorScreen() {
             onPress={c.openCamera}
             style={styles.big}
           >
-            <MaterialCommunityIcons name="camera" size={36} color="#1f4e79" />
+            <Icon name="camera" size={36} color="#1f4e79" />
           </Pressable>
         </View>
       </ScrollView>
@@ -115,7 +101,7 @@ export function ReportErrorScreen() {
           onPress={c._onSubmitIncident}
           style={[styles.send, !sendable && styles.sendOff]}
         >
-          <MaterialCommunityIcons name="check" size={30} color={sendable ? '#28a745' : '#9ca3af'} />
+          <Icon name="check" size={30} color={sendable ? '#28a745' : '#9ca3af'} />
         </Pressable>
       </View>
     </View>
@@ -167,14 +153,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendOff: { opacity: 0.6 },
-  snap: {
-    position: 'absolute',
-    bottom: 32,
-    alignSelf: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 24,
-    paddingHorizontal: 22,
-    paddingVertical: 12,
-  },
-  snapText: { fontSize: 18, fontWeight: '700', color: '#1f4e79' },
 });

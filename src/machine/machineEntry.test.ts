@@ -206,3 +206,30 @@ test('opening a session for a user who takes final figures: higher final defects
     isLoading: false,
   });
 });
+
+test('a hardware scanner burst: the next code typed while a lookup is out is kept and entered', async () => {
+  const { c } = entry();
+  c.setState({
+    barcodes: [
+      { barcode: 'B2', quantity: 20, name_cut: 'Bàn 1' },
+      { barcode: 'B3', quantity: 20, name_cut: 'Bàn 1' },
+    ],
+  });
+  // Every lookup answers 100 ms later, slower than a scanner types the next code.
+  fake.respond((request) =>
+    request.url.endsWith('exitsBarcodeProducts')
+      ? new Promise((resolve) =>
+          setTimeout(() => resolve(jsonResponse({ status: true, msg: '' })), 100),
+        )
+      : jsonResponse({ status: true, msg: '', userdata: { id: 7, type: 'App' } }),
+  );
+  c.setBarcodeText('B2');
+  c.submitBarcode();
+  expect(c.state.qrcodeID).toBe('');
+  c.setBarcodeText('B3');
+  await jest.advanceTimersByTimeAsync(100);
+  expect(c.state.qrcodeID).toBe('B3');
+  c.submitBarcode();
+  await jest.advanceTimersByTimeAsync(100);
+  expect(c.state.bundles.map((b) => b.barcode)).toEqual(['B3', 'B2', 'B1']);
+});

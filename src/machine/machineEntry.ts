@@ -297,11 +297,17 @@ export class MachineEntryController extends ScreenController<EntryFormState> {
     this.clearHandoverFlagWhenMarked();
     const code = String(this.state.qrcodeID ?? '').trim();
     if (!code) return;
-    this.logic.bundleBarcode(code, this.intakeResult);
+    // The field empties at once: a hardware scanner types the next code before this lookup answers.
+    this.setState({ qrcodeID: '' });
+    this.logic.bundleBarcode(code, this.intakeResult, true, this.putBackDeclined);
+  };
+
+  /** A declined transfer leaves its code in the field, unless something else was typed since. */
+  private putBackDeclined = (code: string): void => {
+    if (!this.state.qrcodeID) this.setState({ qrcodeID: code });
   };
 
   private intakeResult = ([accepted, message]: ScanResult): void => {
-    this.setState({ qrcodeID: '' });
     if (!accepted) {
       notify(message || UNKNOWN_BARCODE_MESSAGE);
       return;

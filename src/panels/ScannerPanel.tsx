@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import {
@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { prepareBarcodeReader } from '../platform/barcodeReader';
 import { HardwareScannerInput } from '../platform/HardwareScannerInput';
 import { BarcodeScanner, type ScanRead } from './barcodeScanner';
 
@@ -88,7 +87,6 @@ export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
   const [asked, setAsked] = useState(false);
   const size = 0.75 * width;
 
-  useEffect(() => prepareBarcodeReader(), []);
   useEffect(() => {
     if (!permission || permission.granted || asked || !permission.canAskAgain) return;
     void requestPermission().finally(() => setAsked(true));
@@ -121,7 +119,7 @@ export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
         <View style={styles.marker} pointerEvents="none">
           <View style={[styles.band, { width: 0.1 * size }]} />
           <View style={styles.frame}>
-            <MaterialCommunityIcons
+            <Icon
               name="scan-helper"
               size={Math.min(0.95 * width, size)}
               color="rgba(255,255,255,0.6)"

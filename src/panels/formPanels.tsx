@@ -19,7 +19,9 @@ import {
   showsRepairPrices,
   type PanelContext,
 } from './panelRules';
-import { ScannerPanel, type ScannerScreen } from './ScannerPanel';
+import { LazyView } from '../ui/LazyView';
+import { loadScannerPanel } from './cameraCode';
+import type { ScannerScreen } from './ScannerPanel';
 import { PhotoPreview } from './PhotoPreview';
 
 /** A screen the panels draw for: its form state, and the operations the panels call back. */
@@ -324,10 +326,10 @@ export class FormPanels {
     );
   }
 
-  /** The camera scanner; reads go to the screen's `onSuccess`. */
+  /** The camera scanner; reads go to the screen's `onSuccess`. Its code loads on first use. */
   onCamera(screen: PanelScreen & ScannerScreen) {
     this.bind(screen);
-    return <ScannerPanel screen={screen} />;
+    return <LazyView load={loadScannerPanel} props={{ screen }} dark />;
   }
 
   /** The incident photo, or the faint warning picture without one. */

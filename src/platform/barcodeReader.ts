@@ -1,2 +1,2 @@
 /** On a device the camera decodes natively: nothing to prepare. */
-export function prepareBarcodeReader(): void {}
+export async function prepareBarcodeReader(): Promise<void> {}

@@ -324,7 +324,12 @@ export class BarcodeProduction {
    * Turns a scanned or typed code into a bundle row, after the record, plan list and server checks.
    * The worker hears and feels whether the scan was accepted.
    */
-  bundleBarcode(code: string, report: ScanReport, confirmTransfers = true): void {
+  bundleBarcode(
+    code: string,
+    report: ScanReport,
+    confirmTransfers = true,
+    onDeclined?: (code: string) => void,
+  ): void {
     this.scan(
       code,
       (result) => {
@@ -332,10 +337,16 @@ export class BarcodeProduction {
         report(result);
       },
       confirmTransfers,
+      onDeclined,
     );
   }
 
-  private scan(code: string, report: ScanReport, confirmTransfers = true): void {
+  private scan(
+    code: string,
+    report: ScanReport,
+    confirmTransfers = true,
+    onDeclined?: (code: string) => void,
+  ): void {
     this.scheduleRenewal();
     const form = this.form;
     if (form.orderdetail_id === null) return this.firstScan(code, report);
@@ -366,7 +377,7 @@ export class BarcodeProduction {
           tableCutPermission: Boolean(current.currentuser.permission_report_tablecut),
           changeSizePermission: Boolean(current.permission_changesize),
         });
-        if (ask) return this.confirmTransfer(ask, code, report);
+        if (ask) return this.confirmTransfer(ask, code, report, onDeclined);
       }
       if (message) notify(message, TOAST_COLORS.info);
       this.addRow(newBundleRow(plan, current.type, current.product_mode));
@@ -378,6 +389,7 @@ export class BarcodeProduction {
     ask: NonNullable<ReturnType<typeof transferQuestion>>,
     code: string,
     report: ScanReport,
+    onDeclined?: (code: string) => void,
   ) {
     const carryOut = {
       run: () => {
@@ -388,7 +400,8 @@ export class BarcodeProduction {
         this.scan(code, report, false);
       },
     };
-    this.utilities.confirmYN('run', carryOut, ask.question);
+    // A declined transfer reports nothing (no sound): the code goes back to the caller only.
+    this.utilities.confirmYN('run', carryOut, ask.question, undefined, () => onDeclined?.(code));
   }
 
   private addRow(row: BundleRow): void {

@@ -159,6 +159,12 @@ export const emptyTotals = (): Totals => ({
   sub_total_fix: 0,
 });
 
+/** The state fields a change in a row can touch: the rows and the totals. */
+export const ROW_CHANGE_FIELDS: ReadonlySet<string> = new Set([
+  'bundles',
+  ...Object.keys(emptyTotals()),
+]);
+
 /** The record's fourteen totals in one pass; a summand with no value leaves its total with none. */
 export function totalsOf(rows: readonly BundleRow[], ctx: QuantityContext): Totals {
   const totals = emptyTotals();

@@ -8,7 +8,13 @@ export const CONFIRM_TEXT = 'Thực hiện';
  * "Thực hiện" runs the named operation of the target; the dialog cannot be dismissed otherwise.
  */
 export class Utilities {
-  confirmYN(actionName: string, target: object, question: string, argument?: unknown): void {
+  confirmYN(
+    actionName: string,
+    target: object,
+    question: string,
+    argument?: unknown,
+    onCancel?: () => void,
+  ): void {
     const run = () => {
       const operation = (target as Record<string, unknown>)[actionName];
       if (typeof operation !== 'function') return;
@@ -17,7 +23,11 @@ export class Utilities {
     };
     platform.dialog.show({
       title: question,
-      buttons: [{ text: '' }, { text: CANCEL_TEXT }, { text: CONFIRM_TEXT, onPress: run }],
+      buttons: [
+        { text: '' },
+        { text: CANCEL_TEXT, onPress: onCancel },
+        { text: CONFIRM_TEXT, onPress: run },
+      ],
     });
   }
 }

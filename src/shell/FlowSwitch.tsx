@@ -3,46 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useFlowStore } from '../platform/flows';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { ProductEditScreen, ProductNewScreen } from '../machine/MachineEntryScreen';
-import { MainQLSXScreen } from '../machine/MainQLSXScreen';
-import { ReportErrorScreen } from '../machine/ReportErrorScreen';
-import { KcsEditScreen, KcsNewScreen } from '../inspection/KcsEntryScreen';
-import { KcsIndexScreen } from '../inspection/KcsIndexScreen';
 import { LoginScreen } from './LoginScreen';
+import { MachineFlow } from '../machine/MachineFlow';
+import { InspectionFlow } from '../inspection/InspectionFlow';
 
 const noHeader = { headerShown: false } as const;
-
 const Root = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
-const AppStack = createNativeStackNavigator();
-const AppKCSStack = createNativeStackNavigator();
 
 function AuthFlow() {
   return (
     <AuthStack.Navigator screenOptions={noHeader}>
       <AuthStack.Screen name="Login" component={LoginScreen} />
     </AuthStack.Navigator>
-  );
-}
-
-function AppFlow() {
-  return (
-    <AppStack.Navigator screenOptions={noHeader} initialRouteName="MainQLSX">
-      <AppStack.Screen name="MainQLSX" component={MainQLSXScreen} />
-      <AppStack.Screen name="productNew" component={ProductNewScreen} />
-      <AppStack.Screen name="reportError" component={ReportErrorScreen} />
-      <AppStack.Screen name="productEdit" component={ProductEditScreen} />
-    </AppStack.Navigator>
-  );
-}
-
-function AppKCSFlow() {
-  return (
-    <AppKCSStack.Navigator screenOptions={noHeader} initialRouteName="kcsIndex">
-      <AppKCSStack.Screen name="kcsIndex" component={KcsIndexScreen} />
-      <AppKCSStack.Screen name="kcsNew" component={KcsNewScreen} />
-      <AppKCSStack.Screen name="kcsEdit" component={KcsEditScreen} />
-    </AppKCSStack.Navigator>
   );
 }
 
@@ -57,9 +30,11 @@ export function FlowSwitch() {
       <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
         {flow === 'AuthLoading' && <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />}
         {flow === 'Auth' && <Root.Screen name="Auth" component={AuthFlow} />}
-        {flow === 'App' && <Root.Screen name="App" component={AppFlow} />}
-        {flow === 'AppKCS' && <Root.Screen name="AppKCS" component={AppKCSFlow} />}
+        {flow === 'App' && <Root.Screen name="App" component={MachineFlow} />}
+        {flow === 'AppKCS' && <Root.Screen name="AppKCS" component={InspectionFlow} />}
       </Root.Navigator>
     </NavigationContainer>
   );
 }
+
+export default FlowSwitch;

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '../ui/Icon';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -21,10 +21,8 @@ import { Url } from './serverUrl';
 
 const banner = require('../../assets/image/icon/banner.png');
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function FieldIcon({ name }: { name: IconName }) {
-  return <MaterialCommunityIcons name={name} size={22} color="#1f4e79" style={styles.icon} />;
+  return <Icon name={name} size={22} color="#1f4e79" style={styles.icon} />;
 }
 
 export function LoginScreen() {
@@ -71,7 +69,7 @@ export function LoginScreen() {
             >
               {state.selectedText}
             </Text>
-            <MaterialCommunityIcons name="chevron-down" size={22} color="#6b7f94" />
+            <Icon name="chevron-down" size={22} color="#6b7f94" />
           </Pressable>
           <View style={styles.field}>
             <FieldIcon name="account" />

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
 import { getAuth, whenAuthRestored } from './authStore';
+import { whenSplashEnded } from './splashGate';
 
 interface AuthLoadingState {
   isLoading: boolean;
@@ -25,7 +26,9 @@ export class AuthLoadingController extends ScreenController<AuthLoadingState> {
   }
 
   async decide(): Promise<void> {
-    // Decide only on the restored record, never on the initial one still being replaced.
+    // Decide only once the splash is over, and only on the restored record, never on the
+    // initial one still being replaced.
+    await whenSplashEnded();
     await whenAuthRestored();
     const { connected, url } = getAuth();
     if (connected && url) await this.helper.checkLogin(url, 'start-up');

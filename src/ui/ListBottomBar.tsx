@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 interface Props {
   month: string;
-  scanIcon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  scanIcon: IconName;
   onMonth(): void;
   onScan(): void;
   onLock(): void;
@@ -22,7 +21,7 @@ export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogo
         onPress={onMonth}
         style={styles.month}
       >
-        <MaterialCommunityIcons name="calendar-month" size={20} color="#fff" />
+        <Icon name="calendar-month" size={20} color="#fff" />
         <Text style={styles.monthText}>{month}</Text>
       </Pressable>
       <Pressable
@@ -32,7 +31,7 @@ export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogo
         onPress={onScan}
         style={styles.round}
       >
-        <MaterialCommunityIcons name={scanIcon} size={28} color="#1f4e79" />
+        <Icon name={scanIcon} size={28} color="#1f4e79" />
       </Pressable>
       <Pressable
         testID="list.lock"
@@ -41,7 +40,7 @@ export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogo
         onPress={onLock}
         style={styles.round}
       >
-        <MaterialCommunityIcons name="check" size={26} color="#1f4e79" />
+        <Icon name="check" size={26} color="#1f4e79" />
       </Pressable>
       <Pressable
         testID="list.logout"
@@ -50,7 +49,7 @@ export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogo
         onPress={onLogout}
         style={styles.round}
       >
-        <MaterialCommunityIcons name="power" size={26} color="#dc3545" />
+        <Icon name="power" size={26} color="#dc3545" />
       </Pressable>
     </View>
   );

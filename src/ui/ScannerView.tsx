@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,7 +20,7 @@ export function ScannerView({ screen, onClose }: { screen: ScannerScreen; onClos
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialCommunityIcons name="close" size={28} color="#fff" />
+        <Icon name="close" size={28} color="#fff" />
       </Pressable>
     </View>
   );

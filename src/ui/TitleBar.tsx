@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +26,7 @@ export function TitleBar({ title, titleTestID, closeTestID, onClose, children }:
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialCommunityIcons name="close" size={26} color="#fff" />
+        <Icon name="close" size={26} color="#fff" />
       </Pressable>
     </View>
   );

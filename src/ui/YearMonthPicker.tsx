@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { Picker } from '@react-native-picker/picker';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -43,7 +43,7 @@ export function YearMonthPicker({ model }: { model: YearMonthPickerModel }) {
           onPress={model.confirm}
           style={({ pressed }) => [styles.check, pressed && styles.checkPressed]}
         >
-          <MaterialCommunityIcons name="check" size={28} color="#529ff3" />
+          <Icon name="check" size={28} color="#529ff3" />
         </Pressable>
       </View>
     </View>

@@ -1,25 +1,71 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ConstFunction } from '../services/constFunction';
 import type { ScreenController } from '../services/screenController';
 
-/**
- * Creates a screen's controller once and redraws with its state. The helper prepares the screen
- * before its first draw, runs the loader after it, and lets go of every handler when it closes.
- */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state
 type AnyScreen = ScreenController<any> & { helper: ConstFunction };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state
+type AnyController = ScreenController<any>;
 
-export function useScreen<C extends AnyScreen>(make: () => C, loader: string): [C, C['state']] {
+/**
+ * Creates a screen's controller once, without redrawing on its changes: the parts of the screen
+ * subscribe to what they show. The helper prepares the screen before its first draw, runs the
+ * loader after it, and lets go of every handler when it closes.
+ */
+export function useScreenController<C extends AnyScreen>(make: () => C, loader: string): C {
   const [controller] = useState(() => {
     const created = make();
     created.helper.prepareScreen();
     return created;
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {
     void controller.helper.screenShown(loader);
     return () => controller.helper.screenClosed();
   }, [controller, loader]);
+  return controller;
+}
+
+/** Creates a screen's controller once and redraws with its whole state. */
+export function useScreen<C extends AnyScreen>(make: () => C, loader: string): [C, C['state']] {
+  const controller = useScreenController(make, loader);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return [controller, state as C['state']];
+}
+
+/** One value read from a screen's state; redraws only when that value changes. */
+export function useScreenValue<C extends AnyController, T>(
+  screen: C,
+  select: (state: C['state']) => T,
+): T {
+  return useSyncExternalStore(screen.subscribe, () => select(screen.getSnapshot()));
+}
+
+/**
+ * The screen's state, redrawn when any field changes except the `ignored` ones: a part that does
+ * not show those fields then sits out the changes that touch only them (a keystroke in a row
+ * changes the rows and the totals, which draw themselves). Do not read an ignored field from the
+ * returned state; it may be older than the others.
+ */
+export function useScreenStateExcept<C extends AnyController>(
+  screen: C,
+  ignored: ReadonlySet<string>,
+): C['state'] {
+  const drawn = useRef<C['state'] | null>(null);
+  const snapshot = useCallback(() => {
+    const next = screen.getSnapshot();
+    const previous = drawn.current;
+    if (previous && previous !== next && changedOnly(previous, next, ignored)) return previous;
+    drawn.current = next;
+    return next;
+  }, [screen, ignored]);
+  return useSyncExternalStore(screen.subscribe, snapshot);
+}
+
+function changedOnly(before: object, after: object, keys: ReadonlySet<string>): boolean {
+  const a = before as Record<string, unknown>;
+  const b = after as Record<string, unknown>;
+  for (const key in b) if (a[key] !== b[key] && !keys.has(key)) return false;
+  for (const key in a) if (!(key in b) && !keys.has(key)) return false;
+  return true;
 }

@@ -8,6 +8,8 @@ import { ScreenController } from '../../services/screenController';
 import type { UserRecord } from '../../shell/userRecord';
 import type { BarcodeScanner, ScanRead } from '../barcodeScanner';
 import { FormPanels, type PanelScreen } from '../formPanels';
+import { DialogHost } from '../../platform/DialogHost';
+import { ToastHost } from '../../platform/ToastHost';
 
 /**
  * A development page that draws every panel with sample data, for looking at them and for the
@@ -285,3 +287,14 @@ const styles = StyleSheet.create({
   },
   barcode: { fontWeight: '700' },
 });
+
+/** The gallery page with the app's dialog and toast hosts, as the gallery build's root. */
+export function PanelGalleryApp() {
+  return (
+    <>
+      <PanelGallery />
+      <DialogHost />
+      <ToastHost />
+    </>
+  );
+}

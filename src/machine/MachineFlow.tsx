@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ProductEditScreen, ProductNewScreen } from './MachineEntryScreen';
+import { MainQLSXScreen } from './MainQLSXScreen';
+import { ReportErrorScreen } from './ReportErrorScreen';
+
+const AppStack = createNativeStackNavigator();
+
+/** The machine operator's screens: the session list, the entry form and the incident report. */
+export function MachineFlow() {
+  return (
+    <AppStack.Navigator screenOptions={{ headerShown: false }} initialRouteName="MainQLSX">
+      <AppStack.Screen name="MainQLSX" component={MainQLSXScreen} />
+      <AppStack.Screen name="productNew" component={ProductNewScreen} />
+      <AppStack.Screen name="reportError" component={ReportErrorScreen} />
+      <AppStack.Screen name="productEdit" component={ProductEditScreen} />
+    </AppStack.Navigator>
+  );
+}
