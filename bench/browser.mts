@@ -290,6 +290,8 @@ async function scanFigures(browser: Browser, figures: Figure[]) {
   await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
   await page.getByTestId('entry.machine').click();
   await page.getByTestId('picker.option.0').click();
+  // The closing list hands the focus back to its button when its fade ends; then the field.
+  await page.waitForTimeout(1_500);
   await page.getByTestId('entry.barcode').focus();
   // Each Enter's time, and when each code's row first stands in the page.
   await page.evaluate(() => {
@@ -325,7 +327,8 @@ async function scanFigures(browser: Browser, figures: Figure[]) {
     .waitForFunction(
       (last) => (window as unknown as { rows: Record<string, number> }).rows[last] !== undefined,
       codes[codes.length - 1],
-      { timeout: 30_000 },
+      // Lookups queue behind each other on a slow device: wait for the last one, within reason.
+      { timeout: 180_000 },
     )
     .catch(() => undefined);
   await page.waitForTimeout(2_000);

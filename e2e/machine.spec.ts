@@ -140,3 +140,25 @@ test('a refused save keeps the form; lock shift asks first', async ({ page }) =>
   await page.getByTestId('dialog.button.2').click();
   await expect(page.getByTestId('toast')).toHaveText('Chốt ca thành công!');
 });
+
+test('a hardware scanner burst into the barcode field: every code becomes a row, the field stays ready', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  await scanBadge(page, 'IN1001');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.getByTestId('entry.barcode').click();
+  // The scanner types each code at 5 ms a key and Enter, without waiting for the lookups.
+  const codes = ['I30001', 'I30002', 'I30005', 'I30006'];
+  for (const code of codes) {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press('Enter');
+  }
+  for (const code of codes)
+    await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
+  await expect(page.getByTestId('entry.barcode')).toBeFocused();
+});

@@ -24,6 +24,7 @@ import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
+import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { ScreenText } from '../ui/ScreenText';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
@@ -180,6 +181,8 @@ function MetalCheck({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
  * redraws that row and the totals, and nothing of the form above.
  */
 const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+  // The title names the stage, known once the signed-in user's record is read.
+  const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
   return (
     <KeyboardAvoidingView
@@ -187,12 +190,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}
     >
-      <TitleBar
-        title={c.title}
-        titleTestID="entry.title"
-        closeTestID="entry.close"
-        onClose={c.close}
-      >
+      <TitleBar title={title} titleTestID="entry.title" closeTestID="entry.close" onClose={c.close}>
         <MetalCheck c={c} isEdit={isEdit} />
       </TitleBar>
       <KcsRows c={c} header={header} />
@@ -223,20 +221,26 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   );
 });
 
+/** One row's bundle, read from the screen; redraws when that bundle changes, not with the list. */
+function KcsRowCell({ code, ...rest }: Omit<RowProps, 'row'> & { code: string }) {
+  const row = useBundle(rest.c, code, rest.index);
+  return row ? <KcsRow row={row} {...rest} /> : null;
+}
+
 function KcsRows({ c, header }: { c: KcsEntryController; header: React.ReactElement }) {
-  const bundles = useScreenValue(c, (s) => s.bundles);
+  const codes = useBarcodes(c);
   const stage = useScreenValue(c, (s) => s.type);
   const productMode = useScreenValue(c, (s) => s.product_mode);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<BundleRow>) => (
-      <KcsRow row={item} index={index} c={c} stage={stage} productMode={productMode} />
+    ({ item, index }: ListRenderItemInfo<string>) => (
+      <KcsRowCell code={item} index={index} c={c} stage={stage} productMode={productMode} />
     ),
     [c, stage, productMode],
   );
   return (
     <FlatList
-      data={bundles}
-      keyExtractor={(row) => row.barcode}
+      data={codes}
+      keyExtractor={(code) => code}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
@@ -308,6 +312,9 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
             value={state.qrcodeID ?? ''}
             onChangeText={c.setBarcodeText}
             onSubmitEditing={c.submitBarcode}
+            // A hardware scanner types code after code: the field keeps the focus after Enter.
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
         </View>
         <ScreenText

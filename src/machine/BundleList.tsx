@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import type { BundleRow } from '../production/records';
+import type { ScreenController } from '../services/screenController';
+import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { formatMoney, formatNumber } from '../services/format';
 import { SwipeRow } from '../ui/SwipeRow';
 
@@ -155,7 +157,8 @@ const BundleRowView = memo(function BundleRowView({
 });
 
 interface ListProps {
-  bundles: BundleRow[];
+  /** The screen whose `bundles` the list shows. */
+  screen: ScreenController<{ bundles: BundleRow[] }>;
   productMode: unknown;
   shift: unknown;
   onChange(index: number, key: string, text: string): void;
@@ -167,10 +170,11 @@ interface ListProps {
 
 /**
  * The session's bundles, newest first, in a virtualised list under the form: only the rows on
- * screen exist, and a keystroke redraws its own row and the totals only.
+ * screen exist. The list itself follows only which bundles there are; each row follows its own
+ * bundle, so a keystroke redraws that row and the totals, and not the list.
  */
 export function BundleList({
-  bundles,
+  screen,
   productMode,
   shift,
   onChange,
@@ -179,10 +183,12 @@ export function BundleList({
   header,
 }: ListProps) {
   const night = Number(shift) === 2;
+  const codes = useBarcodes(screen);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<BundleRow>) => (
-      <BundleRowView
-        row={item}
+    ({ item, index }: ListRenderItemInfo<string>) => (
+      <BundleRowCell
+        screen={screen}
+        code={item}
         index={index}
         productMode={productMode}
         night={night}
@@ -191,12 +197,12 @@ export function BundleList({
         onRemove={onRemove}
       />
     ),
-    [productMode, night, onChange, onFocus, onRemove],
+    [screen, productMode, night, onChange, onFocus, onRemove],
   );
   return (
     <FlatList
-      data={bundles}
-      keyExtractor={(row) => row.barcode}
+      data={codes}
+      keyExtractor={(code) => code}
       renderItem={renderItem}
       ListHeaderComponent={header}
       keyboardShouldPersistTaps="handled"
@@ -205,6 +211,16 @@ export function BundleList({
       windowSize={5}
     />
   );
+}
+
+/** One row's bundle, read from the screen; redraws when that bundle changes. */
+function BundleRowCell({
+  screen,
+  code,
+  ...rest
+}: Omit<RowProps, 'row'> & { screen: ListProps['screen']; code: string }) {
+  const row = useBundle(screen, code, rest.index);
+  return row ? <BundleRowView row={row} {...rest} /> : null;
 }
 
 const styles = StyleSheet.create({

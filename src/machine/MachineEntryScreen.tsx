@@ -90,6 +90,8 @@ const EntryForm = memo(function EntryForm({
   c: MachineEntryController;
   isEdit: boolean;
 }) {
+  // The title names the stage, known once the signed-in user's record is read.
+  const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <EntryHeader c={c} />, [c]);
   return (
     <KeyboardAvoidingView
@@ -98,7 +100,7 @@ const EntryForm = memo(function EntryForm({
       testID={`screen.${isEdit ? 'productEdit' : 'productNew'}`}
     >
       <TitleBar
-        title={c.title}
+        title={title}
         titleTestID="entry.title"
         closeTestID="entry.close"
         onClose={c.close}
@@ -138,12 +140,11 @@ const EntryForm = memo(function EntryForm({
 });
 
 function EntryRows({ c, header }: { c: MachineEntryController; header: React.ReactElement }) {
-  const bundles = useScreenValue(c, (s) => s.bundles);
   const productMode = useScreenValue(c, (s) => s.product_mode);
   const shift = useScreenValue(c, (s) => s.shift);
   return (
     <BundleList
-      bundles={bundles}
+      screen={c}
       productMode={productMode}
       shift={shift}
       onChange={c.changeTotal}
@@ -246,6 +247,9 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             value={state.qrcodeID ?? ''}
             onChangeText={c.setBarcodeText}
             onSubmitEditing={c.submitBarcode}
+            // A hardware scanner types code after code: the field keeps the focus after Enter.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             returnKeyType="done"
           />
           <Switch

@@ -1,5 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +24,84 @@ import { MainQLSXController, type SessionRow } from './mainQLSX';
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+/** One session of the month; redrawn only when the session itself changes. */
+const SessionRowView = memo(function SessionRowView({
+  item,
+  ink,
+  c,
+}: {
+  item: SessionRow;
+  ink: boolean;
+  c: MainQLSXController;
+}) {
+  const deletable = Number(item.canDelete) === 1 && !item.isSummary;
+  const bad = Number(item.quantity_bad ?? 0) - Number(item.quantity_missing ?? 0);
+  return (
+    <SwipeRow
+      testID={`list.row.${item.id}`}
+      actionsWidth={ink ? 150 : 75}
+      onPress={() => c.openSession(item.id)}
+      actions={(close) => (
+        <>
+          {panels.onIncident(undefined, c as never, item, null)}
+          <Pressable
+            testID={`list.row.${item.id}.delete`}
+            accessibilityRole="button"
+            accessibilityLabel="Xóa"
+            accessibilityState={{ disabled: !deletable }}
+            disabled={!deletable}
+            onPress={() => {
+              close();
+              c.askDelete(item);
+            }}
+            style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
+          >
+            <Text style={styles.deleteText}>Xóa</Text>
+          </Pressable>
+        </>
+      )}
+    >
+      <View style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}>
+        <View style={styles.rowLine}>
+          <View style={styles.flex}>
+            <Text style={styles.code} numberOfLines={1}>
+              <Icon name="barcode" size={14} /> {text(item.code_name)}
+            </Text>
+            <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
+              {text(item.slaveName)}
+            </Text>
+          </View>
+          <View style={styles.rowSide}>
+            <Text style={styles.small}>
+              <Icon name="calendar" size={13} /> {text(item.JobDate)}
+            </Text>
+            <Text style={styles.small}>
+              <Icon name="cog" size={13} /> {text(item.machine_name)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.rowLine}>
+          {[0, 1, 2].map((cell) => (
+            <View key={cell} style={styles.flex}>
+              {panels.onIndexProduct(cell, c.logic, c as never, item)}
+              <Text testID={`list.row.${item.id}.value.${cell}`} style={styles.value}>
+                {cell === 0 ? <Text style={styles.bold}>{formatNumber(item.quantity)}</Text> : null}
+                {cell === 1 ? (
+                  <>
+                    <Text style={styles.bold}>{formatNumber(item.quantity_reality)}</Text>
+                    {`/${bad}/${Number(item.quantity_missing ?? 0)}`}
+                  </>
+                ) : null}
+                {cell === 2 ? formatMoney(item.sub_total) : null}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </SwipeRow>
+  );
+});
+
 export function MainQLSXScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const [c, state] = useScreen(() => new MainQLSXController(navigation), 'loadMachines');
@@ -34,78 +113,9 @@ export function MainQLSXScreen() {
     return <ScannerView screen={c} onClose={c.gobackscreen} />;
   }
 
-  const renderRow = ({ item }: { item: SessionRow }) => {
-    const deletable = Number(item.canDelete) === 1 && !item.isSummary;
-    const bad = Number(item.quantity_bad ?? 0) - Number(item.quantity_missing ?? 0);
-    return (
-      <SwipeRow
-        testID={`list.row.${item.id}`}
-        actionsWidth={ink ? 150 : 75}
-        onPress={() => c.openSession(item.id)}
-        actions={(close) => (
-          <>
-            {panels.onIncident(undefined, c as never, item, null)}
-            <Pressable
-              testID={`list.row.${item.id}.delete`}
-              accessibilityRole="button"
-              accessibilityLabel="Xóa"
-              accessibilityState={{ disabled: !deletable }}
-              disabled={!deletable}
-              onPress={() => {
-                close();
-                c.askDelete(item);
-              }}
-              style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
-            >
-              <Text style={styles.deleteText}>Xóa</Text>
-            </Pressable>
-          </>
-        )}
-      >
-        <View
-          style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}
-        >
-          <View style={styles.rowLine}>
-            <View style={styles.flex}>
-              <Text style={styles.code} numberOfLines={1}>
-                <Icon name="barcode" size={14} /> {text(item.code_name)}
-              </Text>
-              <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
-                {text(item.slaveName)}
-              </Text>
-            </View>
-            <View style={styles.rowSide}>
-              <Text style={styles.small}>
-                <Icon name="calendar" size={13} /> {text(item.JobDate)}
-              </Text>
-              <Text style={styles.small}>
-                <Icon name="cog" size={13} /> {text(item.machine_name)}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.rowLine}>
-            {[0, 1, 2].map((cell) => (
-              <View key={cell} style={styles.flex}>
-                {panels.onIndexProduct(cell, c.logic, c as never, item)}
-                <Text testID={`list.row.${item.id}.value.${cell}`} style={styles.value}>
-                  {cell === 0 ? (
-                    <Text style={styles.bold}>{formatNumber(item.quantity)}</Text>
-                  ) : null}
-                  {cell === 1 ? (
-                    <>
-                      <Text style={styles.bold}>{formatNumber(item.quantity_reality)}</Text>
-                      {`/${bad}/${Number(item.quantity_missing ?? 0)}`}
-                    </>
-                  ) : null}
-                  {cell === 2 ? formatMoney(item.sub_total) : null}
-                </Text>
-              </View>
-            ))}
-          </View>
-        </View>
-      </SwipeRow>
-    );
-  };
+  const renderRow = ({ item }: { item: SessionRow }) => (
+    <SessionRowView item={item} ink={ink} c={c} />
+  );
 
   return (
     <View style={styles.fill} testID="screen.MainQLSX">
@@ -135,6 +145,9 @@ export function MainQLSXScreen() {
         renderItem={renderRow}
         onEndReached={c.onEndReached}
         onEndReachedThreshold={0.4}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
         ListEmptyComponent={
           state.isLoading || state.isRefreshing ? null : (
