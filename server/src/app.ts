@@ -19,7 +19,8 @@ export interface ServerOptions {
   uploadDir: string;
   /** Folder of the web build served at "/", when present. */
   webRoot?: string;
-  logger?: boolean;
+  /** Request logging: off, on at "info", or a level and where the lines go. */
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

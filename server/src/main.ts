@@ -11,6 +11,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'));
 const webRoot = resolve(process.env.WEB_ROOT ?? join(import.meta.dirname, '..', '..', 'dist'));
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
+// One line per request and answer (method, path, status, time); "silent" turns it off.
+const logLevel = process.env.LOG_LEVEL ?? 'info';
 
 const databases = Object.fromEntries(
   PLANTS.map((plant) => [
@@ -19,7 +21,12 @@ const databases = Object.fromEntries(
   ]),
 ) as Parameters<typeof buildServer>[0]['databases'];
 
-const app = await buildServer({ databases, webRoot, uploadDir: join(dataDir, 'uploads') });
+const app = await buildServer({
+  databases,
+  webRoot,
+  uploadDir: join(dataDir, 'uploads'),
+  logger: logLevel === 'silent' ? false : { level: logLevel },
+});
 await app.listen({ port, host });
 
 const address = `http://${host}:${port}/`;

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import { openPlantDatabase, type Db } from '../src/database';
 import { passwordDigest } from '../src/passwords';
 import { PLANTS } from '../src/plants';
@@ -12,7 +12,7 @@ export const TEST_PASSWORD = 'test-pass';
 export const digestOf = passwordDigest;
 
 /** A server over fresh in-memory plant databases. */
-export async function testServer(): Promise<{
+export async function testServer(logger?: ServerOptions['logger']): Promise<{
   app: FastifyInstance;
   dbs: Record<'ink' | 'emb', Db>;
   uploadDir: string;
@@ -22,7 +22,7 @@ export async function testServer(): Promise<{
     emb: openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD),
   };
   const uploadDir = mkdtempSync(join(tmpdir(), 'mvt-uploads-'));
-  const app = await buildServer({ databases: dbs, uploadDir });
+  const app = await buildServer({ databases: dbs, uploadDir, logger });
   return { app, dbs, uploadDir };
 }
 

@@ -26,10 +26,13 @@ import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { ScreenText } from '../ui/ScreenText';
+import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
 const panels = new FormPanels();
+/** What the form header does not show itself: the rows, the totals and the barcode field. */
+const HEADER_SITS_OUT: ReadonlySet<string> = new Set([...ROW_CHANGE_FIELDS, 'qrcodeID']);
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** "DD/MM/YYYY" as a date, for the picker to start on the record's day. */
 const dateOf = (text: string) => {
@@ -253,7 +256,7 @@ function KcsRows({ c, header }: { c: KcsEntryController; header: React.ReactElem
 
 /** Date, figures, order, barcode field and totals, above the rows. */
 function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
-  const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
+  const state = useScreenStateExcept(c, HEADER_SITS_OUT);
   return (
     <>
       <View style={styles.form}>
@@ -302,14 +305,15 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
           >
             <Icon name="qrcode-scan" size={22} color="#1f4e79" />
           </Pressable>
-          <TextInput
+          <ScreenTextInput
+            screen={c}
+            field="qrcodeID"
             testID="entry.barcode"
             accessibilityLabel="Mã vạch"
             style={[styles.field, styles.flex, styles.input]}
             placeholder="Quét Mã vạch"
             autoCapitalize="none"
             autoCorrect={false}
-            value={state.qrcodeID ?? ''}
             onChangeText={c.setBarcodeText}
             onSubmitEditing={c.submitBarcode}
             // A hardware scanner types code after code: the field keeps the focus after Enter.

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -24,11 +23,18 @@ import { DateTimePicker } from '../ui/DateTimePicker';
 import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { ScreenText } from '../ui/ScreenText';
+import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
 
 const panels = new FormPanels();
+/** What the form header does not show itself: the rows, the totals and the two typed fields. */
+const HEADER_SITS_OUT: ReadonlySet<string> = new Set([
+  ...ROW_CHANGE_FIELDS,
+  'qrcodeID',
+  'description',
+]);
 
 function Line({ icon, children }: { icon: IconName; children: React.ReactNode }) {
   return (
@@ -157,7 +163,7 @@ function EntryRows({ c, header }: { c: MachineEntryController; header: React.Rea
 
 /** Machine, shift, date and times, order, barcode field, totals and note, above the rows. */
 function EntryHeader({ c }: { c: MachineEntryController }) {
-  const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
+  const state = useScreenStateExcept(c, HEADER_SITS_OUT);
   const [machineListOpen, setMachineListOpen] = useState(false);
   const machines = ((state.machines[0] as { sub?: MachineRecord[] } | undefined)?.sub ??
     []) as MachineRecord[];
@@ -237,14 +243,15 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           >
             <Icon name="qrcode-scan" size={22} color="#1f4e79" />
           </Pressable>
-          <TextInput
+          <ScreenTextInput
+            screen={c}
+            field="qrcodeID"
             testID="entry.barcode"
             accessibilityLabel="Mã vạch"
             style={[styles.field, styles.flex, styles.input]}
             placeholder="Quét Mã vạch"
             autoCapitalize="none"
             autoCorrect={false}
-            value={state.qrcodeID ?? ''}
             onChangeText={c.setBarcodeText}
             onSubmitEditing={c.submitBarcode}
             // A hardware scanner types code after code: the field keeps the focus after Enter.
@@ -271,15 +278,16 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           />
         </Line>
         <Line icon="note-text-outline">
-          <TextInput
+          <ScreenTextInput
+            screen={c}
+            field="description"
             testID="entry.note"
             accessibilityLabel="Ghi chú tổng"
             style={[styles.field, styles.flex, styles.input]}
             placeholder="Ghi chú tổng"
             autoCapitalize="none"
-            value={state.description ?? ''}
             onChangeText={c.setNote}
-            onFocus={() => c.helper.triggerRenderLayout(-1, 'description', state.description)}
+            onFocus={() => c.helper.triggerRenderLayout(-1, 'description', c.state.description)}
           />
         </Line>
       </View>

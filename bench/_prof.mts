@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+const PORT = 8197, BASE = `http://127.0.0.1:${PORT}/`, DATA = '/tmp/probe/data3';
+rmSync(DATA, { recursive: true, force: true });
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: '/work/main', env: { ...process.env, PORT: String(PORT), DATA_DIR: DATA, WEB_ROOT: process.env.WEB ?? '/tmp/probe/dist-prof', DEMO_PASSWORD: 'demo1234', LOG_LEVEL: 'silent' }, stdio: 'ignore' });
+for (let i = 0; i < 100; i++) { try { if ((await fetch(BASE)).ok) break; } catch {} await new Promise(r => setTimeout(r, 100)); }
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(BASE);
+await page.getByTestId('login.server').click({ timeout: 20_000 });
+await page.getByTestId('picker.option.9').click();
+await page.getByTestId('login.email').fill('may.in@demo.vn');
+await page.getByTestId('login.password').fill('demo1234');
+await page.getByTestId('login.submit').click();
+await page.getByTestId('screen.MainQLSX').waitFor({ timeout: 20_000 });
+const user = (await (await ctx.request.post(BASE + 'demo/ink/api/auth', { data: { action: 'renew' } })).json()).userdata;
+const codes = ['I30001','I30002','I30005','I30006','I30003','I30004'];
+const saved = await (await ctx.request.post(BASE + 'demo/ink/api/machines/saveMachinesSessions', { data: { current_date: new Date().toLocaleDateString('en-GB'), uptime: '06:00', downtime: '14:00', orderdetail_id: 3, machine_id: 1, shift: 1, slave: [{ slave_id: user.id, is_setting: 1 }], bundles: codes.map((b) => ({ barcode: b, quantity: 20, quantity_print_error: 0, quantity_fabric_error: 0, quantity_missing: 0, canDelete: 1, description: '' })) } })).json();
+await page.goto(BASE);
+await page.getByTestId('screen.MainQLSX').waitFor({ timeout: 30_000 });
+await page.getByTestId(`list.row.${saved.msid}.value.0`).click();
+const cell = `bundle.${codes[0]}.quantity_missing`;
+await page.getByTestId(cell).waitFor({ timeout: 30_000 });
+await page.waitForTimeout(1500);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+await cdp.send('Profiler.start');
+const times: number[] = [];
+for (let i = 0; i < 30; i++) {
+  times.push(await page.evaluate(([selector, text]) => new Promise<number>((resolve) => {
+    const input = document.querySelector<HTMLInputElement>(`[data-testid="${selector}"]`)!;
+    const totals = document.querySelector('[data-testid="entry.totals"]')!;
+    const start = performance.now();
+    const ob = new MutationObserver(() => { ob.disconnect(); resolve(performance.now() - start); });
+    ob.observe(totals, { characterData: true, childList: true, subtree: true });
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, text); input.dispatchEvent(new Event('input', { bubbles: true }));
+  }), [cell, String((i + 1) % 2)] as const));
+}
+const { profile } = await cdp.send('Profiler.stop');
+times.sort((a, b) => a - b);
+console.log('to-mutation median', times[15].toFixed(1), 'p95', times[28].toFixed(1));
+const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+const self = new Map<string, number>();
+const dt = profile.timeDeltas; let total = 0;
+profile.samples.forEach((id: number, i: number) => { const n: any = byId.get(id); const f = n.callFrame; const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`; self.set(key, (self.get(key) ?? 0) + dt[i]); total += dt[i]; });
+const rows = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 35);
+for (const [k, v] of rows) console.log((v / 1000).toFixed(1).padStart(8), 'ms', k);
+console.log('total', (total / 1000).toFixed(0));
+await browser.close(); child.kill();

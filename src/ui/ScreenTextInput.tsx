@@ -1,0 +1,19 @@
+import { TextInput, type TextInputProps } from 'react-native';
+
+import type { ScreenController } from '../services/screenController';
+import { useScreenValue } from './useScreen';
+
+/**
+ * A text field showing one text field of a screen's state, redrawn alone as it is typed in: a
+ * hardware scanner types a key every few milliseconds, faster than a whole form can redraw.
+ */
+export function ScreenTextInput<S extends object>({
+  screen,
+  field,
+  ...inputProps
+}: Omit<TextInputProps, 'value'> & { screen: ScreenController<S>; field: keyof S & string }) {
+  const value = useScreenValue(screen, (s) => s[field]);
+  return (
+    <TextInput {...inputProps} value={value === null || value === undefined ? '' : String(value)} />
+  );
+}
