@@ -127,25 +127,32 @@ const bundleRows = (from: number, count: number) =>
   }));
 
 /** Time from a key press in a count cell to the frame that paints the new totals. */
-async function keystrokes(page: Page, cell: string, presses: number): Promise<number[]> {
-  const times: number[] = [];
+async function keystrokes(
+  page: Page,
+  cell: string,
+  presses: number,
+): Promise<{ painted: number[]; committed: number[] }> {
+  const painted: number[] = [];
+  const committed: number[] = [];
   for (let i = 0; i < presses; i++) {
     // Alternate 1 and 0 so every press changes the totals.
     const value = String((i + 1) % 2);
-    const elapsed = await page.evaluate(
+    const [done, frame] = await page.evaluate(
       ([selector, text]) =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
           const input = document.querySelector<HTMLInputElement>(`[data-testid="${selector}"]`)!;
           const totals = document.querySelector('[data-testid="entry.totals"]')!;
           const start = performance.now();
+          // The new totals are in the page (the app's work), then the frame that paints them.
           const observer = new MutationObserver(() => {
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - start));
+            const inPage = performance.now() - start;
+            requestAnimationFrame(() => resolve([inPage, performance.now() - start]));
           });
           observer.observe(totals, { characterData: true, childList: true, subtree: true });
           setTimeout(() => {
             observer.disconnect();
-            resolve(Number.NaN);
+            resolve([Number.NaN, Number.NaN]);
           }, 5_000);
           const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
           setter.call(input, text);
@@ -153,9 +160,10 @@ async function keystrokes(page: Page, cell: string, presses: number): Promise<nu
         }),
       [cell, value] as const,
     );
-    times.push(elapsed);
+    committed.push(done);
+    painted.push(frame);
   }
-  return times;
+  return { painted, committed };
 }
 
 const heapMB = async (page: Page) =>
@@ -225,23 +233,32 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       const cell = `bundle.${bundles[0].barcode}.quantity_missing`;
       await page.getByTestId(cell).waitFor({ timeout: 120_000 });
       await page.waitForTimeout(500);
-      const times = await keystrokes(page, cell, 60);
-      p95s[rows] = percentile(times, 0.95);
-      figures.push({
-        name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p50)`,
-        value: percentile(times, 0.5),
-        unit: 'ms',
-        goal: Number.NaN,
-        met: true,
-      });
-      figures.push({
-        name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p95)`,
-        value: p95s[rows],
-        unit: 'ms',
-        // The goal stands for the largest record; the others show how the time grows.
-        goal: rows === 1000 ? 16 : Number.NaN,
-        met: rows < 1000 || p95s[rows] < 16,
-      });
+      const { painted, committed } = await keystrokes(page, cell, 60);
+      p95s[rows] = percentile(painted, 0.95);
+      figures.push(
+        {
+          name: `keystroke to totals in the page, ${kind.name} of ${rows} rows (p95)`,
+          value: percentile(committed, 0.95),
+          unit: 'ms',
+          goal: Number.NaN,
+          met: true,
+        },
+        {
+          name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p50)`,
+          value: percentile(painted, 0.5),
+          unit: 'ms',
+          goal: Number.NaN,
+          met: true,
+        },
+        {
+          name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p95)`,
+          value: p95s[rows],
+          unit: 'ms',
+          // The goal stands for the largest record; the others show how the time grows.
+          goal: rows === 1000 ? 16 : Number.NaN,
+          met: rows < 1000 || p95s[rows] < 16,
+        },
+      );
     }
     const ratio = p95s[1000] / p95s[10];
     figures.push({

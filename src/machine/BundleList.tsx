@@ -45,6 +45,100 @@ function Cell({
   );
 }
 
+/** A figure of a row with its icon; redrawn only when its text changes. */
+const Figure = memo(function Figure({
+  icon,
+  value,
+  style,
+  testID,
+  flex,
+  lines,
+}: {
+  icon: IconName;
+  value: string;
+  style: object;
+  testID?: string;
+  flex?: number;
+  lines?: number;
+}) {
+  return (
+    <Cell icon={icon} flex={flex}>
+      <Text testID={testID} style={style} numberOfLines={lines}>
+        {value}
+      </Text>
+    </Cell>
+  );
+});
+
+interface FieldProps {
+  testID: string;
+  label: string;
+  placeholder: string;
+  barcode: string;
+  field: string;
+  index: number;
+  /** The stored value: shown as text, handed to the focus step as it is. */
+  raw: unknown;
+  onChange(index: number, key: string, text: string): void;
+  onFocus(index: number, key: string, value: unknown): void;
+}
+
+/** A count cell of a row; a keystroke in another cell of the row leaves it alone. */
+const CountField = memo(function CountField({
+  testID,
+  label,
+  placeholder,
+  barcode,
+  field,
+  index,
+  raw,
+  onChange,
+  onFocus,
+}: FieldProps) {
+  return (
+    <View style={styles.defect}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={`${label} ${barcode}`}
+        value={text(raw)}
+        onChangeText={(t) => onChange(index, field, t)}
+        onFocus={() => onFocus(index, field, raw)}
+        placeholder={placeholder}
+        keyboardType="decimal-pad"
+        selectTextOnFocus
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+/** The row's note. */
+const NoteField = memo(function NoteField({
+  testID,
+  label,
+  placeholder,
+  barcode,
+  field,
+  index,
+  raw,
+  onChange,
+  onFocus,
+}: FieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={`${label} ${barcode}`}
+      value={text(raw)}
+      onChangeText={(t) => onChange(index, field, t)}
+      onFocus={() => onFocus(index, field, raw)}
+      placeholder={placeholder}
+      autoCapitalize="none"
+      style={[styles.input, styles.note]}
+    />
+  );
+});
+
 /** One bundle: what it is, its counts, prices and note; a swipe uncovers "Xóa". */
 const BundleRowView = memo(function BundleRowView({
   row,
@@ -58,20 +152,18 @@ const BundleRowView = memo(function BundleRowView({
   const id = `bundle.${row.barcode}`;
   const deletable = Number(row.canDelete) === 1;
   const defect = (key: string, label: string, placeholder: string) => (
-    <View style={styles.defect} key={key}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={`${id}.${key}`}
-        accessibilityLabel={`${label} ${row.barcode}`}
-        value={text(row[key])}
-        onChangeText={(t) => onChange(index, key, t)}
-        onFocus={() => onFocus(index, key, row[key])}
-        placeholder={placeholder}
-        keyboardType="decimal-pad"
-        selectTextOnFocus
-        style={styles.input}
-      />
-    </View>
+    <CountField
+      key={key}
+      testID={`${id}.${key}`}
+      label={label}
+      placeholder={placeholder}
+      barcode={row.barcode}
+      field={key}
+      index={index}
+      raw={row[key]}
+      onChange={onChange}
+      onFocus={onFocus}
+    />
   );
   return (
     <SwipeRow
@@ -96,17 +188,14 @@ const BundleRowView = memo(function BundleRowView({
     >
       <View style={[styles.row, row.highlight ? styles.highlight : null]}>
         <View style={styles.line}>
-          <Cell icon="qrcode" flex={1.6}>
-            <Text style={styles.barcode}>{row.barcode}</Text>
-          </Cell>
-          <Cell icon="resize">
-            <Text style={styles.value}>{text(row.size_name)}</Text>
-          </Cell>
-          <Cell icon="sigma">
-            <Text testID={`${id}.quantity_reality`} style={styles.strong}>
-              {formatNumber(row.quantity_reality)}
-            </Text>
-          </Cell>
+          <Figure icon="qrcode" flex={1.6} style={styles.barcode} value={row.barcode} />
+          <Figure icon="resize" style={styles.value} value={text(row.size_name)} />
+          <Figure
+            icon="sigma"
+            testID={`${id}.quantity_reality`}
+            style={styles.strong}
+            value={formatNumber(row.quantity_reality)}
+          />
         </View>
         <View style={styles.line}>
           {defect(
@@ -118,36 +207,33 @@ const BundleRowView = memo(function BundleRowView({
           {defect('quantity_missing', 'Thiếu SL', 'Thiếu')}
         </View>
         <View style={styles.line}>
-          <Cell icon="tag-outline">
-            <Text style={styles.value} numberOfLines={1}>
-              {text(row.price_type)}
-            </Text>
-          </Cell>
-          <Cell icon="cash">
-            <Text testID={`${id}.unit_price`} style={styles.value}>
-              {formatMoney(night ? row.price_night : row.price_day)}
-            </Text>
-          </Cell>
-          <Cell icon="currency-usd">
-            <Text testID={`${id}.sub_total`} style={styles.strong}>
-              {formatMoney(row.sub_total)}
-            </Text>
-          </Cell>
+          <Figure icon="tag-outline" style={styles.value} lines={1} value={text(row.price_type)} />
+          <Figure
+            icon="cash"
+            testID={`${id}.unit_price`}
+            style={styles.value}
+            value={formatMoney(night ? row.price_night : row.price_day)}
+          />
+          <Figure
+            icon="currency-usd"
+            testID={`${id}.sub_total`}
+            style={styles.strong}
+            value={formatMoney(row.sub_total)}
+          />
         </View>
         <View style={styles.line}>
-          <Cell icon="table-furniture">
-            <Text style={styles.value}>{text(row.name_cut)}</Text>
-          </Cell>
+          <Figure icon="table-furniture" style={styles.value} value={text(row.name_cut)} />
           <Cell icon="note-text-outline" flex={2}>
-            <TextInput
+            <NoteField
               testID={`${id}.description`}
-              accessibilityLabel={`Ghi chú ${row.barcode}`}
-              value={text(row.description)}
-              onChangeText={(t) => onChange(index, 'description', t)}
-              onFocus={() => onFocus(index, 'description', row.description)}
+              label="Ghi chú"
               placeholder="Ghi chú"
-              autoCapitalize="none"
-              style={[styles.input, styles.note]}
+              barcode={row.barcode}
+              field="description"
+              index={index}
+              raw={row.description}
+              onChange={onChange}
+              onFocus={onFocus}
             />
           </Cell>
         </View>

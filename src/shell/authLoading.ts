@@ -26,12 +26,17 @@ export class AuthLoadingController extends ScreenController<AuthLoadingState> {
   }
 
   async decide(): Promise<void> {
-    // Decide only once the splash is over, and only on the restored record, never on the
-    // initial one still being replaced.
-    await whenSplashEnded();
+    // Decide only on the restored record, never on the initial one still being replaced.
     await whenAuthRestored();
     const { connected, url } = getAuth();
-    if (connected && url) await this.helper.checkLogin(url, 'start-up');
-    else platform.flows.switchTo('Auth');
+    if (connected && url) {
+      // The renewal asks the server and may answer with a message: only once the splash is gone.
+      await whenSplashEnded();
+      await this.helper.checkLogin(url, 'start-up');
+    } else {
+      // Without a saved sign-in nobody is asked and nothing is said: the sign-in screen is
+      // drawn under the splash, ready when the splash goes.
+      platform.flows.switchTo('Auth');
+    }
   }
 }
