@@ -80,3 +80,18 @@ test.describe('a start with a saved session', () => {
     await expect(page.getByTestId('screen.Login')).toBeVisible();
   });
 });
+
+test('the rest of the app cannot be fetched behind the splash: a message, and another try reaches sign-in', async ({
+  page,
+}) => {
+  await page.route('**/AppShell-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('lazy.failed')).toContainText(
+    'Không tải được màn hình. Kiểm tra kết nối rồi thử lại.',
+  );
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5_000 });
+  await page.unroute('**/AppShell-*.js');
+  await page.getByTestId('lazy.retry').click();
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
