@@ -513,7 +513,14 @@ export async function browserFigures(): Promise<Figure[]> {
     });
     const start = Date.now();
     await page.goto(BASE);
-    await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
+    // Usable: the splash has gone and the sign-in button stands (it may be drawn under the splash).
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[data-testid="splash"]') &&
+        document.querySelector('[data-testid="login.submit"]'),
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    );
     const signInReady = Date.now() - start - 2_000;
     const beforeFirstScreen = [...scripts];
     const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');

@@ -16,6 +16,7 @@ import {
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
+import { BUSY_FIELDS } from '../services/busy';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
@@ -25,14 +26,19 @@ import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
+import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
 const panels = new FormPanels();
-/** What the form header does not show itself: the rows, the totals and the barcode field. */
-const HEADER_SITS_OUT: ReadonlySet<string> = new Set([...ROW_CHANGE_FIELDS, 'qrcodeID']);
+/** What the form header does not show itself: the rows, the totals, the barcode field and the busy mark. */
+const HEADER_SITS_OUT: ReadonlySet<string> = new Set([
+  ...ROW_CHANGE_FIELDS,
+  'qrcodeID',
+  ...BUSY_FIELDS,
+]);
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** "DD/MM/YYYY" as a date, for the picker to start on the record's day. */
 const dateOf = (text: string) => {
@@ -65,21 +71,20 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
   const printLocked = lockedCells.print;
   const deletable = Number(row.canDelete) === 1;
   const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
-    <View style={styles.defect} key={key}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={`${id}.${key}`}
-        accessibilityLabel={`${label} ${row.barcode}`}
-        value={text(row[key])}
-        editable={!locked}
-        onChangeText={(t) => c.changeTotal(index, key, t)}
-        onFocus={() => c.helper.triggerRenderLayout(index, key, row[key])}
-        placeholder={placeholder}
-        keyboardType="decimal-pad"
-        selectTextOnFocus={!printLocked || key !== 'quantity_print_error'}
-        style={[styles.input, locked && styles.locked]}
-      />
-    </View>
+    <RowField
+      key={key}
+      onChange={c.changeTotal}
+      onFocus={c.focusRow}
+      testID={`${id}.${key}`}
+      label={label}
+      placeholder={placeholder}
+      barcode={row.barcode}
+      field={key}
+      index={index}
+      raw={row[key]}
+      locked={locked}
+      selectOnFocus={!printLocked || key !== 'quantity_print_error'}
+    />
   );
   return (
     <SwipeRow

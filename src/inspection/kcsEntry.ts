@@ -228,6 +228,10 @@ export class KcsEntryController extends ScreenController<EntryFormState> {
     this.changePriceQuantity(row);
   };
 
+  /** A bundle cell got the focus (a stable step, so the rows need not redraw for it). */
+  focusRow = (index: number, key: string, value: unknown) =>
+    this.helper.triggerRenderLayout(index, key, value);
+
   setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
 
   // ---- Scanning ----

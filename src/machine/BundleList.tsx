@@ -1,19 +1,12 @@
 import { Icon, type IconName } from '../ui/Icon';
 import { memo, useCallback, type ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { formatMoney, formatNumber } from '../services/format';
+import { RowField } from '../panels/RowField';
 import { SwipeRow } from '../ui/SwipeRow';
 
 interface RowProps {
@@ -70,75 +63,6 @@ const Figure = memo(function Figure({
   );
 });
 
-interface FieldProps {
-  testID: string;
-  label: string;
-  placeholder: string;
-  barcode: string;
-  field: string;
-  index: number;
-  /** The stored value: shown as text, handed to the focus step as it is. */
-  raw: unknown;
-  onChange(index: number, key: string, text: string): void;
-  onFocus(index: number, key: string, value: unknown): void;
-}
-
-/** A count cell of a row; a keystroke in another cell of the row leaves it alone. */
-const CountField = memo(function CountField({
-  testID,
-  label,
-  placeholder,
-  barcode,
-  field,
-  index,
-  raw,
-  onChange,
-  onFocus,
-}: FieldProps) {
-  return (
-    <View style={styles.defect}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={`${label} ${barcode}`}
-        value={text(raw)}
-        onChangeText={(t) => onChange(index, field, t)}
-        onFocus={() => onFocus(index, field, raw)}
-        placeholder={placeholder}
-        keyboardType="decimal-pad"
-        selectTextOnFocus
-        style={styles.input}
-      />
-    </View>
-  );
-});
-
-/** The row's note. */
-const NoteField = memo(function NoteField({
-  testID,
-  label,
-  placeholder,
-  barcode,
-  field,
-  index,
-  raw,
-  onChange,
-  onFocus,
-}: FieldProps) {
-  return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={`${label} ${barcode}`}
-      value={text(raw)}
-      onChangeText={(t) => onChange(index, field, t)}
-      onFocus={() => onFocus(index, field, raw)}
-      placeholder={placeholder}
-      autoCapitalize="none"
-      style={[styles.input, styles.note]}
-    />
-  );
-});
-
 /** One bundle: what it is, its counts, prices and note; a swipe uncovers "Xóa". */
 const BundleRowView = memo(function BundleRowView({
   row,
@@ -152,7 +76,7 @@ const BundleRowView = memo(function BundleRowView({
   const id = `bundle.${row.barcode}`;
   const deletable = Number(row.canDelete) === 1;
   const defect = (key: string, label: string, placeholder: string) => (
-    <CountField
+    <RowField
       key={key}
       testID={`${id}.${key}`}
       label={label}
@@ -224,9 +148,9 @@ const BundleRowView = memo(function BundleRowView({
         <View style={styles.line}>
           <Figure icon="table-furniture" style={styles.value} value={text(row.name_cut)} />
           <Cell icon="note-text-outline" flex={2}>
-            <NoteField
+            <RowField
+              note
               testID={`${id}.description`}
-              label="Ghi chú"
               placeholder="Ghi chú"
               barcode={row.barcode}
               field="description"

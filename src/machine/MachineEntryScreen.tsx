@@ -14,6 +14,7 @@ import {
 
 import { FormPanels } from '../panels/formPanels';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
+import { BUSY_FIELDS } from '../services/busy';
 import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/constFunction';
 import { formatMoney, formatNumber } from '../services/format';
@@ -29,11 +30,12 @@ import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
 
 const panels = new FormPanels();
-/** What the form header does not show itself: the rows, the totals and the two typed fields. */
+/** What the form header does not show itself: the rows, the totals, the two typed fields and the busy mark. */
 const HEADER_SITS_OUT: ReadonlySet<string> = new Set([
   ...ROW_CHANGE_FIELDS,
   'qrcodeID',
   'description',
+  ...BUSY_FIELDS,
 ]);
 
 function Line({ icon, children }: { icon: IconName; children: React.ReactNode }) {

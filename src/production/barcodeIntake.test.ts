@@ -142,6 +142,28 @@ describe('first scan', () => {
     });
   });
 
+  test('codes scanned while the first one loads the plan wait for it, none refused', async () => {
+    const screen = new TestEntryScreen(OPERATOR, {
+      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    });
+    const pending: (() => void)[] = [];
+    holdLookups = (release) => pending.push(release);
+    const scans = ['A1', 'A2', 'A3'].map((code) => screen.scan(code, 100));
+    for (let round = 0; round < 10; round++) {
+      await settle();
+      pending.splice(0).forEach((release) => release());
+    }
+    expect(await Promise.all(scans)).toEqual([
+      [true, ''],
+      [true, ''],
+      [true, ''],
+    ]);
+    expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['A3', 'A2', 'A1']);
+    expect(
+      fake.requests.filter((r) => r.url.endsWith('getplancuttabledetailbyorderdetailid')),
+    ).toHaveLength(1);
+  });
+
   test('an order detail that is not in the list is refused', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
       orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],

@@ -89,6 +89,8 @@ const isMember = (crew: CrewEntry[] | undefined, userId: unknown) =>
 export class BarcodeProduction {
   screen: EntryScreen | undefined;
   readonly const_functions = new ConstFunction();
+  /** Set while a first scan finds the record's order and loads its plan list. */
+  private firstScanPending: Promise<void> | null = null;
   url = '';
   private readonly utilities = new Utilities();
 
@@ -347,6 +349,13 @@ export class BarcodeProduction {
     confirmTransfers = true,
     onDeclined?: (code: string) => void,
   ): void {
+    // A scanner sends the next codes while the first one still finds the record's order and
+    // loads its plan list: they wait for it instead of being refused as not at this stage.
+    const firstScan = this.firstScanPending;
+    if (firstScan) {
+      void firstScan.then(() => this.scan(code, report, confirmTransfers, onDeclined));
+      return;
+    }
     this.scheduleRenewal();
     const form = this.form;
     if (form.orderdetail_id === null) return this.firstScan(code, report);
@@ -424,8 +433,15 @@ export class BarcodeProduction {
   }
 
   private firstScan(code: string, report: ScanReport): void {
+    let finish = () => undefined as void;
+    this.firstScanPending = new Promise<void>((resolve) => (finish = resolve));
+    const done = () => {
+      this.firstScanPending = null;
+      finish();
+    };
     this.exitsBarcodeProducts(this.lookupBody(code), (answer) => {
       if (!isDone(answer)) {
+        done();
         const message = answerMessage(answer, '');
         notify(message || SCAN_MESSAGES.lookupFailed);
         return report([false, message]);
@@ -436,6 +452,7 @@ export class BarcodeProduction {
         (d: OrderDetail) => d.id === wholeNumber(item?.orderdetail_id),
       );
       if (!detail) {
+        done();
         notify(SCAN_MESSAGES.orderDetailNotFound);
         return report([false, SCAN_MESSAGES.orderDetailNotFound]);
       }
@@ -456,10 +473,15 @@ export class BarcodeProduction {
         ex_final: form.currentuser.ex_final,
       } as Partial<EntryFormState>);
       this.getPlancuttabledetailbyorderdetailid(this.bound, selection, (ok, screen, planAnswer) => {
-        if (!ok) return this.const_functions.connectionLost(screen);
+        if (!ok) {
+          done();
+          return this.const_functions.connectionLost(screen);
+        }
         const planRows = Array.isArray(planAnswer?.data) ? (planAnswer.data as PlanRow[]) : [];
         if (planRows.length === 0) notify(SCAN_MESSAGES.emptyPlan, TOAST_COLORS.warning);
         screen.setState({ barcodes: planRows });
+        // This code goes on first; the waiting scans follow in the order they came.
+        done();
         this.scan(code, report, true);
       });
     });

@@ -21,3 +21,6 @@ export function holdBusy(screen: BusyScreen): () => void {
     screen.setState({ isLoading: screen.busyHolds > 0 });
   };
 }
+
+/** The state fields requests touch as they start and end, that forms need not redraw for. */
+export const BUSY_FIELDS = ['isLoading', 'isRefreshing', 'counter'] as const;

@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export interface RowFieldProps {
+  testID: string;
+  /** Shown above a count; a note has none. */
+  label?: string;
+  placeholder: string;
+  barcode: string;
+  field: string;
+  index: number;
+  /** The stored value: shown as text, handed to the focus step as it is. */
+  raw: unknown;
+  locked?: boolean;
+  /** A count selects its text on focus, so the next digit replaces it. */
+  selectOnFocus?: boolean;
+  note?: boolean;
+  onChange(index: number, key: string, text: string): void;
+  onFocus(index: number, key: string, value: unknown): void;
+}
+
+/**
+ * A typed cell of a bundle row (a count or the note). Memoised on its own value, so a keystroke
+ * in another cell of the row does not redraw it.
+ */
+export const RowField = memo(function RowField({
+  testID,
+  label,
+  placeholder,
+  barcode,
+  field,
+  index,
+  raw,
+  locked = false,
+  selectOnFocus = true,
+  note = false,
+  onChange,
+  onFocus,
+}: RowFieldProps) {
+  const input = (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={`${label ?? 'Ghi chú'} ${barcode}`}
+      value={text(raw)}
+      editable={!locked}
+      onChangeText={(t) => onChange(index, field, t)}
+      onFocus={() => onFocus(index, field, raw)}
+      placeholder={placeholder}
+      {...(note
+        ? { autoCapitalize: 'none' as const }
+        : { keyboardType: 'decimal-pad' as const, selectTextOnFocus: selectOnFocus })}
+      style={[styles.input, note && styles.note, locked && styles.locked]}
+    />
+  );
+  if (note) return input;
+  return (
+    <View style={styles.count}>
+      <Text style={styles.label}>{label}</Text>
+      {input}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  count: { flex: 1 },
+  label: { fontSize: 10, color: '#6b7280' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    fontSize: 15,
+    color: '#222',
+    backgroundColor: '#fff',
+  },
+  note: { flex: 1 },
+  locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
+});
