@@ -22,13 +22,14 @@ import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
-import { ScreenTextInput } from '../ui/ScreenTextInput';
+import { BarcodeLine } from '../panels/BarcodeLine';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
@@ -91,19 +92,15 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
       testID={id}
       actionsWidth={75}
       actions={(close) => (
-        <Pressable
+        <DeleteAction
           testID={`${id}.delete`}
-          accessibilityRole="button"
-          accessibilityLabel={`Xóa ${row.barcode}`}
-          disabled={!deletable}
+          label={`Xóa ${row.barcode}`}
+          deletable={deletable}
           onPress={() => {
             close();
             c.removeBundle(row);
           }}
-          style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
-        >
-          <Text style={styles.deleteText}>Xóa</Text>
-        </Pressable>
+        />
       )}
     >
       <View style={styles.row}>
@@ -300,32 +297,12 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
         <Text testID="entry.orderDetail" style={styles.fieldText}>
           {state.code_name_app}
         </Text>
-        <View style={styles.line}>
-          <Pressable
-            testID="entry.camera"
-            accessibilityRole="button"
-            accessibilityLabel="Quét bằng camera"
-            onPress={c.onScanRoomScreenCamera}
-            style={styles.smallButton}
-          >
-            <Icon name="qrcode-scan" size={22} color="#1f4e79" />
-          </Pressable>
-          <ScreenTextInput
-            screen={c}
-            field="qrcodeID"
-            testID="entry.barcode"
-            accessibilityLabel="Mã vạch"
-            style={[styles.field, styles.flex, styles.input]}
-            placeholder="Quét Mã vạch"
-            autoCapitalize="none"
-            autoCorrect={false}
-            onChangeText={c.setBarcodeText}
-            onSubmitEditing={c.submitBarcode}
-            // A hardware scanner types code after code: the field keeps the focus after Enter.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-          />
-        </View>
+        <BarcodeLine
+          screen={c}
+          onCamera={c.onScanRoomScreenCamera}
+          onChangeText={c.setBarcodeText}
+          onSubmit={c.submitBarcode}
+        />
         <ScreenText
           testID="entry.totals"
           style={styles.totals}
@@ -404,8 +381,6 @@ const styles = StyleSheet.create({
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
   defect: { flex: 1 },
   label: { fontSize: 10, color: '#6b7280' },
-  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: '#fff', fontWeight: '700' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

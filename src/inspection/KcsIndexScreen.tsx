@@ -14,6 +14,7 @@ import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
+import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
 import { useScreen } from '../ui/useScreen';
@@ -45,20 +46,15 @@ export function KcsIndexScreen() {
         actionsWidth={75}
         onPress={() => c.openRecord(item.id)}
         actions={(close) => (
-          <Pressable
+          <DeleteAction
             testID={`list.row.${item.id}.delete`}
-            accessibilityRole="button"
-            accessibilityLabel="Xóa"
-            accessibilityState={{ disabled: !deletable }}
-            disabled={!deletable}
+            label="Xóa"
+            deletable={deletable}
             onPress={() => {
               close();
               c.askDelete(item);
             }}
-            style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
-          >
-            <Text style={styles.deleteText}>Xóa</Text>
-          </Pressable>
+          />
         )}
       >
         <View
@@ -178,8 +174,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11 },
   value: { fontSize: 14, color: '#111' },
   bold: { fontSize: 14, fontWeight: '700', color: '#111' },
-  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: '#fff', fontWeight: '700' },
   empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
   footerBusy: { padding: 12 },
 });

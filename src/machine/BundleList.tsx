@@ -1,12 +1,13 @@
 import { Icon, type IconName } from '../ui/Icon';
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { formatMoney, formatNumber } from '../services/format';
 import { RowField } from '../panels/RowField';
+import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 
 interface RowProps {
@@ -94,20 +95,15 @@ const BundleRowView = memo(function BundleRowView({
       testID={`${id}`}
       actionsWidth={75}
       actions={(close) => (
-        <Pressable
+        <DeleteAction
           testID={`${id}.delete`}
-          accessibilityRole="button"
-          accessibilityLabel={`Xóa ${row.barcode}`}
-          accessibilityState={{ disabled: !deletable }}
-          disabled={!deletable}
+          label={`Xóa ${row.barcode}`}
+          deletable={deletable}
           onPress={() => {
             close();
             onRemove(row);
           }}
-          style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
-        >
-          <Text style={styles.deleteText}>Xóa</Text>
-        </Pressable>
+        />
       )}
     >
       <View style={[styles.row, row.highlight ? styles.highlight : null]}>
@@ -261,6 +257,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   note: { flex: 1 },
-  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: '#fff', fontWeight: '700' },
 });

@@ -25,12 +25,13 @@ import { ScannerView } from '../ui/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { ScreenText } from '../ui/ScreenText';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
+import { BarcodeLine } from '../panels/BarcodeLine';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
 
 const panels = new FormPanels();
-/** What the form header does not show itself: the rows, the totals, the two typed fields and the busy mark. */
+/** What the form header does not draw itself: rows, totals, the two typed fields, the busy mark. */
 const HEADER_SITS_OUT: ReadonlySet<string> = new Set([
   ...ROW_CHANGE_FIELDS,
   'qrcodeID',
@@ -235,32 +236,12 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             {state.code_name_app}
           </Text>
         </Line>
-        <View style={styles.line}>
-          <Pressable
-            testID="entry.camera"
-            accessibilityRole="button"
-            accessibilityLabel="Quét bằng camera"
-            onPress={c.onScanRoomScreenCamera}
-            style={styles.smallButton}
-          >
-            <Icon name="qrcode-scan" size={22} color="#1f4e79" />
-          </Pressable>
-          <ScreenTextInput
-            screen={c}
-            field="qrcodeID"
-            testID="entry.barcode"
-            accessibilityLabel="Mã vạch"
-            style={[styles.field, styles.flex, styles.input]}
-            placeholder="Quét Mã vạch"
-            autoCapitalize="none"
-            autoCorrect={false}
-            onChangeText={c.setBarcodeText}
-            onSubmitEditing={c.submitBarcode}
-            // A hardware scanner types code after code: the field keeps the focus after Enter.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            returnKeyType="done"
-          />
+        <BarcodeLine
+          screen={c}
+          onCamera={c.onScanRoomScreenCamera}
+          onChangeText={c.setBarcodeText}
+          onSubmit={c.submitBarcode}
+        >
           <Switch
             testID="entry.handover"
             accessibilityLabel="Giao/nhận ca"
@@ -268,7 +249,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             disabled={!state.submitbarcodeonapp}
             onValueChange={c.toggleSwitch}
           />
-        </View>
+        </BarcodeLine>
         <Line icon="sigma">
           <ScreenText
             testID="entry.totals"

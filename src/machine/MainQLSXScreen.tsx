@@ -15,6 +15,7 @@ import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
+import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
 import { useScreen } from '../ui/useScreen';
@@ -44,20 +45,15 @@ const SessionRowView = memo(function SessionRowView({
       actions={(close) => (
         <>
           {panels.onIncident(undefined, c as never, item, null)}
-          <Pressable
+          <DeleteAction
             testID={`list.row.${item.id}.delete`}
-            accessibilityRole="button"
-            accessibilityLabel="Xóa"
-            accessibilityState={{ disabled: !deletable }}
-            disabled={!deletable}
+            label="Xóa"
+            deletable={deletable}
             onPress={() => {
               close();
               c.askDelete(item);
             }}
-            style={[styles.delete, { backgroundColor: deletable ? '#dc3545' : '#9ca3af' }]}
-          >
-            <Text style={styles.deleteText}>Xóa</Text>
-          </Pressable>
+          />
         </>
       )}
     >
@@ -201,8 +197,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, color: '#374151' },
   value: { fontSize: 14, color: '#111' },
   bold: { fontWeight: '700' },
-  delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: '#fff', fontWeight: '700' },
   empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
   footerBusy: { padding: 12 },
 });

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ScreenController } from '../services/screenController';
+import { Icon } from '../ui/Icon';
+import { ScreenTextInput } from '../ui/ScreenTextInput';
+
+/**
+ * The camera button and the barcode field of an entry form. A hardware scanner types code after
+ * code into the field: it keeps the focus after Enter and redraws alone as it is typed in.
+ */
+export function BarcodeLine<S extends { qrcodeID?: unknown }>({
+  screen,
+  onCamera,
+  onChangeText,
+  onSubmit,
+  children,
+}: {
+  screen: ScreenController<S>;
+  onCamera(): void;
+  onChangeText(text: string): void;
+  onSubmit(): void;
+  /** What follows the field on the line. */
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.line}>
+      <Pressable
+        testID="entry.camera"
+        accessibilityRole="button"
+        accessibilityLabel="Quét bằng camera"
+        onPress={onCamera}
+        style={styles.camera}
+      >
+        <Icon name="qrcode-scan" size={22} color="#1f4e79" />
+      </Pressable>
+      <ScreenTextInput
+        screen={screen}
+        field="qrcodeID"
+        testID="entry.barcode"
+        accessibilityLabel="Mã vạch"
+        style={styles.field}
+        placeholder="Quét Mã vạch"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="done"
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  camera: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#e8eef5',
+  },
+  field: {
+    flex: 1,
+    minHeight: 40,
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: '#fff',
+    fontSize: 15,
+    color: '#222',
+  },
+});
