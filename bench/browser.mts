@@ -61,7 +61,7 @@ async function startServer() {
 }
 
 /** Bundles on order 3 waiting at the machines, for the scanner burst (same table, one size group). */
-function addScanBundles(count: number) {
+function addScanBundles(prefix: string, count: number) {
   const db = new Database(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
@@ -70,8 +70,8 @@ function addScanBundles(count: number) {
   const stage = db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, '')");
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      bundle.run(`S${1001 + i}`);
-      stage.run(`S${1001 + i}`);
+      bundle.run(`${prefix}${1001 + i}`);
+      stage.run(`${prefix}${1001 + i}`);
     }
   })();
   db.close();
@@ -293,16 +293,50 @@ async function renewedUser(context: BrowserContext) {
 }
 
 /** 200 codes typed as a hardware scanner types them into the entry form, 5 ms a key and Enter. */
-async function scanFigures(browser: Browser, figures: Figure[]) {
-  console.log('measuring 200 hardware-scanner codes...');
-  const codes = Array.from({ length: SCAN_CODES }, (_, i) => `S${1001 + i}`);
+interface ScanRun {
+  /** What the figures are called. */
+  label: string;
+  prefix: string;
+  count: number;
+  /** Pause between two codes: none for a burst, a worker's pace otherwise. */
+  gapMs: number;
+  email: string;
+  badge: string;
+  /** Whether the goals stand for this run. */
+  goals: boolean;
+}
+
+const SCAN_RUNS: ScanRun[] = [
+  {
+    label: 'scan burst',
+    prefix: 'S',
+    count: SCAN_CODES,
+    gapMs: 0,
+    email: 'may.in.coban@demo.vn',
+    badge: 'IN1003',
+    goals: true,
+  },
+  {
+    label: 'one bundle every 0.5 s',
+    prefix: 'P',
+    count: 40,
+    gapMs: 500,
+    email: 'may.in@demo.vn',
+    badge: 'IN1001',
+    goals: false,
+  },
+];
+
+async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
+  console.log(`measuring ${run.count} hardware-scanner codes (${run.label})...`);
+  const codes = Array.from({ length: run.count }, (_, i) => `${run.prefix}${1001 + i}`);
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await throttled(page);
-  await signIn(page, 'may.in.coban@demo.vn', 'screen.MainQLSX');
+  await signIn(page, run.email, 'screen.MainQLSX');
   await page.getByTestId('list.scan').click();
   await page.getByTestId('scanner').waitFor();
-  await page.keyboard.type('IN1003', { delay: 5 });
+  await page.keyboard.type(run.badge, { delay: 5 });
   await page.keyboard.press('Enter');
   await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
   await page.getByTestId('entry.machine').click();
@@ -335,10 +369,14 @@ async function scanFigures(browser: Browser, figures: Figure[]) {
       });
     }).observe(document.body, { childList: true, subtree: true });
   });
+  const typing = Date.now();
   for (const code of codes) {
     await page.keyboard.type(code, { delay: 5 });
     await page.keyboard.press('Enter');
+    if (run.gapMs) await page.waitForTimeout(run.gapMs);
   }
+  // The browser hands keys to the page one at a time, at the pace the page takes them.
+  const perKey = (Date.now() - typing - run.gapMs * codes.length) / (codes.length * 6);
   // Let the last lookups answer.
   await page
     .waitForFunction(
@@ -365,17 +403,18 @@ async function scanFigures(browser: Browser, figures: Figure[]) {
   const saved = db
     .prepare(
       `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
-       JOIN users u ON u.id = s.user_id WHERE u.email = 'may.in.coban@demo.vn'`,
+       JOIN users u ON u.id = s.user_id WHERE u.email = ?`,
     )
-    .all() as { barcode: string }[];
+    .all(run.email) as { barcode: string }[];
   db.close();
   const savedCodes = saved.map((r) => r.barcode);
   // A session holds a bundle once, so a doubled row shows as more rows on the form than saved.
   const duplicates = Math.max(0, rowCount - new Set(savedCodes).size);
   const lost = codes.filter((c) => !savedCodes.includes(c)).length;
+  const p95 = percentile(latencies, 0.95);
   figures.push(
     {
-      name: `scanned codes saved with the session (of ${SCAN_CODES})`,
+      name: `${run.label}: codes saved with the session (of ${run.count})`,
       value: new Set(savedCodes).size,
       unit: 'rows',
       goal: Number.NaN,
@@ -383,19 +422,26 @@ async function scanFigures(browser: Browser, figures: Figure[]) {
       note: `form showed ${rowCount}`,
     },
     {
-      name: 'scan burst: duplicated rows',
+      name: `${run.label}: duplicated rows`,
       value: duplicates,
       unit: 'rows',
       goal: 0,
       met: duplicates === 0,
     },
-    { name: 'scan burst: lost scans', value: lost, unit: 'rows', goal: 0, met: lost === 0 },
+    { name: `${run.label}: lost scans`, value: lost, unit: 'rows', goal: 0, met: lost === 0 },
     {
-      name: 'scan burst: Enter to painted row (p95)',
-      value: percentile(latencies, 0.95),
+      name: `${run.label}: Enter to painted row (p95)`,
+      value: p95,
       unit: 'ms',
-      goal: 100,
-      met: percentile(latencies, 0.95) < 100,
+      goal: run.goals ? 100 : Number.NaN,
+      met: !run.goals || p95 < 100,
+    },
+    {
+      name: `${run.label}: a key as the page takes it (mean)`,
+      value: perKey,
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
     },
   );
   await context.close();
@@ -496,7 +542,7 @@ export async function browserFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
-  addScanBundles(SCAN_CODES);
+  for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count);
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -567,7 +613,7 @@ export async function browserFigures(): Promise<Figure[]> {
     await context.close();
 
     await keystrokeFigures(browser, figures);
-    await scanFigures(browser, figures);
+    for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
     await longListFigures(browser, figures);
   } finally {
     await browser.close();

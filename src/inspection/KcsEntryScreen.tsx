@@ -71,17 +71,21 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
   const metalUser = lockedCells.others;
   const printLocked = lockedCells.print;
   const deletable = Number(row.canDelete) === 1;
+  const change = useCallback((key: string, t: string) => c.changeTotal(index, key, t), [c, index]);
+  const focus = useCallback(
+    (key: string, value: unknown) => c.focusRow(index, key, value),
+    [c, index],
+  );
   const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
     <RowField
       key={key}
-      onChange={c.changeTotal}
-      onFocus={c.focusRow}
+      onChange={change}
+      onFocus={focus}
       testID={`${id}.${key}`}
       label={label}
       placeholder={placeholder}
       barcode={row.barcode}
       field={key}
-      index={index}
       raw={row[key]}
       locked={locked}
       selectOnFocus={!printLocked || key !== 'quantity_print_error'}

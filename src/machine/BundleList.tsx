@@ -12,11 +12,10 @@ import { SwipeRow } from '../ui/SwipeRow';
 
 interface RowProps {
   row: BundleRow;
-  index: number;
   productMode: unknown;
   night: boolean;
-  onChange(index: number, key: string, text: string): void;
-  onFocus(index: number, key: string, value: unknown): void;
+  onChange(key: string, text: string): void;
+  onFocus(key: string, value: unknown): void;
   onRemove(row: BundleRow): void;
 }
 
@@ -67,7 +66,6 @@ const Figure = memo(function Figure({
 /** One bundle: what it is, its counts, prices and note; a swipe uncovers "Xóa". */
 const BundleRowView = memo(function BundleRowView({
   row,
-  index,
   productMode,
   night,
   onChange,
@@ -84,7 +82,6 @@ const BundleRowView = memo(function BundleRowView({
       placeholder={placeholder}
       barcode={row.barcode}
       field={key}
-      index={index}
       raw={row[key]}
       onChange={onChange}
       onFocus={onFocus}
@@ -150,7 +147,6 @@ const BundleRowView = memo(function BundleRowView({
               placeholder="Ghi chú"
               barcode={row.barcode}
               field="description"
-              index={index}
               raw={row.description}
               onChange={onChange}
               onFocus={onFocus}
@@ -219,15 +215,34 @@ export function BundleList({
   );
 }
 
-/** One row's bundle, read from the screen; redraws when that bundle changes. */
+/**
+ * One row's bundle, read from the screen; redraws when that bundle changes. The row does not
+ * know its place: a scan adds a row on top and moves every other one down, which must not redraw
+ * them. Its steps find the place when they run.
+ */
 function BundleRowCell({
   screen,
   code,
+  index,
+  onChange,
+  onFocus,
   ...rest
-}: Omit<RowProps, 'row'> & { screen: ListProps['screen']; code: string }) {
-  const row = useBundle(screen, code, rest.index);
-  return row ? <BundleRowView row={row} {...rest} /> : null;
+}: Omit<RowProps, 'row' | 'onChange' | 'onFocus'> &
+  Pick<ListProps, 'screen' | 'onChange' | 'onFocus'> & { code: string; index: number }) {
+  const row = useBundle(screen, code, index);
+  const change = useCallback(
+    (key: string, text: string) => onChange(placeOf(screen, code), key, text),
+    [screen, code, onChange],
+  );
+  const focus = useCallback(
+    (key: string, value: unknown) => onFocus(placeOf(screen, code), key, value),
+    [screen, code, onFocus],
+  );
+  return row ? <BundleRowView row={row} onChange={change} onFocus={focus} {...rest} /> : null;
 }
+
+const placeOf = (screen: ListProps['screen'], code: string) =>
+  screen.state.bundles.findIndex((b) => b.barcode === code);
 
 const styles = StyleSheet.create({
   row: {

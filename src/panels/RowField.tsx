@@ -10,15 +10,14 @@ export interface RowFieldProps {
   placeholder: string;
   barcode: string;
   field: string;
-  index: number;
   /** The stored value: shown as text, handed to the focus step as it is. */
   raw: unknown;
   locked?: boolean;
   /** A count selects its text on focus, so the next digit replaces it. */
   selectOnFocus?: boolean;
   note?: boolean;
-  onChange(index: number, key: string, text: string): void;
-  onFocus(index: number, key: string, value: unknown): void;
+  onChange(key: string, text: string): void;
+  onFocus(key: string, value: unknown): void;
 }
 
 /**
@@ -31,7 +30,6 @@ export const RowField = memo(function RowField({
   placeholder,
   barcode,
   field,
-  index,
   raw,
   locked = false,
   selectOnFocus = true,
@@ -45,8 +43,8 @@ export const RowField = memo(function RowField({
       accessibilityLabel={`${label ?? 'Ghi chú'} ${barcode}`}
       value={text(raw)}
       editable={!locked}
-      onChangeText={(t) => onChange(index, field, t)}
-      onFocus={() => onFocus(index, field, raw)}
+      onChangeText={(t) => onChange(field, t)}
+      onFocus={() => onFocus(field, raw)}
       placeholder={placeholder}
       {...(note
         ? { autoCapitalize: 'none' as const }
