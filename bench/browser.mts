@@ -407,7 +407,8 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     )
     .all(run.email) as { barcode: string }[];
   db.close();
-  const savedCodes = saved.map((r) => r.barcode);
+  // Only this run's codes: the same operator may hold other sessions.
+  const savedCodes = saved.map((r) => r.barcode).filter((code) => code.startsWith(run.prefix));
   // A session holds a bundle once, so a doubled row shows as more rows on the form than saved.
   const duplicates = Math.max(0, rowCount - new Set(savedCodes).size);
   const lost = codes.filter((c) => !savedCodes.includes(c)).length;

@@ -1,5 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,6 +25,67 @@ import { KcsIndexController, type RecordRow } from './kcsIndex';
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+/** One record of the month; redrawn only when the record itself changes. */
+const RecordRowView = memo(function RecordRowView({
+  item,
+  c,
+}: {
+  item: RecordRow;
+  c: KcsIndexController;
+}) {
+  const deletable = Number(item.canDelete) === 1 && !item.isSummary;
+  return (
+    <SwipeRow
+      testID={`list.row.${item.id}`}
+      actionsWidth={75}
+      onPress={() => c.openRecord(item.id)}
+      actions={(close) => (
+        <DeleteAction
+          testID={`list.row.${item.id}.delete`}
+          label="Xóa"
+          deletable={deletable}
+          onPress={() => {
+            close();
+            c.askDelete(item);
+          }}
+        />
+      )}
+    >
+      <View style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}>
+        <View style={styles.rowLine}>
+          <Text style={[styles.code, styles.flex]} numberOfLines={1}>
+            <Icon name="barcode" size={14} /> {`${text(item.code_name)} ${text(item.detail_size)}`}
+          </Text>
+          <Text style={styles.small}>
+            <Icon name="calendar" size={13} /> {text(item.JobDate)}
+          </Text>
+        </View>
+        {panels.onInOutFal(item, c as never)}
+        <View style={styles.rowLine}>
+          <View style={styles.flex}>
+            <Text style={[styles.caption, { color: '#ec971f' }]}>Lỗi-Vải-Thiếu</Text>
+            <Text testID={`list.row.${item.id}.bad`} style={styles.bold}>
+              {formatNumber(item.quantity_bad ?? 0)}
+            </Text>
+          </View>
+          <View style={styles.flex}>
+            <Text style={[styles.caption, { color: '#dc3545' }]}>SL Kiểm</Text>
+            <Text testID={`list.row.${item.id}.reality`} style={styles.value}>
+              {formatNumber(item.quantity_reality ?? 0)}
+            </Text>
+          </View>
+          <View style={styles.flex}>
+            <Text style={[styles.caption, { color: '#6b7280' }]}>Thành Tiền</Text>
+            <Text testID={`list.row.${item.id}.money`} style={styles.value}>
+              {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </SwipeRow>
+  );
+});
+
 export function KcsIndexScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const [c, state] = useScreen(() => new KcsIndexController(navigation), 'loadKCS_Say');
@@ -38,62 +100,7 @@ export function KcsIndexScreen() {
     ? `Kiểm:${state.sum_quantity_reality}/Sửa:${state.sumquantityfixed}/Bó:${state.sum_quantity_work}`
     : `Thực:${state.sum_quantity_reality}/Bó:${state.sum_quantity_work}`;
 
-  const renderRow = ({ item }: { item: RecordRow }) => {
-    const deletable = Number(item.canDelete) === 1 && !item.isSummary;
-    return (
-      <SwipeRow
-        testID={`list.row.${item.id}`}
-        actionsWidth={75}
-        onPress={() => c.openRecord(item.id)}
-        actions={(close) => (
-          <DeleteAction
-            testID={`list.row.${item.id}.delete`}
-            label="Xóa"
-            deletable={deletable}
-            onPress={() => {
-              close();
-              c.askDelete(item);
-            }}
-          />
-        )}
-      >
-        <View
-          style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}
-        >
-          <View style={styles.rowLine}>
-            <Text style={[styles.code, styles.flex]} numberOfLines={1}>
-              <Icon name="barcode" size={14} />{' '}
-              {`${text(item.code_name)} ${text(item.detail_size)}`}
-            </Text>
-            <Text style={styles.small}>
-              <Icon name="calendar" size={13} /> {text(item.JobDate)}
-            </Text>
-          </View>
-          {panels.onInOutFal(item, c as never)}
-          <View style={styles.rowLine}>
-            <View style={styles.flex}>
-              <Text style={[styles.caption, { color: '#ec971f' }]}>Lỗi-Vải-Thiếu</Text>
-              <Text testID={`list.row.${item.id}.bad`} style={styles.bold}>
-                {formatNumber(item.quantity_bad ?? 0)}
-              </Text>
-            </View>
-            <View style={styles.flex}>
-              <Text style={[styles.caption, { color: '#dc3545' }]}>SL Kiểm</Text>
-              <Text testID={`list.row.${item.id}.reality`} style={styles.value}>
-                {formatNumber(item.quantity_reality ?? 0)}
-              </Text>
-            </View>
-            <View style={styles.flex}>
-              <Text style={[styles.caption, { color: '#6b7280' }]}>Thành Tiền</Text>
-              <Text testID={`list.row.${item.id}.money`} style={styles.value}>
-                {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
-              </Text>
-            </View>
-          </View>
-        </View>
-      </SwipeRow>
-    );
-  };
+  const renderRow = ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} />;
 
   return (
     <View style={styles.fill} testID="screen.kcsIndex">
@@ -122,6 +129,9 @@ export function KcsIndexScreen() {
         renderItem={renderRow}
         onEndReached={c.onEndReached}
         onEndReachedThreshold={0.4}
+        initialNumToRender={10}
+        maxToRenderPerBatch={5}
+        windowSize={7}
         refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
         ListEmptyComponent={
           state.isLoading || state.isRefreshing ? null : (

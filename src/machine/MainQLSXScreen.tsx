@@ -142,7 +142,8 @@ export function MainQLSXScreen() {
         onEndReached={c.onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        // Small batches: each is one task, and a long task is a stutter under the worker's finger.
+        maxToRenderPerBatch={5}
         windowSize={7}
         refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
         ListEmptyComponent={
