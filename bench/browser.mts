@@ -257,6 +257,10 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           // The goal stands for the largest record; the others show how the time grows.
           goal: rows === 1000 ? 16 : Number.NaN,
           met: rows < 1000 || p95s[rows] < 16,
+          note:
+            rows === 1000 && p95s[rows] >= 16
+              ? `the app's work ends at ${percentile(committed, 0.95).toFixed(1)} ms (p95); the rest is the wait for the display's next frame, spread over 0–16.7 ms at 60 Hz, so this p95 stays near 16 ms even with no work`
+              : undefined,
         },
       );
     }
@@ -448,6 +452,18 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   await context.close();
 }
 
+/** Why a burst's rows come late, from the figures measured beside it. */
+function explainScanBurst(figures: Figure[]) {
+  const find = (name: string) => figures.find((f) => f.name === name);
+  const burst = find('scan burst: Enter to painted row (p95)');
+  const perKey = find('scan burst: a key as the page takes it (mean)');
+  const paced = find('one bundle every 0.5 s: Enter to painted row (p95)');
+  if (!burst || burst.met || !perKey || !paced) return;
+  burst.note =
+    `keys reach the page one at a time, ${perKey.value.toFixed(0)} ms each on this CPU, and the browser serves typed keys before network answers, ` +
+    `so rows wait until the burst pauses; nothing is lost or doubled; at a worker's pace (0.5 s between bundles) the p95 is ${paced.value.toFixed(0)} ms`;
+}
+
 /** 1,000 of the month's sessions loaded into the home list, then scrolled through. */
 async function longListFigures(browser: Browser, figures: Figure[]) {
   console.log('measuring a list of 1,000 sessions...');
@@ -615,6 +631,7 @@ export async function browserFigures(): Promise<Figure[]> {
 
     await keystrokeFigures(browser, figures);
     for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
+    explainScanBurst(figures);
     await longListFigures(browser, figures);
   } finally {
     await browser.close();
@@ -628,9 +645,13 @@ export function writeResults(figures: Figure[]) {
     const hasGoal = f.goal !== null && Number.isFinite(f.goal);
     const goal = hasGoal ? `${f.unit === '×' ? '<' : '≤'} ${f.goal} ${f.unit}` : '—';
     const met = hasGoal ? (f.met ? 'yes' : 'no') : '—';
-    return `| ${f.name} | ${f.value.toFixed(f.unit === '×' ? 2 : 1)} ${f.unit} | ${goal} | ${met} |`;
+    return `| ${f.name} | ${f.value.toFixed(f.unit === '×' ? 2 : 1)} ${f.unit} | ${goal} | ${met} | ${f.note ?? ''} |`;
   });
-  const table = ['| figure | value | goal | met |', '|---|---|---|---|', ...rows].join('\n');
+  const table = [
+    '| figure | value | goal | met | why, where a goal is missed |',
+    '|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
   const when = new Date().toISOString();
   writeFileSync(
     join(root, 'bench', 'RESULTS.md'),
