@@ -648,7 +648,7 @@ export function writeResults(figures: Figure[]) {
     return `| ${f.name} | ${f.value.toFixed(f.unit === '×' ? 2 : 1)} ${f.unit} | ${goal} | ${met} | ${f.note ?? ''} |`;
   });
   const table = [
-    '| figure | value | goal | met | why, where a goal is missed |',
+    '| figure | value | goal | met | notes (why, where a goal is missed) |',
     '|---|---|---|---|---|',
     ...rows,
   ].join('\n');

@@ -30,6 +30,7 @@ import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
 import { BarcodeLine } from '../panels/BarcodeLine';
+import { entryFormStyles } from '../ui/entryFormStyles';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { KcsEntryController } from './kcsEntry';
 
@@ -108,14 +109,14 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
       )}
     >
       <View style={styles.row}>
-        <View style={styles.line}>
-          <Text style={[styles.barcode, styles.flex]}>{row.barcode}</Text>
+        <View style={entryFormStyles.line}>
+          <Text style={[styles.barcode, entryFormStyles.flex]}>{row.barcode}</Text>
           <Text style={styles.value}>{text(row.size_name)}</Text>
           <Text testID={`${id}.quantity_reality`} style={styles.strong}>
             {formatNumber(row.quantity_reality)}
           </Text>
         </View>
-        <View style={styles.line}>
+        <View style={entryFormStyles.line}>
           {cell(
             'quantity_print_error',
             productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
@@ -126,8 +127,8 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
           {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
         </View>
         {panels.onCrudKCS(row, index, c as never)}
-        <View style={styles.line}>
-          <Text style={[styles.value, styles.flex]} numberOfLines={1}>
+        <View style={entryFormStyles.line}>
+          <Text style={[styles.value, entryFormStyles.flex]} numberOfLines={1}>
             {text(row.price_type)}
           </Text>
           <Text testID={`${id}.unit_price`} style={styles.value}>
@@ -138,7 +139,7 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
           </Text>
         </View>
         {panels.onPriceFixed(row, c as never)}
-        <View style={styles.line}>
+        <View style={entryFormStyles.line}>
           <Text style={styles.value}>{text(row.name_cut)}</Text>
           <TextInput
             testID={`${id}.description`}
@@ -148,7 +149,7 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
             onChangeText={(t) => c.changeTotal(index, 'description', t)}
             placeholder="Ghi chú"
             autoCapitalize="none"
-            style={[styles.input, styles.flex]}
+            style={[styles.input, entryFormStyles.flex]}
           />
         </View>
       </View>
@@ -176,7 +177,7 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
 /** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
 function PricePanel({ c }: { c: KcsEntryController }) {
   useScreenValue(c, (s) => s);
-  return <View style={styles.fill}>{panels.onSettingPrice(c as never)}</View>;
+  return <View style={entryFormStyles.fill}>{panels.onSettingPrice(c as never)}</View>;
 }
 
 /** The needle-check box in the title bar, following the signed-in inspector. */
@@ -195,7 +196,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
   return (
     <KeyboardAvoidingView
-      style={styles.fill}
+      style={entryFormStyles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}
     >
@@ -206,7 +207,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
       <View style={styles.footer}>
         <ScreenText
           testID="entry.footerReality"
-          style={[styles.footerText, styles.flex]}
+          style={[entryFormStyles.footerText, entryFormStyles.flex]}
           screen={c}
           select={(s) => formatNumber(s.quantity_reality)}
         />
@@ -215,13 +216,13 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           accessibilityRole="button"
           accessibilityLabel="Lưu"
           onPress={c._onSubmitMachineSession}
-          style={styles.save}
+          style={entryFormStyles.save}
         >
           <Icon name="check" size={30} color="#1f4e79" />
         </Pressable>
         <ScreenText
           testID="entry.footerTotal"
-          style={[styles.footerText, styles.flex, styles.right]}
+          style={[entryFormStyles.footerText, entryFormStyles.flex, styles.right]}
           screen={c}
           select={(s) => formatMoney(moneyOf(s))}
         />
@@ -265,25 +266,25 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
   const state = useScreenStateExcept(c, HEADER_SITS_OUT);
   return (
     <>
-      <View style={styles.form}>
-        <View style={styles.line}>
+      <View style={entryFormStyles.form}>
+        <View style={entryFormStyles.line}>
           <Pressable
             testID="entry.date"
             accessibilityLabel="Ngày"
             onPress={c.helper.showPicker}
-            style={[styles.field, styles.flex]}
+            style={[styles.field, entryFormStyles.flex]}
           >
-            <Text style={styles.fieldText}>{state.chosenDate}</Text>
+            <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
           </Pressable>
           <ScreenText
             testID="entry.quantity"
-            style={[styles.field, styles.flex, styles.readOnly]}
+            style={[styles.field, entryFormStyles.flex, styles.readOnly]}
             screen={c}
             select={(s) => formatNumber(s.quantity)}
           />
           <ScreenText
             testID="entry.reality"
-            style={[styles.field, styles.flex, styles.readOnly]}
+            style={[styles.field, entryFormStyles.flex, styles.readOnly]}
             screen={c}
             select={(s) =>
               formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
@@ -298,25 +299,20 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
             onCancel={c.helper.hidePicker}
           />
         </View>
-        <Text testID="entry.orderDetail" style={styles.fieldText}>
+        <Text testID="entry.orderDetail" style={entryFormStyles.fieldText}>
           {state.code_name_app}
         </Text>
-        <BarcodeLine
-          screen={c}
-          onCamera={c.onScanRoomScreenCamera}
-          onChangeText={c.setBarcodeText}
-          onSubmit={c.submitBarcode}
-        />
+        <BarcodeLine screen={c} />
         <ScreenText
           testID="entry.totals"
-          style={styles.totals}
+          style={entryFormStyles.totals}
           screen={c}
           select={(s) =>
             `${plain(s.quantity)}|(${plain(s.quantity_print_error)}/${plain(s.quantity_fabric_error)}/${plain(s.quantity_missing)})|${formatMoney(moneyOf(s))}`
           }
         />
       </View>
-      <Text testID="entry.heading" style={styles.heading}>
+      <Text testID="entry.heading" style={entryFormStyles.heading}>
         {c.listHeading}
       </Text>
     </>
@@ -327,10 +323,6 @@ export const KcsNewScreen = () => <KcsEntry isEdit={false} />;
 export const KcsEditScreen = () => <KcsEntry isEdit />;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f4f7fa' },
-  flex: { flex: 1 },
-  form: { padding: 10, gap: 8, backgroundColor: '#fff' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   field: {
     minHeight: 40,
     borderWidth: 1,
@@ -355,23 +347,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
-  fieldText: { fontSize: 15, color: '#222' },
-  smallButton: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: '#e8eef5',
-  },
-  totals: { fontSize: 16, fontWeight: '700', color: '#1f4e79' },
-  heading: {
-    fontSize: 14,
-    fontWeight: '700',
-    color: '#1f4e79',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
   row: {
     backgroundColor: '#fff',
     paddingHorizontal: 10,
@@ -393,14 +368,5 @@ const styles = StyleSheet.create({
     minHeight: 60,
     gap: 8,
   },
-  footerText: { color: '#fff', fontSize: 15, fontWeight: '700' },
   right: { textAlign: 'right' },
-  save: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

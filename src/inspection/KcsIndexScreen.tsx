@@ -18,6 +18,7 @@ import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
+import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
 import { KcsIndexController, type RecordRow } from './kcsIndex';
@@ -51,32 +52,37 @@ const RecordRowView = memo(function RecordRowView({
         />
       )}
     >
-      <View style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}>
-        <View style={styles.rowLine}>
-          <Text style={[styles.code, styles.flex]} numberOfLines={1}>
+      <View
+        style={[
+          monthListStyles.row,
+          { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' },
+        ]}
+      >
+        <View style={monthListStyles.rowLine}>
+          <Text style={[monthListStyles.code, monthListStyles.flex]} numberOfLines={1}>
             <Icon name="barcode" size={14} /> {`${text(item.code_name)} ${text(item.detail_size)}`}
           </Text>
-          <Text style={styles.small}>
+          <Text style={monthListStyles.small}>
             <Icon name="calendar" size={13} /> {text(item.JobDate)}
           </Text>
         </View>
         {panels.onInOutFal(item, c as never)}
-        <View style={styles.rowLine}>
-          <View style={styles.flex}>
+        <View style={monthListStyles.rowLine}>
+          <View style={monthListStyles.flex}>
             <Text style={[styles.caption, { color: '#ec971f' }]}>Lỗi-Vải-Thiếu</Text>
             <Text testID={`list.row.${item.id}.bad`} style={styles.bold}>
               {formatNumber(item.quantity_bad ?? 0)}
             </Text>
           </View>
-          <View style={styles.flex}>
+          <View style={monthListStyles.flex}>
             <Text style={[styles.caption, { color: '#dc3545' }]}>SL Kiểm</Text>
-            <Text testID={`list.row.${item.id}.reality`} style={styles.value}>
+            <Text testID={`list.row.${item.id}.reality`} style={monthListStyles.value}>
               {formatNumber(item.quantity_reality ?? 0)}
             </Text>
           </View>
-          <View style={styles.flex}>
+          <View style={monthListStyles.flex}>
             <Text style={[styles.caption, { color: '#6b7280' }]}>Thành Tiền</Text>
-            <Text testID={`list.row.${item.id}.money`} style={styles.value}>
+            <Text testID={`list.row.${item.id}.money`} style={monthListStyles.value}>
               {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
             </Text>
           </View>
@@ -103,8 +109,8 @@ export function KcsIndexScreen() {
   const renderRow = ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} />;
 
   return (
-    <View style={styles.fill} testID="screen.kcsIndex">
-      <View style={styles.topBar}>
+    <View style={monthListStyles.fill} testID="screen.kcsIndex">
+      <View style={monthListStyles.topBar}>
         <Icon name="format-list-bulleted" size={20} color="#fff" />
         <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
           {totals}
@@ -118,7 +124,7 @@ export function KcsIndexScreen() {
           accessibilityRole="button"
           accessibilityLabel="Tải lại"
           onPress={c.onRefresh}
-          style={styles.topButton}
+          style={monthListStyles.topButton}
         >
           <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
@@ -130,17 +136,17 @@ export function KcsIndexScreen() {
         onEndReached={c.onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={3}
         windowSize={7}
         refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
         ListEmptyComponent={
           state.isLoading || state.isRefreshing ? null : (
-            <Text style={styles.empty}>Chưa có phiếu trong tháng.</Text>
+            <Text style={monthListStyles.empty}>Chưa có phiếu trong tháng.</Text>
           )
         }
         ListFooterComponent={
           state.isLoading && rows.length >= 10 ? (
-            <ActivityIndicator style={styles.footerBusy} />
+            <ActivityIndicator style={monthListStyles.footerBusy} />
           ) : null
         }
       />
@@ -158,32 +164,8 @@ export function KcsIndexScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f4f7fa' },
-  flex: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: '#1f4e79',
-    paddingHorizontal: 12,
-    minHeight: 52,
-  },
   topText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600' },
   topMoney: { color: '#fff', fontSize: 14, fontWeight: '700' },
-  topButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  row: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
-  },
-  rowLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  code: { fontSize: 15, fontWeight: '700', color: '#111' },
-  small: { fontSize: 13, color: '#374151' },
   caption: { fontSize: 11 },
-  value: { fontSize: 14, color: '#111' },
   bold: { fontSize: 14, fontWeight: '700', color: '#111' },
-  empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
-  footerBusy: { padding: 12 },
 });

@@ -1,5 +1,6 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
+import { EntryController } from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import { wholeNumber } from '../production/numbers';
 import type { BundleRow, OrderDetail, PlanRow, ScanResult } from '../production/records';
@@ -9,7 +10,6 @@ import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabula
 import { holdBusy } from '../services/busy';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
-import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import { answerMessage, isDone, requestJson, type ServerAnswer } from '../shell/requests';
@@ -68,7 +68,7 @@ export function embroideryTotal(form: EntryFormState, sum: number, isEdit: boole
 }
 
 /** The new (`kcsNew`) and edit (`kcsEdit`) inspection screens. */
-export class KcsEntryController extends ScreenController<EntryFormState> {
+export class KcsEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
   readonly helper = new ConstFunction();
   scanner?: BarcodeScanner;
@@ -218,22 +218,6 @@ export class KcsEntryController extends ScreenController<EntryFormState> {
     });
   };
 
-  changeTotal = (index: number, key: string, text: string): void => {
-    const current = this.state.bundles[index];
-    if (!current) return;
-    const row = { ...current, [key]: text };
-    const bundles = this.state.bundles.slice();
-    bundles[index] = row;
-    this.setState({ bundles });
-    this.changePriceQuantity(row);
-  };
-
-  /** A bundle cell got the focus (a stable step, so the rows need not redraw for it). */
-  focusRow = (index: number, key: string, value: unknown) =>
-    this.helper.triggerRenderLayout(index, key, value);
-
-  setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
-
   // ---- Scanning ----
 
   onScanRoomScreenCamera = (): void => {
@@ -259,16 +243,7 @@ export class KcsEntryController extends ScreenController<EntryFormState> {
   };
 
   submitBarcode = (): void => {
-    const code = String(this.state.qrcodeID ?? '').trim();
-    if (!code) return;
-    // The field empties at once: a hardware scanner types the next code before this lookup answers.
-    this.setState({ qrcodeID: '' });
-    this.logic.bundleBarcode(code, this.intakeResult, true, this.putBackDeclined);
-  };
-
-  /** A declined transfer leaves its code in the field, unless something else was typed since. */
-  private putBackDeclined = (code: string): void => {
-    if (!this.state.qrcodeID) this.setState({ qrcodeID: code });
+    this.enterTypedCode(this.intakeResult);
   };
 
   private intakeResult = ([accepted, message]: ScanResult): void => {

@@ -259,17 +259,4 @@ const styles = StyleSheet.create({
   barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
   value: { fontSize: 13, color: '#333', flexShrink: 1 },
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
-  defect: { flex: 1 },
-  label: { fontSize: 10, color: '#6b7280' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#c9d4df',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    fontSize: 15,
-    color: '#222',
-    backgroundColor: '#fff',
-  },
-  note: { flex: 1 },
 });

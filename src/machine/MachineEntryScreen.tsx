@@ -26,6 +26,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { ScreenText } from '../ui/ScreenText';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { BarcodeLine } from '../panels/BarcodeLine';
+import { entryFormStyles } from '../ui/entryFormStyles';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
@@ -41,7 +42,7 @@ const HEADER_SITS_OUT: ReadonlySet<string> = new Set([
 
 function Line({ icon, children }: { icon: IconName; children: React.ReactNode }) {
   return (
-    <View style={styles.line}>
+    <View style={entryFormStyles.line}>
       <Icon name={icon} size={20} color="#1f4e79" />
       {children}
     </View>
@@ -72,7 +73,7 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
   if (view === 'prices') {
     return (
       <KeyboardAvoidingView
-        style={styles.fill}
+        style={entryFormStyles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <PricePanel c={c} />
@@ -104,7 +105,7 @@ const EntryForm = memo(function EntryForm({
   const header = useMemo(() => <EntryHeader c={c} />, [c]);
   return (
     <KeyboardAvoidingView
-      style={styles.fill}
+      style={entryFormStyles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={`screen.${isEdit ? 'productEdit' : 'productNew'}`}
     >
@@ -120,7 +121,7 @@ const EntryForm = memo(function EntryForm({
           <Icon name="format-list-numbered" size={20} color="#fff" />
           <ScreenText
             testID="entry.footerReality"
-            style={styles.footerText}
+            style={entryFormStyles.footerText}
             screen={c}
             select={(s) => formatNumber(s.quantity_reality)}
           />
@@ -130,7 +131,7 @@ const EntryForm = memo(function EntryForm({
           accessibilityRole="button"
           accessibilityLabel="Lưu"
           onPress={() => (isEdit ? c._onSubmitMachineSession() : c._onSubmitMachineSession(true))}
-          style={styles.save}
+          style={entryFormStyles.save}
         >
           <Icon name="check" size={30} color="#1f4e79" />
         </Pressable>
@@ -138,7 +139,7 @@ const EntryForm = memo(function EntryForm({
           <Icon name="currency-usd" size={20} color="#fff" />
           <ScreenText
             testID="entry.footerTotal"
-            style={styles.footerText}
+            style={entryFormStyles.footerText}
             screen={c}
             select={(s) => formatMoney(s.sub_total)}
           />
@@ -173,13 +174,13 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
   const chosen = machines.find((m) => m.id === state.selectedMachine[0]);
   return (
     <>
-      <View style={styles.form}>
-        <View style={styles.line}>
+      <View style={entryFormStyles.form}>
+        <View style={entryFormStyles.line}>
           <Pressable
             testID="entry.scannerM"
             accessibilityLabel="Quét mã máy"
             onPress={c.onScanRoomScreenCameraM}
-            style={styles.smallButton}
+            style={entryFormStyles.smallButton}
           >
             <Icon name="cog" size={20} color="#1f4e79" />
           </Pressable>
@@ -188,9 +189,9 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             accessibilityRole="button"
             accessibilityLabel="Chọn Máy"
             onPress={() => setMachineListOpen(true)}
-            style={[styles.field, styles.flex]}
+            style={[styles.field, entryFormStyles.flex]}
           >
-            <Text style={chosen ? styles.fieldText : styles.placeholder} numberOfLines={1}>
+            <Text style={chosen ? entryFormStyles.fieldText : styles.placeholder} numberOfLines={1}>
               {chosen?.name ?? 'Chọn Máy'}
             </Text>
           </Pressable>
@@ -198,7 +199,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           <Picker
             testID="entry.shift"
             accessibilityLabel="Ca"
-            style={[styles.field, styles.flex]}
+            style={[styles.field, entryFormStyles.flex]}
             selectedValue={state.shift === null ? '' : state.shift}
             onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
           >
@@ -207,15 +208,15 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             ))}
           </Picker>
         </View>
-        <View style={styles.line}>
+        <View style={entryFormStyles.line}>
           <Icon name="calendar" size={20} color="#1f4e79" />
           <Pressable
             testID="entry.date"
             accessibilityLabel="Ngày"
             onPress={c.helper.showPicker}
-            style={[styles.field, styles.flex]}
+            style={[styles.field, entryFormStyles.flex]}
           >
-            <Text style={styles.fieldText}>{state.chosenDate}</Text>
+            <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
           </Pressable>
           {panels.onCrudProduct(0, c.logic, c)}
           {panels.onCrudProduct(1, c.logic, c)}
@@ -230,18 +231,13 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
         <Line icon="barcode">
           <Text
             testID="entry.orderDetail"
-            style={[styles.fieldText, styles.flex]}
+            style={[entryFormStyles.fieldText, entryFormStyles.flex]}
             numberOfLines={2}
           >
             {state.code_name_app}
           </Text>
         </Line>
-        <BarcodeLine
-          screen={c}
-          onCamera={c.onScanRoomScreenCamera}
-          onChangeText={c.setBarcodeText}
-          onSubmit={c.submitBarcode}
-        >
+        <BarcodeLine screen={c}>
           <Switch
             testID="entry.handover"
             accessibilityLabel="Giao/nhận ca"
@@ -253,7 +249,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
         <Line icon="sigma">
           <ScreenText
             testID="entry.totals"
-            style={styles.totals}
+            style={entryFormStyles.totals}
             screen={c}
             select={(s) =>
               `${formatNumber(s.quantity)}|(${formatNumber(s.quantity_print_error)}|${formatNumber(s.quantity_fabric_error)}|${formatNumber(s.quantity_missing)})|${formatMoney(s.sub_total)}`
@@ -266,7 +262,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             field="description"
             testID="entry.note"
             accessibilityLabel="Ghi chú tổng"
-            style={[styles.field, styles.flex, styles.input]}
+            style={[styles.field, entryFormStyles.flex, styles.input]}
             placeholder="Ghi chú tổng"
             autoCapitalize="none"
             onChangeText={c.setNote}
@@ -274,7 +270,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           />
         </Line>
       </View>
-      <Text style={styles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
+      <Text style={entryFormStyles.heading}>DANH SÁCH MÃ VẠCH CHẠY MÁY</Text>
       <ChoiceListModal
         visible={machineListOpen}
         title="Chọn Máy"
@@ -294,10 +290,6 @@ export const ProductNewScreen = () => <EntryScreen isEdit={false} />;
 export const ProductEditScreen = () => <EntryScreen isEdit />;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f4f7fa' },
-  flex: { flex: 1 },
-  form: { padding: 10, gap: 8, backgroundColor: '#fff' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   field: {
     minHeight: 40,
     borderWidth: 1,
@@ -309,24 +301,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   input: { paddingVertical: 6, color: '#222' },
-  fieldText: { fontSize: 15, color: '#222' },
   placeholder: { fontSize: 15, color: '#8a97a6' },
-  smallButton: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: '#e8eef5',
-  },
-  totals: { fontSize: 16, fontWeight: '700', color: '#1f4e79' },
-  heading: {
-    fontSize: 14,
-    fontWeight: '700',
-    color: '#1f4e79',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -336,13 +311,4 @@ const styles = StyleSheet.create({
   },
   footerCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   right: { justifyContent: 'flex-end' },
-  footerText: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  save: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

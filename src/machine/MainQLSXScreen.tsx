@@ -18,6 +18,7 @@ import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
+import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
 import { MainQLSXController, type SessionRow } from './mainQLSX';
@@ -57,10 +58,15 @@ const SessionRowView = memo(function SessionRowView({
         </>
       )}
     >
-      <View style={[styles.row, { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' }]}>
-        <View style={styles.rowLine}>
-          <View style={styles.flex}>
-            <Text style={styles.code} numberOfLines={1}>
+      <View
+        style={[
+          monthListStyles.row,
+          { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' },
+        ]}
+      >
+        <View style={monthListStyles.rowLine}>
+          <View style={monthListStyles.flex}>
+            <Text style={monthListStyles.code} numberOfLines={1}>
               <Icon name="barcode" size={14} /> {text(item.code_name)}
             </Text>
             <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
@@ -68,19 +74,19 @@ const SessionRowView = memo(function SessionRowView({
             </Text>
           </View>
           <View style={styles.rowSide}>
-            <Text style={styles.small}>
+            <Text style={monthListStyles.small}>
               <Icon name="calendar" size={13} /> {text(item.JobDate)}
             </Text>
-            <Text style={styles.small}>
+            <Text style={monthListStyles.small}>
               <Icon name="cog" size={13} /> {text(item.machine_name)}
             </Text>
           </View>
         </View>
-        <View style={styles.rowLine}>
+        <View style={monthListStyles.rowLine}>
           {[0, 1, 2].map((cell) => (
-            <View key={cell} style={styles.flex}>
+            <View key={cell} style={monthListStyles.flex}>
               {panels.onIndexProduct(cell, c.logic, c as never, item)}
-              <Text testID={`list.row.${item.id}.value.${cell}`} style={styles.value}>
+              <Text testID={`list.row.${item.id}.value.${cell}`} style={monthListStyles.value}>
                 {cell === 0 ? <Text style={styles.bold}>{formatNumber(item.quantity)}</Text> : null}
                 {cell === 1 ? (
                   <>
@@ -114,8 +120,8 @@ export function MainQLSXScreen() {
   );
 
   return (
-    <View style={styles.fill} testID="screen.MainQLSX">
-      <View style={styles.topBar}>
+    <View style={monthListStyles.fill} testID="screen.MainQLSX">
+      <View style={monthListStyles.topBar}>
         <Icon name="account" size={20} color="#fff" />
         <Text style={styles.topText} numberOfLines={1}>
           {`${text(user.first_name)} ${text(user.last_name)} / ${text(user.code_id)}`}
@@ -129,7 +135,7 @@ export function MainQLSXScreen() {
           accessibilityRole="button"
           accessibilityLabel="Tải lại"
           onPress={c.onRefresh}
-          style={styles.topButton}
+          style={monthListStyles.topButton}
         >
           <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
@@ -143,17 +149,17 @@ export function MainQLSXScreen() {
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
         // Small batches: each is one task, and a long task is a stutter under the worker's finger.
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={3}
         windowSize={7}
         refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
         ListEmptyComponent={
           state.isLoading || state.isRefreshing ? null : (
-            <Text style={styles.empty}>Chưa có phiên chạy máy trong tháng.</Text>
+            <Text style={monthListStyles.empty}>Chưa có phiên chạy máy trong tháng.</Text>
           )
         }
         ListFooterComponent={
           state.isLoading && rows.length >= 10 ? (
-            <ActivityIndicator testID="list.footer" style={styles.footerBusy} />
+            <ActivityIndicator testID="list.footer" style={monthListStyles.footerBusy} />
           ) : null
         }
       />
@@ -171,33 +177,9 @@ export function MainQLSXScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f4f7fa' },
-  flex: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: '#1f4e79',
-    paddingHorizontal: 12,
-    minHeight: 52,
-  },
   topText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
   topMoney: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  topButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  row: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
-  },
-  rowLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   rowSide: { alignItems: 'flex-end' },
-  code: { fontSize: 15, fontWeight: '700', color: '#111' },
   crew: { fontSize: 13, color: '#4b5563' },
-  small: { fontSize: 13, color: '#374151' },
-  value: { fontSize: 14, color: '#111' },
   bold: { fontWeight: '700' },
-  empty: { textAlign: 'center', color: '#6b7280', padding: 24 },
-  footerBusy: { padding: 12 },
 });

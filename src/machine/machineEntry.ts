@@ -1,5 +1,6 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
+import { EntryController } from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import type {
   BundleRow,
@@ -14,7 +15,6 @@ import { readPricePieces } from '../production/unitPrices';
 import { holdBusy } from '../services/busy';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
-import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import { answerMessage, isDone, requestJson, type ServerAnswer } from '../shell/requests';
@@ -56,7 +56,7 @@ function guardToast(text: string) {
  * The new (`productNew`) and edit (`productEdit`) machine output screens: one form, one bundle
  * list, one set of scan flows; the edit screen loads a stored session and saves it back.
  */
-export class MachineEntryController extends ScreenController<EntryFormState> {
+export class MachineEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
   readonly helper = new ConstFunction();
   scanner?: BarcodeScanner;
@@ -223,23 +223,7 @@ export class MachineEntryController extends ScreenController<EntryFormState> {
   calculatorTotal = (): void =>
     this.logic.calculatorTotal((totals) => this.setState({ ...totals }));
 
-  /** A keystroke in a bundle cell: the text goes into the row, the row and the totals follow. */
-  changeTotal = (index: number, key: string, text: string): void => {
-    const current = this.state.bundles[index];
-    if (!current) return;
-    const row = { ...current, [key]: text };
-    const bundles = this.state.bundles.slice();
-    bundles[index] = row;
-    this.setState({ bundles });
-    this.changePriceQuantity(row);
-  };
-
-  /** A bundle cell got the focus (a stable step, so the rows need not redraw for it). */
-  focusRow = (index: number, key: string, value: unknown) =>
-    this.helper.triggerRenderLayout(index, key, value);
-
   setNote = (text: string) => this.setState({ description: text });
-  setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
   toggleSwitch = () => this.setState({ isEnabled: !this.state.isEnabled });
 
   // ---- Scanning ----
@@ -295,16 +279,7 @@ export class MachineEntryController extends ScreenController<EntryFormState> {
       return;
     }
     this.clearHandoverFlagWhenMarked();
-    const code = String(this.state.qrcodeID ?? '').trim();
-    if (!code) return;
-    // The field empties at once: a hardware scanner types the next code before this lookup answers.
-    this.setState({ qrcodeID: '' });
-    this.logic.bundleBarcode(code, this.intakeResult, true, this.putBackDeclined);
-  };
-
-  /** A declined transfer leaves its code in the field, unless something else was typed since. */
-  private putBackDeclined = (code: string): void => {
-    if (!this.state.qrcodeID) this.setState({ qrcodeID: code });
+    this.enterTypedCode(this.intakeResult);
   };
 
   private intakeResult = ([accepted, message]: ScanResult): void => {

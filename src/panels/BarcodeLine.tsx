@@ -11,15 +11,13 @@ import { ScreenTextInput } from '../ui/ScreenTextInput';
  */
 export function BarcodeLine<S extends { qrcodeID?: unknown }>({
   screen,
-  onCamera,
-  onChangeText,
-  onSubmit,
   children,
 }: {
-  screen: ScreenController<S>;
-  onCamera(): void;
-  onChangeText(text: string): void;
-  onSubmit(): void;
+  screen: ScreenController<S> & {
+    onScanRoomScreenCamera(): void;
+    setBarcodeText(text: string): void;
+    submitBarcode(): void;
+  };
   /** What follows the field on the line. */
   children?: ReactNode;
 }) {
@@ -29,7 +27,7 @@ export function BarcodeLine<S extends { qrcodeID?: unknown }>({
         testID="entry.camera"
         accessibilityRole="button"
         accessibilityLabel="Quét bằng camera"
-        onPress={onCamera}
+        onPress={screen.onScanRoomScreenCamera}
         style={styles.camera}
       >
         <Icon name="qrcode-scan" size={22} color="#1f4e79" />
@@ -43,8 +41,8 @@ export function BarcodeLine<S extends { qrcodeID?: unknown }>({
         placeholder="Quét Mã vạch"
         autoCapitalize="none"
         autoCorrect={false}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
+        onChangeText={screen.setBarcodeText}
+        onSubmitEditing={screen.submitBarcode}
         submitBehavior="submit"
         blurOnSubmit={false}
         returnKeyType="done"
