@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     color: '#222',
     backgroundColor: '#fff',
   },
-  note: { flex: 1 },
+  // A text field keeps its own width unless told it may shrink: the note would overrun the row.
+  note: { flex: 1, minWidth: 0 },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
 });
