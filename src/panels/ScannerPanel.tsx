@@ -11,14 +11,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { HardwareScannerInput } from '../platform/HardwareScannerInput';
-import { BarcodeScanner, type ScanRead } from './barcodeScanner';
+import { scannerOf, type ScannerScreen } from './barcodeScanner';
 
-/** What the scanner needs of its screen: where reads go, and a place to keep the scanner. */
-export interface ScannerScreen {
-  onSuccess(read: ScanRead): void;
-  scanner?: BarcodeScanner;
-}
+export type { ScannerScreen } from './barcodeScanner';
 
 export const CAMERA_UNAVAILABLE_MESSAGE =
   'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy quét bằng máy quét.';
@@ -34,12 +29,6 @@ const BARCODE_TYPES: BarcodeType[] = [
   'datamatrix',
 ];
 const BAR_TRAVEL_MS = 1700;
-
-/** The screen's scanner, made once and kept on the screen so it can be armed again. */
-export function scannerOf(screen: ScannerScreen): BarcodeScanner {
-  screen.scanner ??= new BarcodeScanner((read) => screen.onSuccess(read));
-  return screen.scanner;
-}
 
 function ScanBar({ width }: { width: number }) {
   const [travel] = useState(() => new Animated.Value(0));
@@ -99,7 +88,6 @@ export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
 
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="scanner">
-      <HardwareScannerInput onCode={(code) => scanner.read(code)} />
       <View
         style={[
           styles.preview,

@@ -27,3 +27,15 @@ export class BarcodeScanner {
     return true;
   }
 }
+
+/** What the scanner needs of its screen: where reads go, and a place to keep the scanner. */
+export interface ScannerScreen {
+  onSuccess(read: ScanRead): void;
+  scanner?: BarcodeScanner;
+}
+
+/** The screen's scanner, made once and kept on the screen so it can be armed again. */
+export function scannerOf(screen: ScannerScreen): BarcodeScanner {
+  screen.scanner ??= new BarcodeScanner((read) => screen.onSuccess(read));
+  return screen.scanner;
+}

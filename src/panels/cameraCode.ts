@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { prepareBarcodeReader } from '../platform/barcodeReader';
 import type { IncidentCameraProps } from './IncidentCamera';
-import type { ScannerScreen } from './ScannerPanel';
+import type { ScannerScreen } from './barcodeScanner';
 
 type CameraViews = typeof import('./cameraViews');
 

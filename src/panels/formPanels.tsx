@@ -21,7 +21,8 @@ import {
 } from './panelRules';
 import { LazyView } from '../ui/LazyView';
 import { loadScannerPanel } from './cameraCode';
-import type { ScannerScreen } from './ScannerPanel';
+import { HardwareScannerInput } from '../platform/HardwareScannerInput';
+import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { PhotoPreview } from './PhotoPreview';
 
 /** A screen the panels draw for: its form state, and the operations the panels call back. */
@@ -329,7 +330,13 @@ export class FormPanels {
   /** The camera scanner; reads go to the screen's `onSuccess`. Its code loads on first use. */
   onCamera(screen: PanelScreen & ScannerScreen) {
     this.bind(screen);
-    return <LazyView load={loadScannerPanel} props={{ screen }} dark />;
+    // The hardware scanner is heard at once; only the camera waits for its code to arrive.
+    return (
+      <View style={styles.scannerArea}>
+        <HardwareScannerInput onCode={(code) => scannerOf(screen).read(code)} />
+        <LazyView load={loadScannerPanel} props={{ screen }} dark />
+      </View>
+    );
   }
 
   /** The incident photo, or the faint warning picture without one. */
@@ -374,6 +381,7 @@ export const INCIDENT_ORANGE = '#f0ad4e';
 export const INCIDENT_GREEN = '#28a745';
 
 const styles = StyleSheet.create({
+  scannerArea: { flex: 1, backgroundColor: '#000' },
   timeCell: { flex: 1 },
   timeButton: {
     borderWidth: 1,

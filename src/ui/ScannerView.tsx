@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
-import type { ScannerScreen } from '../panels/ScannerPanel';
+import type { ScannerScreen } from '../panels/barcodeScanner';
 
 const panels = new FormPanels();
 
