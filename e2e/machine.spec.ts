@@ -162,3 +162,20 @@ test('a hardware scanner burst into the barcode field: every code becomes a row,
   await expect(page.getByTestId('entry.barcode')).toHaveValue('');
   await expect(page.getByTestId('entry.barcode')).toBeFocused();
 });
+
+test('a badge scanned the moment the scanner opens is heard, while the camera code is still on its way', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  // The camera's code arrives late, as over a slow plant network.
+  await page.route('**/cameraViews-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 3_000));
+    await route.continue();
+  });
+  await page.getByTestId('list.scan').click();
+  await page.keyboard.type('IN1001', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI SẢN LƯỢNG', {
+    timeout: 2_500,
+  });
+});
