@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -98,6 +98,12 @@ export function KcsIndexScreen() {
   const rows = state.kcs_say as RecordRow[];
   const ink = state.product_mode === 'ink';
 
+  // One renderer for the screen's life: a change of its state does not redraw every row.
+  const renderRow = useCallback(
+    ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} />,
+    [c],
+  );
+
   if (state.opencamera) {
     return <ScannerView screen={c} onClose={c.gobackscreen} />;
   }
@@ -105,8 +111,6 @@ export function KcsIndexScreen() {
   const totals = ink
     ? `Kiểm:${state.sum_quantity_reality}/Sửa:${state.sumquantityfixed}/Bó:${state.sum_quantity_work}`
     : `Thực:${state.sum_quantity_reality}/Bó:${state.sum_quantity_work}`;
-
-  const renderRow = ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} />;
 
   return (
     <View style={monthListStyles.fill} testID="screen.kcsIndex">

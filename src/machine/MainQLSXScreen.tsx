@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -111,13 +111,15 @@ export function MainQLSXScreen() {
   const ink = state.product_mode === 'ink';
   const rows = state.machines as SessionRow[];
 
+  // One renderer for the screen's life: a change of its state does not redraw every row.
+  const renderRow = useCallback(
+    ({ item }: { item: SessionRow }) => <SessionRowView item={item} ink={ink} c={c} />,
+    [c, ink],
+  );
+
   if (state.opencamera) {
     return <ScannerView screen={c} onClose={c.gobackscreen} />;
   }
-
-  const renderRow = ({ item }: { item: SessionRow }) => (
-    <SessionRowView item={item} ink={ink} c={c} />
-  );
 
   return (
     <View style={monthListStyles.fill} testID="screen.MainQLSX">
