@@ -11,8 +11,20 @@ type RowsScreen = ScreenController<{ bundles: BundleRow[] }>;
  * the contents of rows change: a virtualised list given it does not redraw on a keystroke.
  */
 export function useBarcodes(screen: RowsScreen): string[] {
-  const joined = useScreenValue(screen, (s) => s.bundles.map((b) => b.barcode).join('\n'));
+  const joined = useScreenValue(screen, (s) => barcodesOf(s.bundles));
   return useMemo(() => (joined ? joined.split('\n') : []), [joined]);
+}
+
+// Rows are replaced, never changed in place: one join per list of rows, not one per state change
+// (a hardware scanner changes the state at every key).
+const joinedLists = new WeakMap<readonly BundleRow[], string>();
+function barcodesOf(bundles: readonly BundleRow[]): string {
+  let joined = joinedLists.get(bundles);
+  if (joined === undefined) {
+    joined = bundles.map((b) => b.barcode).join('\n');
+    joinedLists.set(bundles, joined);
+  }
+  return joined;
 }
 
 /** The bundle with this barcode, looked up at its known place first. */
