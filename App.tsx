@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SPLASH_MS, Splash } from './src/shell/Splash';
 import { splashRemaining } from './src/shell/splashClock';
-import { holdUntilSplashEnds, splashEnded } from './src/shell/splashGate';
+import { holdUntilSplashEnds, splashEnded } from './src/platform/splashGate';
 import { LazyView } from './src/ui/LazyView';
 
 // A development page of all panels, compiled in only when the build asks for it.

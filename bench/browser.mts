@@ -507,16 +507,32 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
     }
   }
   const heap = await heapMB(page);
-  // Back to the top, then through the whole list at a finger's pace, watching for long tasks.
-  const longest = await page.evaluate(async () => {
+  // Back to the top, then through the whole list at a finger's pace, watching for long tasks and
+  // for what the long frames spent their time on: scripts, or the browser's own drawing.
+  const scroll = await page.evaluate(async () => {
     const el = document.querySelector('[data-testid="list"]') as HTMLElement;
     el.scrollTop = 0;
     await new Promise((r) => setTimeout(r, 500));
-    let worst = 0;
+    const tasks: number[] = [];
+    let script = 0;
+    let render = 0;
     const observer = new PerformanceObserver((entries) => {
-      for (const e of entries.getEntries()) worst = Math.max(worst, e.duration);
+      for (const e of entries.getEntries()) {
+        if (e.entryType === 'longtask') {
+          tasks.push(e.duration);
+          continue;
+        }
+        const frame = e as PerformanceEntry & {
+          renderStart: number;
+          scripts: { duration: number }[];
+        };
+        for (const run of frame.scripts) script = Math.max(script, run.duration);
+        if (frame.renderStart > 0)
+          render = Math.max(render, frame.startTime + frame.duration - frame.renderStart);
+      }
     });
-    observer.observe({ type: 'longtask' });
+    observer.observe({ type: 'longtask', buffered: false });
+    observer.observe({ type: 'long-animation-frame', buffered: false });
     const frameStep = el.clientHeight / 4;
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
       el.scrollTop += frameStep;
@@ -524,8 +540,10 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
     }
     await new Promise((r) => setTimeout(r, 500));
     observer.disconnect();
-    return worst;
+    return { tasks, script, render };
   });
+  const longest = Math.max(0, ...scroll.tasks);
+  const over = scroll.tasks.filter((t) => t > 50).length;
   figures.push(
     {
       name: 'scrolling 1,000 sessions: longest task',
@@ -533,6 +551,32 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
       unit: 'ms',
       goal: 50,
       met: longest < 50,
+      note:
+        longest < 50
+          ? undefined
+          : `${over} tasks over 50 ms in the scroll; the longest script run in a frame took ${scroll.script.toFixed(0)} ms, ` +
+            `the longest drawing step of a frame (style, layout and paint of the rows coming in) ${scroll.render.toFixed(0)} ms`,
+    },
+    {
+      name: 'scrolling 1,000 sessions: tasks over 50 ms',
+      value: over,
+      unit: 'tasks',
+      goal: Number.NaN,
+      met: true,
+    },
+    {
+      name: 'scrolling 1,000 sessions: longest script run in a frame',
+      value: scroll.script,
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
+    },
+    {
+      name: 'scrolling 1,000 sessions: longest drawing step of a frame',
+      value: scroll.render,
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
     },
     {
       name: 'JavaScript heap with 1,000 sessions loaded',

@@ -83,6 +83,7 @@ test("an embroidery plant's rows have no incident button", async ({ page, contex
   await saveSignedInState(page, { connected: true, user, url: baseURL + EMB });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.delete`)).toHaveCount(1);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveCount(0);
 });

@@ -57,6 +57,10 @@ test.describe('a start with a saved session', () => {
     });
     await page.goto('/');
     const toast = page.getByTestId('toast');
+    // The renewal is answered under the splash; its message waits for the splash to go.
+    await page.waitForTimeout(1_200);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(toast).toHaveCount(0);
     await expect(toast).toHaveText('Phiên đăng nhập đã hết hạn, xin vui lòng đăng nhập lại!', {
       timeout: 6_000,
     });

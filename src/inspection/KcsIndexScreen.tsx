@@ -1,4 +1,5 @@
 import { Icon } from '../ui/Icon';
+import { RowIcon } from '../ui/RowIcon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import {
@@ -18,6 +19,8 @@ import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
+import { ListCell } from '../ui/ListCell';
+import { fixedRowLayout, LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
@@ -26,18 +29,33 @@ import { KcsIndexController, type RecordRow } from './kcsIndex';
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+// The code line; in plants that count repairs, three repair counts; then three captions over values.
+const CODE_LINE = LIST_LINE.code;
+const COUNTS_LINE = LIST_LINE.tiny + LIST_LINE.value;
+const VALUES_LINE = LIST_LINE.caption + LIST_LINE.value;
+const plainRows = rowShape([CODE_LINE, VALUES_LINE]);
+const repairRows = rowShape([CODE_LINE, COUNTS_LINE, VALUES_LINE]);
+
+function rowShape(lines: number[]) {
+  const height = listRowHeight(lines);
+  return { styles: listRowStyles(height), layout: fixedRowLayout(height) };
+}
+
 /** One record of the month; redrawn only when the record itself changes. */
 const RecordRowView = memo(function RecordRowView({
   item,
   c,
+  shape,
 }: {
   item: RecordRow;
   c: KcsIndexController;
+  shape: typeof plainRows;
 }) {
   const deletable = Number(item.canDelete) === 1 && !item.isSummary;
   return (
     <SwipeRow
       testID={`list.row.${item.id}`}
+      style={shape.styles.box}
       actionsWidth={75}
       onPress={() => c.openRecord(item.id)}
       actions={(close) => (
@@ -55,34 +73,50 @@ const RecordRowView = memo(function RecordRowView({
       <View
         style={[
           monthListStyles.row,
-          { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' },
+          shape.styles.content,
+          item.status === 'open' ? monthListStyles.rowOpen : monthListStyles.rowClosed,
         ]}
       >
         <View style={monthListStyles.rowLine}>
           <Text style={[monthListStyles.code, monthListStyles.flex]} numberOfLines={1}>
-            <Icon name="barcode" size={14} /> {`${text(item.code_name)} ${text(item.detail_size)}`}
+            <RowIcon name="barcode" size={14} />{' '}
+            {`${text(item.code_name)} ${text(item.detail_size)}`}
           </Text>
-          <Text style={monthListStyles.small}>
-            <Icon name="calendar" size={13} /> {text(item.JobDate)}
+          <Text style={monthListStyles.small} numberOfLines={1}>
+            <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
           </Text>
         </View>
         {panels.onInOutFal(item, c as never)}
         <View style={monthListStyles.rowLine}>
           <View style={monthListStyles.flex}>
-            <Text style={[styles.caption, { color: '#ec971f' }]}>Lỗi-Vải-Thiếu</Text>
-            <Text testID={`list.row.${item.id}.bad`} style={styles.bold}>
+            <Text style={[monthListStyles.caption, styles.captionBad]} numberOfLines={1}>
+              Lỗi-Vải-Thiếu
+            </Text>
+            <Text numberOfLines={1} testID={`list.row.${item.id}.bad`} style={styles.bold}>
               {formatNumber(item.quantity_bad ?? 0)}
             </Text>
           </View>
           <View style={monthListStyles.flex}>
-            <Text style={[styles.caption, { color: '#dc3545' }]}>SL Kiểm</Text>
-            <Text testID={`list.row.${item.id}.reality`} style={monthListStyles.value}>
+            <Text style={[monthListStyles.caption, styles.captionReality]} numberOfLines={1}>
+              SL Kiểm
+            </Text>
+            <Text
+              numberOfLines={1}
+              testID={`list.row.${item.id}.reality`}
+              style={monthListStyles.value}
+            >
               {formatNumber(item.quantity_reality ?? 0)}
             </Text>
           </View>
           <View style={monthListStyles.flex}>
-            <Text style={[styles.caption, { color: '#6b7280' }]}>Thành Tiền</Text>
-            <Text testID={`list.row.${item.id}.money`} style={monthListStyles.value}>
+            <Text style={[monthListStyles.caption, styles.captionMoney]} numberOfLines={1}>
+              Thành Tiền
+            </Text>
+            <Text
+              numberOfLines={1}
+              testID={`list.row.${item.id}.money`}
+              style={monthListStyles.value}
+            >
               {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
             </Text>
           </View>
@@ -99,9 +133,10 @@ export function KcsIndexScreen() {
   const ink = state.product_mode === 'ink';
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
+  const shape = panels.showsInOutFal(c as never) ? repairRows : plainRows;
   const renderRow = useCallback(
-    ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} />,
-    [c],
+    ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} shape={shape} />,
+    [c, shape],
   );
 
   if (state.opencamera) {
@@ -137,6 +172,8 @@ export function KcsIndexScreen() {
         data={rows}
         keyExtractor={(row) => String(row.id)}
         renderItem={renderRow}
+        CellRendererComponent={ListCell}
+        getItemLayout={shape.layout}
         onEndReached={c.onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
@@ -170,6 +207,8 @@ export function KcsIndexScreen() {
 const styles = StyleSheet.create({
   topText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600' },
   topMoney: { color: '#fff', fontSize: 14, fontWeight: '700' },
-  caption: { fontSize: 11 },
-  bold: { fontSize: 14, fontWeight: '700', color: '#111' },
+  captionBad: { color: '#ec971f' },
+  captionReality: { color: '#dc3545' },
+  captionMoney: { color: '#6b7280' },
+  bold: { fontSize: 14, lineHeight: LIST_LINE.value, fontWeight: '700', color: '#111' },
 });

@@ -1,4 +1,5 @@
 import { Icon } from '../ui/Icon';
+import { RowIcon } from '../ui/RowIcon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import {
@@ -18,6 +19,8 @@ import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
+import { ListCell } from '../ui/ListCell';
+import { fixedRowLayout, LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
@@ -25,6 +28,14 @@ import { MainQLSXController, type SessionRow } from './mainQLSX';
 
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+// Two lines: code over crew beside date over machine; then three captions over values.
+const ROW_HEIGHT = listRowHeight([
+  LIST_LINE.code + LIST_LINE.small,
+  LIST_LINE.caption + LIST_LINE.value,
+]);
+const rowStyles = listRowStyles(ROW_HEIGHT);
+const rowLayout = fixedRowLayout(ROW_HEIGHT);
 
 /** One session of the month; redrawn only when the session itself changes. */
 const SessionRowView = memo(function SessionRowView({
@@ -41,6 +52,7 @@ const SessionRowView = memo(function SessionRowView({
   return (
     <SwipeRow
       testID={`list.row.${item.id}`}
+      style={rowStyles.box}
       actionsWidth={ink ? 150 : 75}
       onPress={() => c.openSession(item.id)}
       actions={(close) => (
@@ -61,24 +73,25 @@ const SessionRowView = memo(function SessionRowView({
       <View
         style={[
           monthListStyles.row,
-          { backgroundColor: item.status === 'open' ? '#fff' : '#ffdbdb' },
+          rowStyles.content,
+          item.status === 'open' ? monthListStyles.rowOpen : monthListStyles.rowClosed,
         ]}
       >
         <View style={monthListStyles.rowLine}>
           <View style={monthListStyles.flex}>
             <Text style={monthListStyles.code} numberOfLines={1}>
-              <Icon name="barcode" size={14} /> {text(item.code_name)}
+              <RowIcon name="barcode" size={14} /> {text(item.code_name)}
             </Text>
             <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
               {text(item.slaveName)}
             </Text>
           </View>
           <View style={styles.rowSide}>
-            <Text style={monthListStyles.small}>
-              <Icon name="calendar" size={13} /> {text(item.JobDate)}
+            <Text style={monthListStyles.small} numberOfLines={1}>
+              <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
             </Text>
-            <Text style={monthListStyles.small}>
-              <Icon name="cog" size={13} /> {text(item.machine_name)}
+            <Text style={monthListStyles.small} numberOfLines={1}>
+              <RowIcon name="cog" size={13} /> {text(item.machine_name)}
             </Text>
           </View>
         </View>
@@ -86,7 +99,11 @@ const SessionRowView = memo(function SessionRowView({
           {[0, 1, 2].map((cell) => (
             <View key={cell} style={monthListStyles.flex}>
               {panels.onIndexProduct(cell, c.logic, c as never, item)}
-              <Text testID={`list.row.${item.id}.value.${cell}`} style={monthListStyles.value}>
+              <Text
+                testID={`list.row.${item.id}.value.${cell}`}
+                style={monthListStyles.value}
+                numberOfLines={1}
+              >
                 {cell === 0 ? <Text style={styles.bold}>{formatNumber(item.quantity)}</Text> : null}
                 {cell === 1 ? (
                   <>
@@ -147,6 +164,8 @@ export function MainQLSXScreen() {
         data={rows}
         keyExtractor={(row) => String(row.id)}
         renderItem={renderRow}
+        CellRendererComponent={ListCell}
+        getItemLayout={rowLayout}
         onEndReached={c.onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}
@@ -182,6 +201,6 @@ const styles = StyleSheet.create({
   topText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
   topMoney: { color: '#fff', fontSize: 15, fontWeight: '700' },
   rowSide: { alignItems: 'flex-end' },
-  crew: { fontSize: 13, color: '#4b5563' },
+  crew: { fontSize: 13, lineHeight: LIST_LINE.small, color: '#4b5563' },
   bold: { fontWeight: '700' },
 });

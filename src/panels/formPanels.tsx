@@ -20,6 +20,8 @@ import {
   type PanelContext,
 } from './panelRules';
 import { LazyView } from '../ui/LazyView';
+import { LIST_LINE } from '../ui/listRowLayout';
+import { monthListStyles } from '../ui/monthListStyles';
 import { loadScannerPanel } from './cameraCode';
 import { HardwareScannerInput } from '../platform/HardwareScannerInput';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
@@ -103,10 +105,19 @@ export class FormPanels {
       text = asText(row[key]);
     }
     return (
-      <Text testID={`list.row.${asText(row.id)}.summary.${cell}`} style={styles.summary}>
+      <Text
+        testID={`list.row.${asText(row.id)}.summary.${cell}`}
+        style={styles.summary}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     );
+  }
+
+  /** Whether an inspection record row carries its repair counts (`onInOutFal` draws them). */
+  showsInOutFal(screen: PanelScreen): boolean {
+    return showsRepairCounts(contextOf(screen));
   }
 
   /** The read-only repair counts of an inspection record row. */
@@ -123,8 +134,14 @@ export class FormPanels {
       <View style={styles.countRow}>
         {cells.map(([label, value, key]) => (
           <View key={key} style={styles.countCell}>
-            <Text style={styles.tinyLabel}>{label}</Text>
-            <Text testID={`list.row.${asText(row.id)}.${key}`} style={styles.countValue}>
+            <Text style={monthListStyles.tinyLabel} numberOfLines={1}>
+              {label}
+            </Text>
+            <Text
+              testID={`list.row.${asText(row.id)}.${key}`}
+              style={monthListStyles.countValue}
+              numberOfLines={1}
+            >
               {formatNumber(value ?? 0)}
             </Text>
           </View>
@@ -392,7 +409,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
-  summary: { fontSize: 12, color: '#6b7280', marginRight: 8 },
+  summary: { fontSize: 12, lineHeight: LIST_LINE.caption, color: '#6b7280', marginRight: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countCell: { flex: 1, alignItems: 'stretch' },
   tinyLabel: { fontSize: 10, color: '#6b7280' },

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { isSplashUp, whenSplashEnded } from './splashGate';
+
 export interface DialogButton {
   text: string;
   onPress?: () => void;
@@ -35,7 +37,11 @@ export function answerDialog(buttonIndex: number): void {
 export const realDialog: DialogService = {
   show(request) {
     const buttons = request.buttons.slice(0, 3);
-    useDialogQueue.setState((s) => ({ queue: [...s.queue, { ...request, buttons }] }));
+    const ask = () =>
+      useDialogQueue.setState((s) => ({ queue: [...s.queue, { ...request, buttons }] }));
+    // A question drawn over the splash would hide it before its time: it waits.
+    if (isSplashUp()) void whenSplashEnded().then(ask);
+    else ask();
   },
   isShowing: () => useDialogQueue.getState().queue.length > 0,
 };

@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { isSplashUp, whenSplashEnded } from './splashGate';
+
 /** One line at the top of the screen; its colour tells what kind of message it is. */
 export interface ToastMessage {
   text: string;
@@ -27,7 +29,9 @@ export const realToast: ToastService = {
         visibilityTime: duration,
         topOffset: 0,
       });
-    if (delay > 0) setTimeout(display, delay);
-    else display();
+    const later = () => (delay > 0 ? setTimeout(display, delay) : display());
+    // Said under the splash, it would be over before the worker could see it.
+    if (isSplashUp()) void whenSplashEnded().then(later);
+    else later();
   },
 };

@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
 import { getAuth, whenAuthRestored } from './authStore';
-import { whenSplashEnded } from './splashGate';
 
 interface AuthLoadingState {
   isLoading: boolean;
@@ -30,8 +29,8 @@ export class AuthLoadingController extends ScreenController<AuthLoadingState> {
     await whenAuthRestored();
     const { connected, url } = getAuth();
     if (connected && url) {
-      // The renewal asks the server and may answer with a message: only once the splash is gone.
-      await whenSplashEnded();
+      // Renewed under the splash, so the home screen is drawn and its list loaded by the time
+      // the splash goes; a message of the answer waits for the splash (see splashGate).
       await this.helper.checkLogin(url, 'start-up');
     } else {
       // Without a saved sign-in nobody is asked and nothing is said: the sign-in screen is

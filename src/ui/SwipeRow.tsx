@@ -1,5 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 interface Props {
   /** Width of the buttons uncovered by a swipe to the left. */
@@ -8,15 +16,21 @@ interface Props {
   onPress?: () => void;
   children: ReactNode;
   testID?: string;
+  /** The row's outer box (a fixed height, say). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A row that uncovers buttons at its right end when swiped left; a press on the row closes them. */
-export function SwipeRow({ actionsWidth, actions, onPress, children, testID }: Props) {
+export function SwipeRow({ actionsWidth, actions, onPress, children, testID, style }: Props) {
   const [offset] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
+  // The buttons are drawn only once the row starts to move: a long list then carries a third
+  // fewer elements, and nothing is seen of them before.
+  const [revealed, setRevealed] = useState(false);
 
   const settle = useMemo(
     () => (toOpen: boolean) => {
+      if (toOpen) setRevealed(true);
       setOpen(toOpen);
       Animated.timing(offset, {
         toValue: toOpen ? -actionsWidth : 0,
@@ -32,6 +46,7 @@ export function SwipeRow({ actionsWidth, actions, onPress, children, testID }: P
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => setRevealed(true),
         onPanResponderMove: (_e, g) =>
           offset.setValue(Math.max(-actionsWidth, Math.min(0, g.dx + (open ? -actionsWidth : 0)))),
         onPanResponderRelease: (_e, g) =>
@@ -42,8 +57,12 @@ export function SwipeRow({ actionsWidth, actions, onPress, children, testID }: P
   );
 
   return (
-    <View style={styles.wrap} testID={testID}>
-      <View style={[styles.actions, { width: actionsWidth }]}>{actions(() => settle(false))}</View>
+    <View style={[styles.wrap, style]} testID={testID}>
+      {revealed ? (
+        <View style={[styles.actions, { width: actionsWidth }]}>
+          {actions(() => settle(false))}
+        </View>
+      ) : null}
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         <Pressable
           onPress={() => (open ? settle(false) : onPress?.())}

@@ -1,7 +1,7 @@
 /**
- * The rest of the app is drawn under the splash while it shows, but the start-up decision waits
- * for the splash to end. The app holds the gate while its splash is up; with no splash (tests,
- * a screen opened on its own) the gate is open.
+ * The rest of the app is drawn and starts its work under the splash while it shows, but nothing
+ * is said under it: messages and questions wait for the splash to end. The app holds the gate
+ * while its splash is up; with no splash (tests, a screen opened on its own) the gate is open.
  */
 let held = false;
 let waiting: (() => void)[] = [];
@@ -15,6 +15,10 @@ export function splashEnded(): void {
   const resume = waiting;
   waiting = [];
   resume.forEach((go) => go());
+}
+
+export function isSplashUp(): boolean {
+  return held;
 }
 
 export function whenSplashEnded(): Promise<void> {
