@@ -452,16 +452,41 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   await context.close();
 }
 
+/** The floor under the scanner's pace: a key typed into a bare text field of an empty page. */
+async function bareFieldFigure(browser: Browser, figures: Figure[]) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await page.setContent('<input id="field" autofocus>');
+  await page.focus('#field');
+  const keys = 600;
+  const start = Date.now();
+  await page.keyboard.type('1'.repeat(keys), { delay: 5 });
+  figures.push({
+    name: 'a key into a bare text field of an empty page (mean)',
+    value: (Date.now() - start) / keys,
+    unit: 'ms',
+    goal: Number.NaN,
+    met: true,
+  });
+  await context.close();
+}
+
 /** Why a burst's rows come late, from the figures measured beside it. */
 function explainScanBurst(figures: Figure[]) {
   const find = (name: string) => figures.find((f) => f.name === name);
   const burst = find('scan burst: Enter to painted row (p95)');
   const perKey = find('scan burst: a key as the page takes it (mean)');
   const paced = find('one bundle every 0.5 s: Enter to painted row (p95)');
+  const bare = find('a key into a bare text field of an empty page (mean)');
   if (!burst || burst.met || !perKey || !paced) return;
+  const floor = bare ? ` (${bare.value.toFixed(0)} ms into a bare field of an empty page)` : '';
+  const lost = find('scan burst: lost scans');
+  const doubled = find('scan burst: duplicated rows');
+  const intact = lost?.value === 0 && doubled?.value === 0 ? 'nothing is lost or doubled; ' : '';
   burst.note =
-    `keys reach the page one at a time, ${perKey.value.toFixed(0)} ms each on this CPU, and the browser serves typed keys before network answers, ` +
-    `so rows wait until the burst pauses; nothing is lost or doubled; at a worker's pace (0.5 s between bundles) the p95 is ${paced.value.toFixed(0)} ms`;
+    `keys reach the page one at a time, ${perKey.value.toFixed(0)} ms each on this CPU${floor}, and the browser serves typed keys before network answers, ` +
+    `so rows wait until the burst pauses; ${intact}at a worker's pace (0.5 s between bundles) the p95 is ${paced.value.toFixed(0)} ms`;
 }
 
 /** 1,000 of the month's sessions loaded into the home list, then scrolled through. */
@@ -663,6 +688,8 @@ export async function browserFigures(): Promise<Figure[]> {
     await restart.goto(BASE);
     await restart.getByTestId('screen.MainQLSX').waitFor({ timeout: 30_000 });
     await restart.getByTestId('list.total').waitFor();
+    // The list may stand under the splash already: it is seen when the splash has gone.
+    await restart.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
     const home = Date.now() - t0 - 2_000;
     figures.push({
       name: 'saved session to the home list, less the splash',
@@ -675,6 +702,7 @@ export async function browserFigures(): Promise<Figure[]> {
 
     await keystrokeFigures(browser, figures);
     for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
+    await bareFieldFigure(browser, figures);
     explainScanBurst(figures);
     await longListFigures(browser, figures);
   } finally {

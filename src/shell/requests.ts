@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { answerDeadline } from './answerDeadline';
 import { COMMON_HEADERS } from './serverUrl';
 
 /** How long a request may wait for its answer before it counts as lost. */
@@ -76,7 +77,7 @@ function isAbort(error: unknown): boolean {
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<RequestResult> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const cancelDeadline = answerDeadline(timeoutMs, () => controller.abort());
   try {
     let response: Response;
     try {
@@ -103,7 +104,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     }
     return { ok: true, answer: answer as ServerAnswer };
   } finally {
-    clearTimeout(timer);
+    cancelDeadline();
   }
 }
 
