@@ -41,6 +41,8 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  // The list is drawn under the splash: a finger reaches it once the splash has gone.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 
   await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
@@ -83,6 +85,8 @@ test("an embroidery plant's rows have no incident button", async ({ page, contex
   await saveSignedInState(page, { connected: true, user, url: baseURL + EMB });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  // The list is drawn under the splash: a finger reaches it once the splash has gone.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.delete`)).toHaveCount(1);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveCount(0);
