@@ -259,7 +259,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           met: rows < 1000 || p95s[rows] < 16,
           note:
             rows === 1000 && p95s[rows] >= 16
-              ? `the app's work ends at ${percentile(committed, 0.95).toFixed(1)} ms (p95); the rest is the wait for the display's next frame, spread over 0–16.7 ms at 60 Hz, so this p95 stays near 16 ms even with no work`
+              ? paintedNote(percentile(committed, 0.95))
               : undefined,
         },
       );
@@ -450,6 +450,15 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     },
   );
   await context.close();
+}
+
+/** Why painted totals miss a frame: the wait for the frame, or the app's own work as well. */
+function paintedNote(inPage: number): string {
+  const wait =
+    "the wait for the display's next frame, spread over 0–16.7 ms at 60 Hz, keeps this p95 near 16 ms even with no work";
+  return inPage < 16
+    ? `the app's work ends at ${inPage.toFixed(1)} ms (p95), within a frame; ${wait}`
+    : `the app's work itself ends at ${inPage.toFixed(1)} ms (p95) in this run, over a frame; on top of it, ${wait}`;
 }
 
 /** The floor under the scanner's pace: a key typed into a bare text field of an empty page. */
