@@ -587,7 +587,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
       met: longest < 50,
       note:
         longest < 50
-          ? undefined
+          ? 'no task reached 50 ms (the browser reports only the tasks over 50 ms, so none is 0 here)'
           : `${over} tasks over 50 ms in the scroll; the longest script run in a frame took ${scroll.script.toFixed(0)} ms, ` +
             `the longest drawing step of a frame (style, layout and paint of the rows coming in) ${scroll.render.toFixed(0)} ms`,
     },
