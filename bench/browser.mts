@@ -99,6 +99,39 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+/**
+ * Times, on the page's own clock from the start of the navigation, when the splash has gone with
+ * a screen's element standing, and the frame that paints it. Read with `startedScreen`.
+ */
+async function watchStart(page: Page, selector: string) {
+  // A script of plain text: the bench's compiler would wrap a named function in helpers the
+  // page does not have. It watches the whole document from its first node: the app starts
+  // before the page has loaded.
+  await page.addInitScript({
+    content: `
+      new MutationObserver(() => {
+        if (window.screenPainted !== undefined) return;
+        if (document.querySelector('[data-testid="splash"]')) return;
+        if (!document.querySelector(${JSON.stringify(selector)})) return;
+        window.screenPainted = NaN;
+        requestAnimationFrame(() => (window.screenPainted = performance.now()));
+      }).observe(document, { childList: true, subtree: true });`,
+  });
+}
+
+/** The time `watchStart` saw, less the splash's 2 s. */
+async function startedScreen(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const painted = (window as unknown as { screenPainted?: number }).screenPainted;
+      return painted !== undefined && !Number.isNaN(painted) ? painted : false;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return Number(await handle.jsonValue()) - 2_000;
+}
+
 async function signIn(page: Page, email: string, home: string) {
   await page.goto(BASE);
   await page.getByTestId('login.server').click({ timeout: 20_000 });
@@ -223,7 +256,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
     await signIn(page, kind.email, kind.home);
     const p95s: Record<number, number> = {};
     for (const rows of ROW_COUNTS) {
-      console.log(`measuring keystrokes in a ${kind.name} of ${rows} rows...`);
+      console.log(`measuring keystrokes in ${kind.name}s of ${rows} rows...`);
       const bundles = bundleRows(from, rows);
       from += rows;
       const id = await kind.save(context, bundles);
@@ -266,7 +299,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
     }
     const ratio = p95s[1000] / p95s[10];
     figures.push({
-      name: `keystroke p95 in a ${kind.name}, 1,000 rows ÷ 10 rows`,
+      name: `keystroke p95, ${kind.name} of 1,000 rows ÷ of 10 rows`,
       value: ratio,
       unit: '×',
       goal: 1.5,
@@ -353,6 +386,8 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
     w.enters = [];
     w.rows = {};
+    // Every lookup and renewal of the run, past the browser's default of 250 entries.
+    performance.setResourceTimingBufferSize(5_000);
     document.addEventListener(
       'keydown',
       (e) => {
@@ -391,9 +426,17 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     )
     .catch(() => undefined);
   await page.waitForTimeout(2_000);
-  const { enters, rows } = await page.evaluate(() => {
+  const { enters, rows, onTheWire } = await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
-    return { enters: w.enters, rows: w.rows };
+    // From a lookup leaving the page to its last byte in the browser: the server's share.
+    const lookups = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('exitsBarcodeProducts')) as PerformanceResourceTiming[];
+    return {
+      enters: w.enters,
+      rows: w.rows,
+      onTheWire: lookups.map((e) => e.responseEnd - e.startTime),
+    };
   });
   const latencies = codes
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
@@ -440,6 +483,13 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
       unit: 'ms',
       goal: run.goals ? 100 : Number.NaN,
       met: !run.goals || p95 < 100,
+    },
+    {
+      name: `${run.label}: lookup sent to its answer in the browser (p95)`,
+      value: percentile(onTheWire, 0.95),
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
     },
     {
       name: `${run.label}: a key as the page takes it (mean)`,
@@ -493,8 +543,14 @@ function explainScanBurst(figures: Figure[]) {
   const lost = find('scan burst: lost scans');
   const doubled = find('scan burst: duplicated rows');
   const intact = lost?.value === 0 && doubled?.value === 0 ? 'nothing is lost or doubled; ' : '';
+  const wire = find('scan burst: lookup sent to its answer in the browser (p95)');
+  const answered = wire
+    ? `each answer is in the browser ${wire.value.toFixed(0)} ms (p95) after its lookup left, but `
+    : '';
+  const outpaced =
+    bare && bare.value > 5 ? ', slower than the scanner types even with nothing on the page' : '';
   burst.note =
-    `keys reach the page one at a time, ${perKey.value.toFixed(0)} ms each on this CPU${floor}, and the browser serves typed keys before network answers, ` +
+    `keys reach the page one at a time, ${perKey.value.toFixed(0)} ms each on this CPU${floor}${outpaced}; ${answered}the browser serves typed keys before network answers, ` +
     `so rows wait until the burst pauses; ${intact}at a worker's pace (0.5 s between bundles) the p95 is ${paced.value.toFixed(0)} ms`;
 }
 
@@ -652,17 +708,10 @@ export async function browserFigures(): Promise<Figure[]> {
     page.on('response', (response) => {
       if (response.url().endsWith('.js')) scripts.push(response.url());
     });
-    const start = Date.now();
-    await page.goto(BASE);
     // Usable: the splash has gone and the sign-in button stands (it may be drawn under the splash).
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('[data-testid="splash"]') &&
-        document.querySelector('[data-testid="login.submit"]'),
-      undefined,
-      { timeout: 30_000, polling: 'raf' },
-    );
-    const signInReady = Date.now() - start - 2_000;
+    await watchStart(page, '[data-testid="login.submit"]');
+    await page.goto(BASE);
+    const signInReady = await startedScreen(page);
     const beforeFirstScreen = [...scripts];
     const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
     const pageScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => BASE + m[1].slice(1));
@@ -693,13 +742,10 @@ export async function browserFigures(): Promise<Figure[]> {
     await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');
     const restart = await context.newPage();
     await throttled(restart);
-    const t0 = Date.now();
-    await restart.goto(BASE);
-    await restart.getByTestId('screen.MainQLSX').waitFor({ timeout: 30_000 });
-    await restart.getByTestId('list.total').waitFor();
     // The list may stand under the splash already: it is seen when the splash has gone.
-    await restart.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
-    const home = Date.now() - t0 - 2_000;
+    await watchStart(restart, '[data-testid="screen.MainQLSX"] [data-testid="list.total"]');
+    await restart.goto(BASE);
+    const home = await startedScreen(restart);
     figures.push({
       name: 'saved session to the home list, less the splash',
       value: home,
