@@ -624,13 +624,22 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
     observer.observe({ type: 'longtask', buffered: false });
     observer.observe({ type: 'long-animation-frame', buffered: false });
     const frameStep = el.clientHeight / 4;
+    // The longest wait between two frames: what the worker sees as a stutter, tasks or not.
+    let gap = 0;
+    let frames = 0;
+    const start = performance.now();
+    let last = start;
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
       el.scrollTop += frameStep;
-      await new Promise((r) => requestAnimationFrame(r));
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
+      gap = Math.max(gap, now - last);
+      last = now;
+      frames++;
     }
+    const mean = (last - start) / frames;
     await new Promise((r) => setTimeout(r, 500));
     observer.disconnect();
-    return { tasks, script, render };
+    return { tasks, script, render, gap, mean, height: el.scrollHeight };
   });
   const longest = Math.max(0, ...scroll.tasks);
   const over = scroll.tasks.filter((t) => t > 50).length;
@@ -646,6 +655,14 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
           ? 'no task reached 50 ms (the browser reports only the tasks over 50 ms, so none is 0 here)'
           : `${over} tasks over 50 ms in the scroll; the longest script run in a frame took ${scroll.script.toFixed(0)} ms, ` +
             `the longest drawing step of a frame (style, layout and paint of the rows coming in) ${scroll.render.toFixed(0)} ms`,
+    },
+    {
+      name: 'scrolling 1,000 sessions: longest time between two frames',
+      value: scroll.gap,
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
+      note: `the whole list scrolled, ${scroll.height} px (${(scroll.height / LIST_ROWS).toFixed(0)} px a row); ${scroll.mean.toFixed(1)} ms between frames on average`,
     },
     {
       name: 'scrolling 1,000 sessions: tasks over 50 ms',
@@ -689,6 +706,81 @@ function gzipOf(urls: string[]): number {
   );
 }
 
+/** Starts measured this many times each: one start on this VM can be twice another. */
+const STARTS = 5;
+
+/** The figure of a start-up time: the median of the starts, each of them in the note. */
+function startFigure(name: string, times: number[], goal: number): Figure {
+  const value = percentile(times, 0.5);
+  return {
+    name: `${name} (median of ${times.length})`,
+    value,
+    unit: 'ms',
+    goal,
+    met: value < goal,
+    note: `each start: ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+  };
+}
+
+/** Fresh starts to the sign-in screen, the JavaScript they fetched, and starts with a saved sign-in. */
+async function startFigures(browser: Browser, figures: Figure[]) {
+  console.log('measuring start-up...');
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const pageScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => BASE + m[1].slice(1));
+  let beforeFirstScreen: string[] = [];
+  const fresh: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    // A context of its own each time: nothing cached, nothing saved.
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await throttled(page);
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.url());
+    });
+    // Usable: the splash has gone and the sign-in button stands (it may be drawn under the splash).
+    await watchStart(page, '[data-testid="login.submit"]');
+    await page.goto(BASE);
+    fresh.push(await startedScreen(page));
+    beforeFirstScreen = [...scripts];
+    await context.close();
+  }
+  figures.push(
+    {
+      name: 'JavaScript before the sign-in screen (gzip)',
+      value: gzipOf(beforeFirstScreen),
+      unit: 'KB',
+      goal: 450,
+      met: gzipOf(beforeFirstScreen) < 450,
+    },
+    {
+      name: 'JavaScript before the splash (gzip)',
+      value: gzipOf(pageScripts),
+      unit: 'KB',
+      goal: Number.NaN,
+      met: true,
+    },
+    startFigure('start to a usable sign-in screen, less the 2 s splash', fresh, 300),
+  );
+
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');
+  const saved: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const restart = await context.newPage();
+    await throttled(restart);
+    // The list may stand under the splash already: it is seen when the splash has gone.
+    await watchStart(restart, '[data-testid="screen.MainQLSX"] [data-testid="list.total"]');
+    await restart.goto(BASE);
+    saved.push(await startedScreen(restart));
+    await restart.close();
+  }
+  figures.push(startFigure('saved session to the home list, less the splash', saved, 500));
+  await context.close();
+}
+
 export async function browserFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
@@ -700,61 +792,7 @@ export async function browserFigures(): Promise<Figure[]> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await throttled(page);
-    console.log('measuring start-up...');
-    const scripts: string[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.url());
-    });
-    // Usable: the splash has gone and the sign-in button stands (it may be drawn under the splash).
-    await watchStart(page, '[data-testid="login.submit"]');
-    await page.goto(BASE);
-    const signInReady = await startedScreen(page);
-    const beforeFirstScreen = [...scripts];
-    const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-    const pageScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => BASE + m[1].slice(1));
-    figures.push(
-      {
-        name: 'JavaScript before the sign-in screen (gzip)',
-        value: gzipOf(beforeFirstScreen),
-        unit: 'KB',
-        goal: 450,
-        met: gzipOf(beforeFirstScreen) < 450,
-      },
-      {
-        name: 'JavaScript before the splash (gzip)',
-        value: gzipOf(pageScripts),
-        unit: 'KB',
-        goal: Number.NaN,
-        met: true,
-      },
-      {
-        name: 'start to a usable sign-in screen, less the 2 s splash',
-        value: signInReady,
-        unit: 'ms',
-        goal: 300,
-        met: signInReady < 300,
-      },
-    );
-
-    await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');
-    const restart = await context.newPage();
-    await throttled(restart);
-    // The list may stand under the splash already: it is seen when the splash has gone.
-    await watchStart(restart, '[data-testid="screen.MainQLSX"] [data-testid="list.total"]');
-    await restart.goto(BASE);
-    const home = await startedScreen(restart);
-    figures.push({
-      name: 'saved session to the home list, less the splash',
-      value: home,
-      unit: 'ms',
-      goal: 500,
-      met: home < 500,
-    });
-    await context.close();
-
+    await startFigures(browser, figures);
     await keystrokeFigures(browser, figures);
     for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
     await bareFieldFigure(browser, figures);

@@ -2,15 +2,7 @@ import { Icon } from '../ui/Icon';
 import { RowIcon } from '../ui/RowIcon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
@@ -19,8 +11,8 @@ import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
-import { ListCell } from '../ui/ListCell';
-import { fixedRowLayout, LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
+import { MonthList } from '../ui/MonthList';
+import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
@@ -38,7 +30,7 @@ const repairRows = rowShape([CODE_LINE, COUNTS_LINE, VALUES_LINE]);
 
 function rowShape(lines: number[]) {
   const height = listRowHeight(lines);
-  return { styles: listRowStyles(height), layout: fixedRowLayout(height) };
+  return { styles: listRowStyles(height), height };
 }
 
 /** One record of the month; redrawn only when the record itself changes. */
@@ -126,6 +118,8 @@ const RecordRowView = memo(function RecordRowView({
   );
 });
 
+const recordKey = (row: RecordRow) => String(row.id);
+
 export function KcsIndexScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const [c, state] = useScreen(() => new KcsIndexController(navigation), 'loadKCS_Say');
@@ -135,7 +129,7 @@ export function KcsIndexScreen() {
   // One renderer for the screen's life: a change of its state does not redraw every row.
   const shape = panels.showsInOutFal(c as never) ? repairRows : plainRows;
   const renderRow = useCallback(
-    ({ item }: { item: RecordRow }) => <RecordRowView item={item} c={c} shape={shape} />,
+    (item: RecordRow) => <RecordRowView item={item} c={c} shape={shape} />,
     [c, shape],
   );
 
@@ -168,24 +162,20 @@ export function KcsIndexScreen() {
           <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
       </View>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={renderRow}
-        CellRendererComponent={ListCell}
-        getItemLayout={shape.layout}
+      <MonthList
+        rows={rows}
+        keyOf={recordKey}
+        renderRow={renderRow}
+        rowHeight={shape.height}
         onEndReached={c.onEndReached}
-        onEndReachedThreshold={0.4}
-        initialNumToRender={10}
-        maxToRenderPerBatch={3}
-        windowSize={7}
-        refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
-        ListEmptyComponent={
+        refreshing={state.isRefreshing}
+        onRefresh={c.onRefresh}
+        empty={
           state.isLoading || state.isRefreshing ? null : (
             <Text style={monthListStyles.empty}>Chưa có phiếu trong tháng.</Text>
           )
         }
-        ListFooterComponent={
+        footer={
           state.isLoading && rows.length >= 10 ? (
             <ActivityIndicator style={monthListStyles.footerBusy} />
           ) : null

@@ -2,15 +2,7 @@ import { Icon } from '../ui/Icon';
 import { RowIcon } from '../ui/RowIcon';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
@@ -19,8 +11,8 @@ import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../ui/ScannerView';
-import { ListCell } from '../ui/ListCell';
-import { fixedRowLayout, LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
+import { MonthList } from '../ui/MonthList';
+import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
@@ -35,7 +27,6 @@ const ROW_HEIGHT = listRowHeight([
   LIST_LINE.caption + LIST_LINE.value,
 ]);
 const rowStyles = listRowStyles(ROW_HEIGHT);
-const rowLayout = fixedRowLayout(ROW_HEIGHT);
 
 /** One session of the month; redrawn only when the session itself changes. */
 const SessionRowView = memo(function SessionRowView({
@@ -121,6 +112,8 @@ const SessionRowView = memo(function SessionRowView({
   );
 });
 
+const sessionKey = (row: SessionRow) => String(row.id);
+
 export function MainQLSXScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const [c, state] = useScreen(() => new MainQLSXController(navigation), 'loadMachines');
@@ -130,7 +123,7 @@ export function MainQLSXScreen() {
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
   const renderRow = useCallback(
-    ({ item }: { item: SessionRow }) => <SessionRowView item={item} ink={ink} c={c} />,
+    (item: SessionRow) => <SessionRowView item={item} ink={ink} c={c} />,
     [c, ink],
   );
 
@@ -159,26 +152,21 @@ export function MainQLSXScreen() {
           <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
       </View>
-      <FlatList
+      <MonthList
         testID="list"
-        data={rows}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={renderRow}
-        CellRendererComponent={ListCell}
-        getItemLayout={rowLayout}
+        rows={rows}
+        keyOf={sessionKey}
+        renderRow={renderRow}
+        rowHeight={ROW_HEIGHT}
         onEndReached={c.onEndReached}
-        onEndReachedThreshold={0.4}
-        initialNumToRender={10}
-        // Small batches: each is one task, and a long task is a stutter under the worker's finger.
-        maxToRenderPerBatch={3}
-        windowSize={7}
-        refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={c.onRefresh} />}
-        ListEmptyComponent={
+        refreshing={state.isRefreshing}
+        onRefresh={c.onRefresh}
+        empty={
           state.isLoading || state.isRefreshing ? null : (
             <Text style={monthListStyles.empty}>Chưa có phiên chạy máy trong tháng.</Text>
           )
         }
-        ListFooterComponent={
+        footer={
           state.isLoading && rows.length >= 10 ? (
             <ActivityIndicator testID="list.footer" style={monthListStyles.footerBusy} />
           ) : null

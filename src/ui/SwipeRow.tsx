@@ -27,6 +27,14 @@ export function SwipeRow({ actionsWidth, actions, onPress, children, testID, sty
   // The buttons are drawn only once the row starts to move: a long list then carries a third
   // fewer elements, and nothing is seen of them before.
   const [revealed, setRevealed] = useState(false);
+  // A list that reuses its row boxes hands this one another record: it starts closed.
+  const [shownFor, setShownFor] = useState(testID);
+  if (shownFor !== testID) {
+    setShownFor(testID);
+    setOpen(false);
+    setRevealed(false);
+    offset.setValue(0);
+  }
 
   const settle = useMemo(
     () => (toOpen: boolean) => {
