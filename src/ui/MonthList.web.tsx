@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { END_THRESHOLD, type MonthListProps } from './monthListProps';
-import { nearEnd, slotCount, slotRows, windowStart } from './recycledSlots';
+import { EndOfRows, nearEnd, slotCount, slotRows, windowStart } from './recycledSlots';
 
 /** Rows drawn beyond each edge of the screen, so a quick flick does not show gaps. */
 const OVERSCAN = 3;
@@ -33,17 +33,14 @@ export function MonthList<T>({
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [first, setFirst] = useState(0);
   const offset = useRef(0);
-  // The row count the next page was last asked at: asked once per count, like a native list.
-  const askedAt = useRef(-1);
+  const [end] = useState(() => new EndOfRows());
   const slots = slotCount(viewport, rowHeight, OVERSCAN);
   const contentHeight = rows.length * rowHeight;
 
   const askForMoreWhenNearEnd = useCallback(() => {
-    if (rows.length === 0 || askedAt.current === rows.length) return;
-    if (!nearEnd(offset.current, viewport, contentHeight, END_THRESHOLD)) return;
-    askedAt.current = rows.length;
-    onEndReached();
-  }, [rows.length, viewport, contentHeight, onEndReached]);
+    const inSight = nearEnd(offset.current, viewport, contentHeight, END_THRESHOLD);
+    if (end.shouldAsk(rows.length, inSight)) onEndReached();
+  }, [end, rows.length, viewport, contentHeight, onEndReached]);
 
   // A first page shorter than the screen, or rows added: the end may be in sight already.
   useEffect(askForMoreWhenNearEnd, [askForMoreWhenNearEnd]);

@@ -1,4 +1,4 @@
-import { nearEnd, slotCount, slotRows, windowStart } from './recycledSlots';
+import { EndOfRows, nearEnd, slotCount, slotRows, windowStart } from './recycledSlots';
 
 describe('the slots of a list of rows of one height', () => {
   test('every row of the window is in exactly one slot, whatever the window', () => {
@@ -52,4 +52,47 @@ describe('the slots of a list of rows of one height', () => {
       expect(nearEnd(offset, viewport, height, 0.4)).toBe(near);
     },
   );
+});
+
+describe('asking for the next page', () => {
+  // Each step: the row count, whether the end is in sight, and whether the list asks.
+  test.each<[string, [number, boolean, boolean][]]>([
+    [
+      'once while the end stays in sight',
+      [
+        [25, true, true],
+        [25, true, false],
+        [25, true, false],
+      ],
+    ],
+    [
+      'again when the page came in and its end is in sight',
+      [
+        [25, true, true],
+        [50, true, true],
+      ],
+    ],
+    [
+      'again after scrolling away and back',
+      [
+        [25, true, true],
+        [25, false, false],
+        [25, true, true],
+      ],
+    ],
+    [
+      'again after a refresh back to the first page',
+      [
+        [25, true, true],
+        [50, false, false],
+        [25, true, true],
+      ],
+    ],
+    ['not for an empty list', [[0, true, false]]],
+  ])('%s', (_case, steps) => {
+    const end = new EndOfRows();
+    expect(steps.map(([count, inSight]) => end.shouldAsk(count, inSight))).toEqual(
+      steps.map(([, , asks]) => asks),
+    );
+  });
 });

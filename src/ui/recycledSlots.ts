@@ -37,3 +37,21 @@ export function nearEnd(
 ): boolean {
   return contentHeight - (offset + viewport) <= threshold * viewport;
 }
+
+/**
+ * When to ask for the next page: once per row count while the end is in sight. Scrolling away
+ * from the end, or a new row count (a page came in, a refresh), lets the list ask again.
+ */
+export class EndOfRows {
+  private askedAt = -1;
+
+  shouldAsk(count: number, endInSight: boolean): boolean {
+    if (!endInSight) {
+      this.askedAt = -1;
+      return false;
+    }
+    if (count === 0 || this.askedAt === count) return false;
+    this.askedAt = count;
+    return true;
+  }
+}
