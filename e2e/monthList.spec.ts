@@ -62,8 +62,11 @@ test('a month of many sessions: scrolled through, each shows once and in order, 
 
   const seen: string[] = [];
   const listHeight = await page.getByTestId('list').evaluate((el) => el.clientHeight);
-  for (let top = 0, step = 0; step < 200; step++, top += listHeight / 2) {
-    await scrollListTo(page, top);
+  for (let step = 0; step < 200; step++) {
+    // Half a screen on from where the list stands: while a page is on its way the list cannot
+    // go further, and no row is skipped when it comes in.
+    const top = await page.getByTestId('list').evaluate((el) => el.scrollTop);
+    await scrollListTo(page, step === 0 ? 0 : top + listHeight / 2);
     const rows = await rowsOnScreen(page);
     // Newest first, without a gap or a repeat among the rows standing at once.
     const positions = rows.map((id) => ids.indexOf(id));
