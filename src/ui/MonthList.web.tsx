@@ -54,7 +54,14 @@ export function MonthList<T>({
 
   const indexes = slotRows(first, slots, rows.length);
   return (
-    <ScrollView testID={testID} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout}>
+    <ScrollView
+      testID={testID}
+      onScroll={onScroll}
+      // Every scroll event (the browser sends at most one a frame): a frame whose event was
+      // dropped would show the rows of the frame before.
+      scrollEventThrottle={1}
+      onLayout={onLayout}
+    >
       {rows.length === 0 ? empty : null}
       <View style={{ height: contentHeight }}>
         {indexes.map((index, slot) =>
