@@ -12,7 +12,7 @@ import type {
 import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
 import { readPricePieces } from '../production/unitPrices';
-import { holdBusy } from '../services/busy';
+import { holdBusy, isBusyBesides } from '../services/busy';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
 import type { NavigationHandle } from '../services/servedScreen';
@@ -60,6 +60,8 @@ export class MachineEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
   readonly helper = new ConstFunction();
   scanner?: BarcodeScanner;
+  /** Set from a save's press until its answer is through; see holdSave. */
+  private saveUnderWay = false;
   private storedRecord: Record<string, unknown> | undefined;
 
   constructor(
@@ -307,15 +309,34 @@ export class MachineEntryController extends EntryController {
    * leftover hand-off) and the reload flag (auto-saves) instead.
    */
   _onSubmitMachineSession = (flag?: boolean, reload?: boolean): void => {
+    // A save waiting for its payload is under way: a second tap must not send a second session.
+    if (this.saveUnderWay) {
+      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
+      return;
+    }
     const first = this.state.bundles[0];
     if (first && present(first.description)) this.setState({ hasDescription: true });
     if (this.handoverGuardHolds()) {
       guardToast(HANDOVER_SAVE_MESSAGE);
       return;
     }
+    const release = this.holdSave();
     this.helper.changeTime();
-    setTimeout(() => this.send(Boolean(flag), Boolean(reload)), PAYLOAD_DELAY_MS);
+    setTimeout(() => this.send(Boolean(flag), Boolean(reload), release), PAYLOAD_DELAY_MS);
   };
+
+  /** The busy mark of one save, from the press until its answer (or its reload) is through. */
+  private holdSave(): () => void {
+    this.saveUnderWay = true;
+    const releaseBusy = holdBusy(this);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.saveUnderWay = false;
+      releaseBusy();
+    };
+  }
 
   private payload(logFlag: boolean): SavePayload {
     const payload = this.logic.dataMachineToSave();
@@ -334,14 +355,18 @@ export class MachineEntryController extends EntryController {
     });
   }
 
-  private send(flag: boolean, reload: boolean): void {
-    if (this.state.isLoading) {
+  private send(flag: boolean, reload: boolean, release: () => void): void {
+    // Another request of the screen (its load, a scan's plan list) still holds the mark.
+    if (isBusyBesides(this, 1)) {
+      release();
       notify(BUSY_MESSAGE, TOAST_COLORS.busy);
       return;
     }
     const payload = this.payload(flag);
-    if (!this.logic.validateMachine(payload)) return;
-    const release = holdBusy(this);
+    if (!this.logic.validateMachine(payload)) {
+      release();
+      return;
+    }
     const path = this.isEdit
       ? 'api/machines/updateMachinesSessions'
       : 'api/machines/saveMachinesSessions';

@@ -22,5 +22,10 @@ export function holdBusy(screen: BusyScreen): () => void {
   };
 }
 
+/** Whether requests other than the caller's own `ownHolds` keep the screen marked busy. */
+export function isBusyBesides(screen: BusyScreen, ownHolds: number): boolean {
+  return screen.busyHolds > ownHolds;
+}
+
 /** The state fields requests touch as they start and end, that forms need not redraw for. */
 export const BUSY_FIELDS = ['isLoading', 'isRefreshing', 'counter'] as const;
