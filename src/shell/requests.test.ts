@@ -183,3 +183,56 @@ test('a body key that is no valid header name, or would replace a common header,
   expect(headers).not.toHaveProperty('content-type');
   expect(headers.ok).toBe('1');
 });
+
+describe('header block of a long record', () => {
+  // What the headers weigh on the wire: "name: value" and the line end.
+  const blockSize = (headers: Record<string, string>) =>
+    Object.entries(headers).reduce((sum, [name, value]) => sum + name.length + value.length + 4, 0);
+  const NOTE = 'Máy in chạy ổn, mực đều; đã thay lưới ở bàn 3. '.repeat(130).slice(0, 6_000);
+
+  test.each([
+    ['a 6,000-character Vietnamese note', { description: NOTE, shift: 2 }, ['shift']],
+    ['a value of 256 encoded bytes', { a: 'x'.repeat(256), b: 1 }, ['a', 'b']],
+    ['a value of 257 encoded bytes', { a: 'x'.repeat(257), b: 1 }, ['b']],
+    // "ắ" is 3 bytes of UTF-8, 9 characters once percent-encoded: 29 of them make 261.
+    ['short text that grows past the limit when encoded', { a: 'ắ'.repeat(29), b: 1 }, ['b']],
+  ])('%s: only the short values travel as headers', (_label, body, kept) => {
+    const headers = requestHeaders(body);
+    expect(Object.keys(headers).filter((name) => name in body)).toEqual(kept);
+  });
+
+  test('many keys: the block stays under 8 KB, the common headers and the short keys kept', () => {
+    const body: Record<string, unknown> = {};
+    for (let i = 0; i < 60; i++) body[`key_${String(i).padStart(2, '0')}`] = 'v'.repeat(200);
+    body.shift = 2;
+    const headers = requestHeaders(body);
+    expect(blockSize(headers)).toBeLessThanOrEqual(8 * 1024);
+    expect(headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+      withCredentials: 'true',
+      key_00: 'v'.repeat(200),
+      // A key that still fits after the block has turned longer ones away.
+      shift: '2',
+    });
+    const sent = Object.keys(headers).filter((name) => name.startsWith('key_'));
+    expect(sent.length).toBeGreaterThan(30);
+    expect(sent.length).toBeLessThan(60);
+    expect(sent).toEqual(Object.keys(body).slice(0, sent.length));
+  });
+
+  test('a saved record with a 6,000-character note reaches a server that allows 16 KB of headers', async () => {
+    let seen: { headers: IncomingMessage['headers']; body: string } | undefined;
+    handler = (req, res, raw) => {
+      seen = { headers: req.headers, body: raw.toString('utf8') };
+      answerJson(req, res, raw);
+    };
+    const body = { description: NOTE, shift: 2, bundles: [{ barcode: 'B001', description: NOTE }] };
+    const result = await requestJson(base, { method: 'POST', path: 'save', body });
+    expect(result).toEqual({ ok: true, answer: { status: true, msg: 'ok' } });
+    expect(seen?.headers).toMatchObject({ shift: '2', withcredentials: 'true' });
+    expect(seen?.headers).not.toHaveProperty('description');
+    expect(JSON.parse(seen?.body ?? '')).toEqual(body);
+  });
+});

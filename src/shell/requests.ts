@@ -50,14 +50,35 @@ export function headerValue(value: unknown): string | undefined {
   return PRINTABLE_ASCII.test(text) ? text : encodeURIComponent(text);
 }
 
-/** The common headers plus one header per top-level body key. */
+/** The longest encoded value a body key travels with as a header; the body carries any value. */
+export const HEADER_VALUE_LIMIT = 256;
+/** What common plant web servers accept of request headers; the app's own stay below it. */
+export const HEADER_BLOCK_LIMIT = 8 * 1024;
+
+/** A header's weight on the wire: "name: value" and its line end (all ASCII by then). */
+const headerLineSize = (name: string, value: string) => name.length + value.length + 4;
+
+/**
+ * The common headers plus one header per top-level body key whose value is short. A long note
+ * or too many keys would overflow the server's header limit and the save would be refused
+ * (431) before the body is read, so such keys travel in the body only.
+ */
 export function requestHeaders(body?: Record<string, unknown> | unknown[]): Record<string, string> {
   const headers: Record<string, string> = { ...COMMON_HEADERS };
   if (!body || Array.isArray(body)) return headers;
+  let blockSize = Object.entries(headers).reduce(
+    (sum, [name, value]) => sum + headerLineSize(name, value),
+    0,
+  );
   for (const [key, value] of Object.entries(body)) {
     if (!HEADER_NAME.test(key) || key.toLowerCase() in lowerCaseCommon) continue;
     const text = headerValue(value);
-    if (text !== undefined) headers[key] = text;
+    if (text === undefined || text.length > HEADER_VALUE_LIMIT) continue;
+    const size = headerLineSize(key, text);
+    // A key that no longer fits is skipped; a shorter one after it may still.
+    if (blockSize + size > HEADER_BLOCK_LIMIT) continue;
+    headers[key] = text;
+    blockSize += size;
   }
   return headers;
 }
