@@ -116,28 +116,24 @@ test('price save: a second press while the first is out sends nothing more', asy
 });
 
 describe('the guard of a machine save is given back whatever its end', () => {
-  test.each([
-    ['the check refuses the form', { orderdetail_id: null }, () => jsonResponse({ status: true })],
-    ['the server refuses', {}, () => jsonResponse({ status: false, msg: 'Không lưu được' })],
-    [
-      'the connection is lost',
-      {},
-      () => {
-        throw new TypeError('Network request failed');
-      },
-    ],
-  ])('%s: the next press is a save of its own', async (_label, patch, answer) => {
+  const lost = () => {
+    throw new TypeError('Network request failed');
+  };
+  test.each<[string, Partial<EntryFormState>, () => Response, number]>([
+    ['the check refuses the form', { orderdetail_id: null }, () => jsonResponse({}), 0],
+    ['the server refuses', {}, () => jsonResponse({ status: false, msg: 'Không lưu được' }), 2],
+    ['the connection is lost', {}, lost, 2],
+  ])('%s: the next press is a save of its own', async (_label, patch, answer, sent) => {
     fake.respond(answer);
     const c = machine(false);
     c.setState(patch);
     c._onSubmitMachineSession(true);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(c.state.isLoading).toBe(false);
-    const before = fake.requests.length;
     c._onSubmitMachineSession(true);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(fake.toasts.map((t) => t.text)).not.toContain(BUSY_MESSAGE);
-    expect(fake.requests.length).toBe(patch.orderdetail_id === null ? 0 : before + 1);
+    expect(saves('saveMachinesSessions')).toHaveLength(sent);
   });
 });
 
