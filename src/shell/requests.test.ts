@@ -206,7 +206,7 @@ describe('header block of a long record', () => {
     for (let i = 0; i < 60; i++) body[`key_${String(i).padStart(2, '0')}`] = 'v'.repeat(200);
     body.shift = 2;
     const headers = requestHeaders(body);
-    expect(blockSize(headers)).toBeLessThanOrEqual(8 * 1024);
+    expect(blockSize(headers)).toBeLessThan(8 * 1024);
     expect(headers).toMatchObject({
       Accept: 'application/json',
       'Content-Type': 'application/json',

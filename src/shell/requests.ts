@@ -76,7 +76,7 @@ export function requestHeaders(body?: Record<string, unknown> | unknown[]): Reco
     if (text === undefined || text.length > HEADER_VALUE_LIMIT) continue;
     const size = headerLineSize(key, text);
     // A key that no longer fits is skipped; a shorter one after it may still.
-    if (blockSize + size > HEADER_BLOCK_LIMIT) continue;
+    if (blockSize + size >= HEADER_BLOCK_LIMIT) continue;
     headers[key] = text;
     blockSize += size;
   }
