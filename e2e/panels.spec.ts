@@ -40,3 +40,12 @@ test('the price panel at "qin": heading, inspection and repair prices per size',
   await page.getByTestId('price.2.fix').fill('130.7');
   await expect(page.getByTestId('price.2.fix')).toHaveValue('130');
 });
+
+test('the price panel without a price record: the drying heading word and no size rows', async ({
+  page,
+}) => {
+  await page.goto('/#prices-none');
+  await expect(page.getByTestId('price.heading')).toHaveText('CẬP NHẬT GIÁ: SẤY THÀNH PHẨM');
+  await expect(page.locator('[data-testid^="price."][data-testid$=".price"]')).toHaveCount(0);
+  await expect(page.getByTestId('price.save')).toBeVisible();
+});

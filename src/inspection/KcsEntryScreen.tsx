@@ -8,7 +8,6 @@ import {
   FlatList,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -62,7 +61,7 @@ interface RowProps {
 }
 
 /** One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes. */
-const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
+export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
   const id = `bundle.${row.barcode}`;
   const lockedCells = inspectionCellsLocked(
     row,
@@ -141,15 +140,16 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
         {panels.onPriceFixed(row, c as never)}
         <View style={entryFormStyles.line}>
           <Text style={styles.value}>{text(row.name_cut)}</Text>
-          <TextInput
+          <RowField
+            note
             testID={`${id}.description`}
-            accessibilityLabel={`Ghi chú ${row.barcode}`}
-            value={text(row.description)}
-            editable={!metalUser}
-            onChangeText={(t) => c.changeTotal(index, 'description', t)}
             placeholder="Ghi chú"
-            autoCapitalize="none"
-            style={[styles.input, entryFormStyles.flex]}
+            barcode={row.barcode}
+            field="description"
+            raw={row.description}
+            locked={metalUser}
+            onChange={change}
+            onFocus={focus}
           />
         </View>
       </View>
@@ -336,16 +336,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   readOnly: { backgroundColor: '#eef1f4', color: '#222' },
-  input: {
-    paddingVertical: 6,
-    color: '#222',
-    borderWidth: 1,
-    borderColor: '#c9d4df',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    fontSize: 15,
-    backgroundColor: '#fff',
-  },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
   row: {
     backgroundColor: '#fff',

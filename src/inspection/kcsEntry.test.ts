@@ -34,13 +34,32 @@ test('pay options: first / 100, second, third, fifth, fifth − 10, fifth − 20
 });
 
 test.each([
-  ['fewer than five records', RATES.slice(0, 3)],
-  ['a rate that is no number', [...RATES.slice(0, 4), { value: 'x' }]],
-  ['nothing at all', undefined],
-])('pay options with %s: missing rates are 0 and flagged', (_label, list) => {
+  // product, in company, out, big sort, small sort, count bonus: the last two follow the fifth
+  // rate, so a missing fifth rate leaves them at −10 and −20
+  ['fewer than five records', RATES.slice(0, 3), [0.8, 25, 30, 0, -10, -20]],
+  [
+    'a fifth rate that is no number',
+    [...RATES.slice(0, 4), { value: 'x' }],
+    [0.8, 25, 30, 0, -10, -20],
+  ],
+  [
+    'a second rate that is no number',
+    [RATES[0], { value: 'x' }, ...RATES.slice(2)],
+    [0.8, 0, 30, 60, 50, 40],
+  ],
+  ['a record without a value', [{}, ...RATES.slice(1)], [0, 25, 30, 60, 50, 40]],
+  ['nothing at all', undefined, [0, 0, 0, 0, -10, -20]],
+])('pay options with %s: missing rates are 0 and flagged', (_label, list, rates) => {
   const { complete, options } = payOptionsFrom(list);
   expect(complete).toBe(false);
-  expect(Object.values(options).every((v) => Number.isFinite(v))).toBe(true);
+  expect(options).toEqual({
+    optionSalaryKcsProduct: rates[0],
+    optionSalaryKcsInCompany: rates[1],
+    optionSalaryKcsOut: rates[2],
+    optionSalaryKcsBigSort: rates[3],
+    optionSalaryKcsSmallSort: rates[4],
+    optionSalaryKcsCountNum: rates[5],
+  });
 });
 
 const form = (over: Partial<EntryFormState>): EntryFormState => ({

@@ -2,7 +2,7 @@ import type { ScanRead } from '../panels/barcodeScanner';
 import { stageOf } from '../production/vocabulary';
 import {
   DELETE_QUESTION,
-  LIST_BUSY_MESSAGE,
+  LIST_REFUSED_MESSAGE,
   ListScreenController,
   LOCK_QUESTION,
 } from '../services/listScreen';
@@ -56,7 +56,7 @@ export class KcsIndexController extends ListScreenController {
       if (!result.ok) return this.helper.connectionLost(this);
       const { answer } = result;
       if (answer.status === false) {
-        notify(answerMessage(answer, LIST_BUSY_MESSAGE));
+        notify(answerMessage(answer, LIST_REFUSED_MESSAGE));
       } else {
         const data = Array.isArray(answer.data) ? (answer.data as RecordRow[]) : [];
         const salary = (answer.total_salary ?? {}) as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { authSuccess } from '../shell/authStore';
-import { LIST_BUSY_MESSAGE, MainQLSXController } from './mainQLSX';
+import { LIST_BUSY_MESSAGE, LIST_REFUSED_MESSAGE, MainQLSXController } from './mainQLSX';
 import { createFakeNavigation } from '../platform/testing';
 
 const URL = 'https://plant.test/';
@@ -64,6 +64,23 @@ test('a page answer without status is a success; a load while one runs is refuse
   expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[LIST_BUSY_MESSAGE, '#17a2b8']]);
   await settle();
   expect(c.rows).toEqual([{ id: 1 }]);
+});
+
+test.each([
+  ['without a message', { status: false }, LIST_REFUSED_MESSAGE],
+  ['with an empty message', { status: false, msg: ' ' }, LIST_REFUSED_MESSAGE],
+  ['with its message', { status: false, msg: 'Tháng đã khóa sổ' }, 'Tháng đã khóa sổ'],
+])('a next page refused %s: a red refusal, the rows held stay', async (_label, refusal, text) => {
+  fake.respond(() => page([1, 2], 30));
+  const { c } = list();
+  c.loadMachines('');
+  await settle();
+  fake.respond(() => jsonResponse(refusal));
+  c.onEndReached();
+  await settle();
+  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[text, '#dc3545']]);
+  expect(c.rows.map((r) => r.id)).toEqual([1, 2]);
+  expect(c.state).toMatchObject({ page: 2, isLoading: false, isRefreshing: false });
 });
 
 test('a page that answers after a refresh began is dropped', async () => {

@@ -4,7 +4,7 @@ import { answerMessage, requestJson, requestMultipart } from '../shell/requests'
 
 import {
   DELETE_QUESTION,
-  LIST_BUSY_MESSAGE,
+  LIST_REFUSED_MESSAGE,
   ListScreenController,
   LOCK_QUESTION,
 } from '../services/listScreen';
@@ -12,6 +12,7 @@ import {
 export {
   DELETE_QUESTION,
   LIST_BUSY_MESSAGE,
+  LIST_REFUSED_MESSAGE,
   LOCK_QUESTION,
   LOGOUT_QUESTION,
 } from '../services/listScreen';
@@ -50,7 +51,7 @@ export class MainQLSXController extends ListScreenController {
       if (!result.ok) return this.helper.connectionLost(this);
       const { answer } = result;
       if (answer.status === false) {
-        notify(answerMessage(answer, LIST_BUSY_MESSAGE));
+        notify(answerMessage(answer, LIST_REFUSED_MESSAGE));
       } else {
         const data = Array.isArray(answer.data) ? (answer.data as SessionRow[]) : [];
         this.setState({

@@ -13,9 +13,10 @@ const PHOTO = { uri: 'file:///photo.jpg', base64: '/9j/4AAQ' };
 
 function screen(params: Record<string, unknown> = {}) {
   authSuccess({ id: 7, product_mode: 'ink', type: 'App' }, 'https://plant.test/');
-  const c = new ReportErrorController(createFakeNavigation(), { id: 31, ...params });
+  const navigation = createFakeNavigation();
+  const c = new ReportErrorController(navigation, { id: 31, ...params });
   c.helper.prepareScreen();
-  return c;
+  return { c, navigation };
 }
 
 beforeEach(() => {
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the check button needs a photo and a description; a cancelled pick keeps the photo', async () => {
-  const c = screen();
+  const { c } = screen();
   expect(c.canSend).toBe(false);
   c.setNote('Kẹt trục');
   expect(c.canSend).toBe(false);
@@ -44,7 +45,7 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
   fake.respond(() => jsonResponse({ status: true, msg: 'Đã báo sự cố!' }));
   const upload = jest.spyOn(requests, 'requestMultipart');
   const refresh = jest.fn();
-  const c = screen({ refreshComponent: refresh });
+  const { c, navigation } = screen({ refreshComponent: refresh });
   c.setNote('Kẹt trục in');
   fake.setLibraryPhoto(PHOTO);
   await c.onImagePicker();
@@ -68,13 +69,13 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
     name: `${new Date(2026, 11, 22, 9, 50, 0, 500).getTime()}.jpg`,
   });
   expect(fake.toasts.at(-1)).toMatchObject({ text: 'Đã báo sự cố!', color: '#28a745' });
-  expect(c.navigation.canGoBack()).toBe(true);
-  expect(refresh).toHaveBeenCalled();
+  expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
+  expect(refresh).toHaveBeenCalledTimes(1);
 });
 
 test('a refusal keeps everything; no answer counts a lost connection', async () => {
   fake.respond(() => jsonResponse({ status: false, msg: 'Ảnh sự cố phải là tệp JPEG hoặc PNG!' }));
-  const c = screen();
+  const { c, navigation } = screen();
   c.setNote('Kẹt trục');
   fake.setLibraryPhoto(PHOTO);
   await c.onImagePicker();
@@ -83,6 +84,7 @@ test('a refusal keeps everything; no answer counts a lost connection', async () 
   expect(fake.toasts.at(-1)).toMatchObject({ color: '#dc3545' });
   expect(c.state.incident_note).toBe('Kẹt trục');
   expect(c.photo).toEqual(PHOTO);
+  expect(navigation.calls).toEqual([]);
 
   fake.respond(() => {
     throw new TypeError('Network request failed');
@@ -91,4 +93,5 @@ test('a refusal keeps everything; no answer counts a lost connection', async () 
   await jest.advanceTimersByTimeAsync(500);
   expect(c.state.counter).toBe(1);
   expect(c.state.isLoading).toBe(false);
+  expect(navigation.calls).toEqual([]);
 });

@@ -271,10 +271,16 @@ describe('price panel', () => {
     expect(s._saveSettingprices).toHaveBeenCalled();
   });
 
-  test('no price record: the heading and an empty list', () => {
-    const s = new Screen({ product_mode: 'ink' }, { settingprices: { prices: [], fn: 'day' } });
+  test.each([
+    ['day', 'CA NGÀY'],
+    // The plan answer held no price setting: neither a record nor a key.
+    [null, 'SẤY THÀNH PHẨM'],
+  ] as const)('no price record under the key %p: the heading and an empty list', (fn, word) => {
+    const s = new Screen({ product_mode: 'ink' }, { settingprices: { prices: [], fn } });
     draw(panels.onSettingPrice(s));
-    expect(screen.getByTestId('price.heading')).toHaveTextContent('CẬP NHẬT GIÁ: CA NGÀY');
+    expect(screen.getByTestId('price.heading')).toHaveTextContent('CẬP NHẬT GIÁ: ' + word, {
+      exact: true,
+    });
     expect(screen.queryByTestId('price.1')).toBeNull();
   });
 

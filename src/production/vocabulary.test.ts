@@ -60,6 +60,28 @@ test.each([
 });
 
 test.each([
+  ['night', 'CA ĐÊM'],
+  ['day', 'CA NGÀY'],
+  ['qin', 'KIỂM HÀNG'],
+  ['qout', 'KIỂM HÀNG'],
+  ['kcs', 'KIỂM HÀNG'],
+  ['cut', 'CẮT LASER'],
+  ['tpe', 'ÉP NHIỆT'],
+  ['dem', 'ĐẾM SỐ'],
+  ['final', 'CHẤT LƯỢNG'],
+  ['say', 'SẤY THÀNH PHẨM'],
+  // No price setting came with the plan answer: the panel has no key.
+  [null, 'SẤY THÀNH PHẨM'],
+  [undefined, 'SẤY THÀNH PHẨM'],
+  ['', 'SẤY THÀNH PHẨM'],
+  // A stage that is no price key of its own.
+  ['metal', 'SẤY THÀNH PHẨM'],
+  ['fix', 'SẤY THÀNH PHẨM'],
+])('price panel word of the key %p is %s', (key, word) => {
+  expect(pricePanelWord(key)).toBe(word);
+});
+
+test.each([
   ['12abc', 12, 12],
   ['1.5', 1, 1],
   [' -3', -3, -3],

@@ -64,20 +64,25 @@ export function listHeadingWord(stage: unknown, exFinal?: unknown): string {
   return isStage(stage) ? STAGE_WORDS[stage].listHeading : STAGE_WORDS.kcs.listHeading;
 }
 
-/** The word after "CẬP NHẬT GIÁ: " in the price panel, for a price key. */
+/** The word after "CẬP NHẬT GIÁ: " in the price panel, by price key. */
+const PRICE_PANEL_WORDS = new Map<unknown, string>([
+  ['day', 'CA NGÀY'],
+  ['night', 'CA ĐÊM'],
+  ['qin', STAGE_WORDS.qin.pricePanel],
+  ['qout', STAGE_WORDS.qout.pricePanel],
+  ['kcs', STAGE_WORDS.kcs.pricePanel],
+  ['cut', STAGE_WORDS.cut.pricePanel],
+  ['tpe', STAGE_WORDS.tpe.pricePanel],
+  ['dem', STAGE_WORDS.dem.pricePanel],
+  ['final', STAGE_WORDS.final.pricePanel],
+]);
+
+/**
+ * The word after "CẬP NHẬT GIÁ: " in the price panel, for a price key. Any other key, and none
+ * (the plan answer held no price setting), reads as drying: the heading is never left bare.
+ */
 export function pricePanelWord(priceKey: unknown): string {
-  switch (priceKey) {
-    case 'day':
-      return 'CA NGÀY';
-    case 'night':
-      return 'CA ĐÊM';
-    case 'kcs':
-      return STAGE_WORDS.kcs.pricePanel;
-    case 'final':
-      return STAGE_WORDS.final.pricePanel;
-    default:
-      return isStage(priceKey) ? STAGE_WORDS[priceKey].pricePanel : '';
-  }
+  return PRICE_PANEL_WORDS.get(priceKey) ?? STAGE_WORDS.say.pricePanel;
 }
 
 const isNightShift = (shift: unknown) => Number(shift) === 2;

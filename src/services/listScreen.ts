@@ -13,6 +13,8 @@ import { Utilities } from './utilities';
 import { YearMonthPickerModel } from './yearMonthPicker';
 
 export const LIST_BUSY_MESSAGE = 'Đang xử lý dữ liệu vui lòng đợi';
+/** A page the server refused without saying why: the worker must not be told to wait. */
+export const LIST_REFUSED_MESSAGE = 'Không tải được danh sách.';
 export const DELETE_QUESTION = 'Bạn có thật sự muốn xóa?';
 export const LOCK_QUESTION = 'Bạn Muốn Chốt Ca?';
 export const LOGOUT_QUESTION = 'Bạn Muốn Đăng Xuất Ứng Dụng?';

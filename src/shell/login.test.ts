@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
-import { getAuth } from './authStore';
+import { AUTH_STORAGE_KEY, getAuth } from './authStore';
 import { FILL_INPUT_MESSAGE, LoginController } from './login';
 import { NO_APP_MESSAGE } from './workFlow';
 
@@ -54,7 +54,10 @@ test('sends email, the digest and "login" in that order; the typed password goes
     JSON.stringify({ email: 'kcs@demo.vn', password: digest, action: 'login' }),
   );
   expect(JSON.stringify(request.headers)).not.toContain('Mật');
-  expect(JSON.stringify(fake.stored)).not.toContain('Mật');
+  // The sign-in is kept on the device, without the password or its digest.
+  const saved = fake.stored.get(AUTH_STORAGE_KEY);
+  expect(saved).toContain('"connected":true');
+  expect([...fake.stored.values()].join('\n')).not.toMatch(new RegExp(`Mật|${digest}`));
   expect(fake.flowSwitches).toEqual(['AppKCS']);
   expect(getAuth()).toMatchObject({ connected: true, url: login.servers[DEMO_INK].id });
 });

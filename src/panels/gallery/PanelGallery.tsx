@@ -119,6 +119,13 @@ function makeScreen(section: string): GalleryScreen {
         settingprices: { ...PRICES, fn: 'kcs' },
         code_name_app: 'PO2612-01 * Trắng * Thân trước',
       });
+    case 'prices-none':
+      // The plan answer held no price setting for the order detail: no record, no price key.
+      return new GalleryScreen(ink, {
+        type: 'qin',
+        settingprices: { fn: null, prices: [] },
+        code_name_app: 'PO2612-01 * Trắng * Thân trước',
+      });
     case 'list-emb':
       return new GalleryScreen(emb, {});
     default:
@@ -135,6 +142,7 @@ const SECTIONS = [
   'final',
   'prices',
   'prices-qin',
+  'prices-none',
   'photo',
 ];
 
@@ -227,6 +235,7 @@ function Section({ section }: { section: string }) {
       );
     case 'prices':
     case 'prices-qin':
+    case 'prices-none':
       return <View style={styles.fill}>{panels.onSettingPrice(screen)}</View>;
     case 'photo':
       return panels.loadImageCamera(null);

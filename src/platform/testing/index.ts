@@ -59,6 +59,12 @@ export function jsonResponse(body: unknown, status = 200): Response {
   });
 }
 
+/** An unsubscribe called again finds nothing to remove (a plain splice at -1 would drop the last). */
+function removeOnce<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
+
 /**
  * Puts recording fakes in place of every device service and returns the recorders.
  * Call it in beforeEach: each call starts from empty recorders.
@@ -144,7 +150,7 @@ export function installFakePlatform() {
       isOnline: async () => online,
       subscribe(listener) {
         connectivityListeners.push(listener);
-        return () => connectivityListeners.splice(connectivityListeners.indexOf(listener), 1);
+        return () => removeOnce(connectivityListeners, listener);
       },
     },
     digest: {
@@ -156,7 +162,7 @@ export function installFakePlatform() {
     backButton: {
       subscribe(handler) {
         backHandlers.push(handler);
-        return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+        return () => removeOnce(backHandlers, handler);
       },
       exitApp: () => void exitCount++,
     },
@@ -164,7 +170,7 @@ export function installFakePlatform() {
       subscribe(shown, hidden) {
         const entry = { shown, hidden };
         keyboardHandlers.push(entry);
-        return () => keyboardHandlers.splice(keyboardHandlers.indexOf(entry), 1);
+        return () => removeOnce(keyboardHandlers, entry);
       },
       dismiss: () => undefined,
     },
