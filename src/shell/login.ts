@@ -10,6 +10,7 @@ import { enterWorkFlow } from './workFlow';
 
 export const FILL_INPUT_MESSAGE = 'Please fill input!';
 const REFUSED_FALLBACK = 'Đăng nhập không thành công.';
+export const DIGEST_FAILED_MESSAGE = 'Không mã hóa được mật khẩu trên máy này, xin thử lại!';
 
 export interface LoginState {
   server: string | null;
@@ -83,8 +84,14 @@ export class LoginController extends ScreenController<LoginState> {
     }
     if (!this.helper.noInternet(this)) return;
 
-    // Only the digest leaves the device.
-    const digest = await platform.digest.sha256Hex(passwordid);
+    // Only the digest leaves the device: without one nothing is sent.
+    let digest: string;
+    try {
+      digest = await platform.digest.sha256Hex(passwordid);
+    } catch {
+      notify(DIGEST_FAILED_MESSAGE);
+      return;
+    }
     const result = await requestJson(server, {
       method: 'POST',
       path: 'api/auth',
