@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
 import { ScreenController } from '../services/screenController';
+import { cancelReturnToSignIn } from './renewal';
 import { answerMessage, isDone, requestJson } from './requests';
 import type { ServerEntry } from './serverList';
 import { Url } from './serverUrl';
@@ -103,7 +104,9 @@ export class LoginController extends ScreenController<LoginState> {
     }
     this.setState({ counter: 0 });
     const { answer } = result;
-    if (isDone(answer)) enterWorkFlow((answer.userdata ?? {}) as UserRecord, server);
-    else notify(answerMessage(answer, REFUSED_FALLBACK));
+    if (isDone(answer)) {
+      cancelReturnToSignIn();
+      enterWorkFlow((answer.userdata ?? {}) as UserRecord, server);
+    } else notify(answerMessage(answer, REFUSED_FALLBACK));
   };
 }
