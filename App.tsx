@@ -51,10 +51,11 @@ function MainApp() {
   // decision is left when the splash goes.
   return (
     <SafeAreaProvider>
+      {/* The last mounted status bar wins: the app's own is mounted first, so the splash and any
+          screen that hides the bar (the sign-in screen, drawn under the splash) win over it. */}
+      <StatusBar hidden={false} style="dark" />
       <LazyView load={loadAppShell} props={{}} />
-      {splashDone ? (
-        <StatusBar hidden={false} style="dark" />
-      ) : (
+      {splashDone ? null : (
         <View style={StyleSheet.absoluteFill}>
           <Splash />
         </View>

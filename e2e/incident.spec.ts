@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { EMB, INK, saveSignedInState, signInOnServer, uncoverButtons } from './support';
@@ -90,4 +90,112 @@ test("an embroidery plant's rows have no incident button", async ({ page, contex
   await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.delete`)).toHaveCount(1);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveCount(0);
+});
+
+test.describe('the incident camera', () => {
+  /** Uncaught errors and rejections of the page, which a worker would only see as nothing happening. */
+  async function watchPageErrors(page: Page) {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (m) => m.text().startsWith('unhandled:') && errors.push(m.text()));
+    await page.addInitScript(() =>
+      window.addEventListener('unhandledrejection', (event) =>
+        console.error(`unhandled: ${String(event.reason)}`),
+      ),
+    );
+    return errors;
+  }
+
+  async function openIncidentReport(
+    page: Page,
+    context: BrowserContext,
+    baseURL: string,
+    barcode: string,
+  ) {
+    const user = await signInOnServer(context, baseURL, INK, 'may.in@demo.vn');
+    const id = await saveSession(context.request, baseURL + INK, user, barcode, 3);
+    await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
+    await page.goto(baseURL);
+    await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await uncoverButtons(page, `list.row.${id}.value.0`);
+    await page.getByTestId(`list.row.${id}.incident`).click();
+    await page.getByTestId('incident.note').fill('Kẹt trục in số 3');
+  }
+
+  test('refused by the browser: the camera says so and leads back to the form, without a page error', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const errors = await watchPageErrors(page);
+    await openIncidentReport(page, context, baseURL!, 'I30011');
+    await page.getByTestId('incident.camera').click();
+    await expect(page.getByTestId('incident.cameraUnavailable')).toContainText(
+      'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy chọn ảnh từ thư viện.',
+    );
+    await page.screenshot({ path: '.test-output/incident-camera-refused.png' });
+    await page.getByTestId('incident.cameraBack').click();
+    await expect(page.getByTestId('incident.note')).toHaveValue('Kẹt trục in số 3');
+    expect(errors).toEqual([]);
+  });
+
+  test('with a camera: a press before it has started says so; once started the picture is taken and sent', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      const errors = await watchPageErrors(page);
+      // The camera's picture is held back until the test lets it through.
+      await page.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        const released = new Promise<void>((resolve) => {
+          (window as unknown as { releaseCamera: () => void }).releaseCamera = resolve;
+        });
+        media.getUserMedia = async (constraints) => {
+          await released;
+          return open(constraints);
+        };
+      });
+      await openIncidentReport(page, context, baseURL!, 'I30012');
+      await page.getByTestId('incident.camera').click();
+      await page.getByTestId('incident.snap').tap();
+      await expect(page.getByTestId('toast')).toHaveText(
+        'Camera chưa sẵn sàng, xin chờ một chút rồi chụp lại!',
+      );
+
+      await page.evaluate(() =>
+        (window as unknown as { releaseCamera: () => void }).releaseCamera(),
+      );
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('video')].some((video) => video.readyState >= 2),
+      );
+      await page.getByTestId('incident.snap').tap();
+      await expect(page.getByTestId('screen.reportError')).toBeVisible();
+      await expect(page.getByTestId('incident.photo.empty')).toHaveCount(0);
+      await page.screenshot({ path: '.test-output/incident-camera-photo.png' });
+      await page.getByTestId('incident.send').tap();
+      await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -94,3 +94,53 @@ test('three sign-ins without answer: "CONNECTION LOST" on the third only', async
   }
   await expect(page.getByTestId('toast')).toHaveText('CONNECTION LOST');
 });
+
+test.describe("the web build opened from a plant's LAN host over plain HTTP", () => {
+  // Outside localhost and HTTPS the browser withholds its crypto API (crypto.subtle).
+  const LAN_HOST = 'xuong-in.lan';
+
+  test('signs in for real, sending the same digest', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+        baseURL: `http://${LAN_HOST}:${new URL(baseURL!).port}/`,
+      });
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+
+      await openLogin(page);
+      expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.subtle])).toEqual([
+        false,
+        'undefined',
+      ]);
+
+      const wrong = 'Mật khẩu sai của Đức';
+      await fill(page, DEMO_INK, 'may.in@demo.vn', wrong);
+      const refused = page.waitForRequest((r) => r.url().endsWith('/demo/ink/api/auth'), {
+        timeout: 5_000,
+      });
+      await page.getByTestId('login.submit').tap();
+      const sent = JSON.parse((await refused).postData() ?? '{}') as { password?: string };
+      expect(sent.password).toBe(createHash('sha256').update(wrong, 'utf8').digest('hex'));
+      await expect(page.getByTestId('toast')).toHaveText('Tài khoản hoặc mật khẩu không đúng!');
+
+      await page.getByTestId('login.password').fill(DEMO_PASSWORD);
+      await page.getByTestId('login.submit').tap();
+      await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});

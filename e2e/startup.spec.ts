@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { INK, RED, saveSignedInState, signInOnServer, watchServerRequests } from './support';
+import {
+  INK,
+  RED,
+  STORAGE_KEY,
+  saveSignedInState,
+  signInOnServer,
+  watchServerRequests,
+} from './support';
 
 test('a fresh start shows the splash, then sign-in, without any request', async ({ page }) => {
   const requests = watchServerRequests(page);
@@ -99,3 +106,23 @@ test('the rest of the app cannot be fetched behind the splash: a message, and an
   await expect(page.getByTestId('screen.Login')).toBeVisible();
   await expect(page.getByTestId('login.submit')).toBeVisible();
 });
+
+for (const [label, saved] of [
+  ['not JSON', 'mirovanta'],
+  ['cut short', '{"state":{"connected":true,"user":{"id":1,"type":"App"},"url":"http://127.0.0.1'],
+]) {
+  test(`a damaged saved sign-in (${label}) starts at sign-in after the splash, without any request`, async ({
+    page,
+  }) => {
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      STORAGE_KEY,
+      saved,
+    ] as const);
+    const requests = watchServerRequests(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    expect(requests).toEqual([]);
+  });
+}

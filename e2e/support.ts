@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 export const DEMO_PASSWORD = 'demo1234';
 export const INK = 'demo/ink/';
 export const EMB = 'demo/emb/';
-const STORAGE_KEY = 'mirovanta.auth';
+export const STORAGE_KEY = 'mirovanta.auth';
 
 export const RED = 'rgb(220, 53, 69)';
 

@@ -26,7 +26,9 @@ export function ReportErrorScreen() {
         load={loadIncidentCamera}
         props={{
           attach: (view: unknown) => c.attachCamera(view as StillCamera | null),
+          onReady: c.cameraReady,
           onSnap: () => void c.takePicture(),
+          onClose: c.closeCamera,
         }}
         dark
       />

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { Photo } from '../platform/photos';
+import { bareData, type Photo } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
 import { BarcodeProduction } from '../production/barcodeProduction';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
@@ -9,10 +9,15 @@ import { notify } from '../services/notify';
 import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { answerMessage, isDone, requestMultipart } from '../shell/requests';
+import { answerMessage, isDone, requestMultipart, type UploadFile } from '../shell/requests';
 import { TOAST_COLORS } from '../ui/colors';
 
 const SEND_DELAY_MS = 500;
+
+export const CAMERA_NOT_READY_MESSAGE = 'Camera chưa sẵn sàng, xin chờ một chút rồi chụp lại!';
+export const CAPTURE_FAILED_MESSAGE = 'Không chụp được ảnh, xin thử lại!';
+export const LIBRARY_FAILED_MESSAGE = 'Không mở được thư viện ảnh, xin thử lại!';
+export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh, xin chụp hoặc chọn ảnh khác!';
 const LIST_PARAMS = [
   'backdropproid',
   'backdropswitch',
@@ -31,6 +36,8 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
   readonly logic = new BarcodeProduction();
   readonly helper = new ConstFunction();
   camera: StillCamera | null = null;
+  /** The camera view has started and can take a picture. */
+  private cameraStarted = false;
 
   constructor(
     public navigation: NavigationHandle,
@@ -61,19 +68,44 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
   setNote = (text: string) => this.setState({ incident_note: text });
 
   onImagePicker = async (): Promise<void> => {
-    const picked = await platform.photos.pick();
+    let picked: Photo | undefined;
+    try {
+      picked = await platform.photos.pick();
+    } catch {
+      notify(LIBRARY_FAILED_MESSAGE);
+      return;
+    }
     if (picked) this.setState({ image_incident: picked, opencamera: false });
   };
 
   openCamera = () => this.setState({ opencamera: true });
 
+  /** Back to the form from a camera view that cannot be used. */
+  closeCamera = () => this.setState({ opencamera: false });
+
   attachCamera = (view: StillCamera | null) => {
     this.camera = view;
+    if (!view) this.cameraStarted = false;
+  };
+
+  cameraReady = () => {
+    this.cameraStarted = true;
   };
 
   takePicture = async (): Promise<void> => {
-    const picture = await this.camera?.takePictureAsync({ quality: 0.5, base64: true });
-    if (picture) this.setState({ image_incident: picture, opencamera: false });
+    const camera = this.camera;
+    if (!camera || !this.cameraStarted) {
+      notify(CAMERA_NOT_READY_MESSAGE);
+      return;
+    }
+    let picture: Photo | undefined;
+    try {
+      picture = await camera.takePictureAsync({ quality: 0.5, base64: true });
+    } catch {
+      notify(CAPTURE_FAILED_MESSAGE);
+      return;
+    }
+    if (picture) this.setState({ image_incident: bareData(picture), opencamera: false });
   };
 
   _onSubmitIncident = (): void => {
@@ -84,6 +116,13 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
   private send(): void {
     const photo = this.photo;
     if (!photo) return;
+    let file: UploadFile;
+    try {
+      file = photoUpload(photo, `${Date.now()}.jpg`);
+    } catch {
+      notify(PHOTO_UNREADABLE_MESSAGE);
+      return;
+    }
     const data = {
       machine_session_id: this.params.id,
       start_time: this.state.start_time,
@@ -91,24 +130,21 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
       note: this.state.incident_note,
     };
     const release = holdBusy(this);
-    void requestMultipart(
-      getAuth().url,
-      'api/machinesessions/incident',
-      data,
-      photoUpload(photo, `${Date.now()}.jpg`),
-    ).then((result) => {
-      release();
-      if (!result.ok) return this.helper.connectionLost(this);
-      const message = answerMessage(result.answer, '');
-      if (!isDone(result.answer)) {
-        notify(message);
-        return;
-      }
-      notify(message, TOAST_COLORS.success);
-      this.navigation.goBack();
-      const refresh = this.params.refreshComponent;
-      if (typeof refresh === 'function') refresh();
-    });
+    void requestMultipart(getAuth().url, 'api/machinesessions/incident', data, file).then(
+      (result) => {
+        release();
+        if (!result.ok) return this.helper.connectionLost(this);
+        const message = answerMessage(result.answer, '');
+        if (!isDone(result.answer)) {
+          notify(message);
+          return;
+        }
+        notify(message, TOAST_COLORS.success);
+        this.navigation.goBack();
+        const refresh = this.params.refreshComponent;
+        if (typeof refresh === 'function') refresh();
+      },
+    );
   }
 
   close = (): void => this.helper.backDropProduct('', this);

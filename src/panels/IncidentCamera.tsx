@@ -1,30 +1,77 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { askForCamera } from '../platform/cameraPermission';
+
+export const INCIDENT_CAMERA_UNAVAILABLE_MESSAGE =
+  'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy chọn ảnh từ thư viện.';
 
 /** What the still camera gives its screen: the view to take the picture from, and the shutter. */
 export interface IncidentCameraProps {
   attach(view: unknown): void;
+  /** The view has started: a picture can be taken from now on. */
+  onReady(): void;
   onSnap(): void;
+  /** Back to the form, from a camera that cannot be used. */
+  onClose(): void;
 }
 
+type Access = 'asking' | 'allowed' | 'refused';
+
 /** The back camera filling the screen, flash off, with the " SNAP " shutter; asks for the camera. */
-export function IncidentCamera({ attach, onSnap }: IncidentCameraProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCameraProps) {
+  // The status is read here, with the request, so that a failed read cannot go unheard.
+  const [, requestPermission, getPermission] = useCameraPermissions({ get: false });
+  const [access, setAccess] = useState<Access>('asking');
+  const [failed, setFailed] = useState(false);
+  // Asked once per opening: a refusal is not asked again in a loop.
+  const asked = useRef(false);
+
   useEffect(() => {
-    if (permission && !permission.granted) void requestPermission();
-  }, [permission, requestPermission]);
+    if (asked.current) return;
+    asked.current = true;
+    void askForCamera({ get: getPermission, request: requestPermission }).then((allowed) =>
+      setAccess(allowed ? 'allowed' : 'refused'),
+    );
+  }, [getPermission, requestPermission]);
+
+  if (access === 'refused' || failed) {
+    return (
+      <View style={[styles.fill, styles.center]} testID="incident.cameraUnavailable">
+        <Text style={styles.message}>{INCIDENT_CAMERA_UNAVAILABLE_MESSAGE}</Text>
+        <Pressable
+          testID="incident.cameraBack"
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={onClose}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Quay lại</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
-    <View style={styles.fill}>
-      <CameraView ref={attach} style={StyleSheet.absoluteFill} facing="back" flash="off" />
+    <View style={styles.fill} testID="incident.cameraView">
+      {access === 'allowed' ? (
+        <CameraView
+          ref={attach}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          flash="off"
+          onCameraReady={onReady}
+          onMountError={() => setFailed(true)}
+        />
+      ) : null}
       <Pressable
         testID="incident.snap"
         accessibilityRole="button"
         accessibilityLabel="Chụp"
         onPress={onSnap}
-        style={styles.snap}
+        style={[styles.button, styles.snap]}
       >
-        <Text style={styles.snapText}> SNAP </Text>
+        <Text style={styles.buttonText}> SNAP </Text>
       </Pressable>
     </View>
   );
@@ -32,14 +79,14 @@ export function IncidentCamera({ attach, onSnap }: IncidentCameraProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
-  snap: {
-    position: 'absolute',
-    bottom: 32,
-    alignSelf: 'center',
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  message: { color: '#fff', fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  button: {
     backgroundColor: '#fff',
     borderRadius: 24,
     paddingHorizontal: 22,
     paddingVertical: 12,
   },
-  snapText: { fontSize: 18, fontWeight: '700', color: '#1f4e79' },
+  snap: { position: 'absolute', bottom: 32, alignSelf: 'center' },
+  buttonText: { fontSize: 18, fontWeight: '700', color: '#1f4e79' },
 });

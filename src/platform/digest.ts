@@ -1,9 +1,8 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 
-export interface DigestService {
-  /** SHA-256 of the UTF-8 text, as lower-case hexadecimal. */
-  sha256Hex(text: string): Promise<string>;
-}
+import type { DigestService } from './digestService';
+
+export type { DigestService } from './digestService';
 
 export const realDigest: DigestService = {
   sha256Hex: (text) =>

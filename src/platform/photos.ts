@@ -6,6 +6,13 @@ export interface Photo {
   base64?: string | null;
 }
 
+/** The photo's data without the "data:image/jpeg;base64," head that a browser's camera puts before it. */
+export function bareData(photo: Photo): Photo {
+  return typeof photo.base64 === 'string'
+    ? { ...photo, base64: photo.base64.replace(/^data:[^,]*,/, '') }
+    : photo;
+}
+
 export interface PhotoLibrary {
   /** One photo from the library, or undefined when the worker cancels. */
   pick(): Promise<Photo | undefined>;

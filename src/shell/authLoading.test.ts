@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { AuthLoadingController } from './authLoading';
-import { AUTH_STORAGE_KEY, restartAuthStoreForTests } from './authStore';
+import { AUTH_STORAGE_KEY, getAuth, restartAuthStoreForTests } from './authStore';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -44,4 +44,42 @@ test('a screen closed before the 0 ms decision decides nothing', async () => {
   await jest.advanceTimersByTimeAsync(10);
   expect(fake.requests).toEqual([]);
   expect(fake.flowSwitches).toEqual([]);
+});
+
+describe('a damaged saved sign-in starts at sign-in, like a first start', () => {
+  const signedIn = { connected: true, user: { id: 1, type: 'App' }, url: 'https://plant.test/' };
+  const unreadable = () => {
+    throw new Error('storage is broken');
+  };
+
+  test.each<[string, (storage: typeof platform.storage) => void]>([
+    ['not JSON', () => fake.stored.set(AUTH_STORAGE_KEY, 'mirovanta')],
+    ['JSON cut short', () => fake.stored.set(AUTH_STORAGE_KEY, saved(signedIn).slice(0, 40))],
+    ['a list for the record', () => fake.stored.set(AUTH_STORAGE_KEY, saved([true, 'x']))],
+    [
+      'a url that is no text',
+      () => fake.stored.set(AUTH_STORAGE_KEY, saved({ ...signedIn, url: 42 })),
+    ],
+    [
+      'a user that is no record',
+      () => fake.stored.set(AUTH_STORAGE_KEY, saved({ ...signedIn, user: null })),
+    ],
+    [
+      'connected as text',
+      () => fake.stored.set(AUTH_STORAGE_KEY, saved({ ...signedIn, connected: 'yes' })),
+    ],
+    [
+      'a read that fails',
+      (storage) => (storage.getItem = () => Promise.reject(new Error('broken'))),
+    ],
+    ['a read that throws', (storage) => (storage.getItem = unreadable)],
+  ])('%s', async (_label, damage) => {
+    damage(platform.storage);
+    restartAuthStoreForTests();
+    new AuthLoadingController().start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.flowSwitches).toEqual(['Auth']);
+    expect(fake.requests).toEqual([]);
+    expect(getAuth()).toEqual({ connected: false, user: {}, url: '' });
+  });
 });

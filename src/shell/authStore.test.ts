@@ -1,6 +1,9 @@
+import { platform } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import {
   AUTH_STORAGE_KEY,
+  SIGN_IN_NOT_ERASED_MESSAGE,
+  SIGN_IN_NOT_SAVED_MESSAGE,
   USER_LOGIN_SUCCESSFUL,
   authSuccess,
   authStore,
@@ -12,6 +15,8 @@ import {
 } from './authStore';
 
 let fake: FakePlatform;
+const RED = '#dc3545';
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function restart(saved?: unknown) {
   if (saved !== undefined)
@@ -64,4 +69,23 @@ test('erase keeps the record in memory; the next start begins signed out', async
 
   await restart();
   expect(getAuth()).toMatchObject({ connected: false, user: {}, url: '' });
+});
+
+describe('a storage that refuses to write or erase', () => {
+  const failing = () => Promise.reject(new Error('storage is full'));
+
+  test('a sign-in still holds in memory and the worker is told it was not kept', async () => {
+    await restart();
+    platform.storage.setItem = failing;
+    authSuccess({ id: 4, type: 'App' }, 'https://a/');
+    await flushPromises();
+    expect(getAuth()).toMatchObject({ connected: true, url: 'https://a/' });
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[SIGN_IN_NOT_SAVED_MESSAGE, RED]]);
+  });
+
+  test('erasing at sign-out resolves and says the saved sign-in could not be erased', async () => {
+    platform.storage.clear = failing;
+    await expect(eraseSavedState()).resolves.toBeUndefined();
+    expect(fake.toasts.map((t) => t.text)).toEqual([SIGN_IN_NOT_ERASED_MESSAGE]);
+  });
 });

@@ -1,7 +1,8 @@
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { platform } from '../platform';
+import { notify } from '../services/notify';
 import type { UserRecord } from './userRecord';
 
 /** The signed-in session: the one thing the device keeps between runs. */
@@ -24,31 +25,79 @@ export const initialAuth = (): AuthRecord => ({ connected: false, user: {}, url:
 
 export const AUTH_STORAGE_KEY = 'mirovanta.auth';
 
+export const SIGN_IN_NOT_SAVED_MESSAGE =
+  'Không lưu được đăng nhập trên máy, lần mở sau xin đăng nhập lại!';
+export const SIGN_IN_NOT_ERASED_MESSAGE = 'Không xóa được đăng nhập đã lưu trên máy!';
+
 /** A sign-in replaces the user record whole: nothing of the previous user survives. */
 export function applyLoginEvent(_current: AuthRecord, event: UserLoginSuccessfulEvent): AuthRecord {
   return { connected: true, user: event.user, url: event.url };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const FIELD_KINDS: { [K in keyof AuthRecord]: (value: unknown) => boolean } = {
+  connected: (value) => typeof value === 'boolean',
+  user: isRecord,
+  url: (value) => typeof value === 'string',
+};
+
 /** The saved copy is laid over the current record: a saved field wins, a missing one keeps its value. */
 export function restoreAuth(current: AuthRecord, saved: unknown): AuthRecord {
-  if (!saved || typeof saved !== 'object') return current;
+  if (!isRecord(saved)) return current;
+  const keys = (Object.keys(current) as (keyof AuthRecord)[]).filter((key) => key in saved);
+  // A field of the wrong kind means the copy is not one this app wrote: none of it is trusted.
+  if (keys.some((key) => !FIELD_KINDS[key](saved[key]))) return current;
   const restored = { ...current };
-  for (const key of Object.keys(current) as (keyof AuthRecord)[]) {
-    if (key in saved) (restored as Record<string, unknown>)[key] = (saved as AuthRecord)[key];
-  }
+  for (const key of keys) (restored as Record<string, unknown>)[key] = saved[key];
   return restored;
 }
+
+type SavedAuth = StorageValue<Partial<AuthRecord>>;
+
+/** What reading the saved copy found. Only a readable copy is restored; anything else is a first start. */
+export type SavedCopy =
+  | { kind: 'saved'; value: SavedAuth }
+  | { kind: 'none' }
+  | { kind: 'damaged' }
+  | { kind: 'unreadable' };
+
+export async function readSavedCopy(key: string): Promise<SavedCopy> {
+  let text: string | null;
+  try {
+    text = await platform.storage.getItem(key);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (text === null) return { kind: 'none' };
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? { kind: 'saved', value: value as SavedAuth } : { kind: 'damaged' };
+  } catch {
+    return { kind: 'damaged' };
+  }
+}
+
+// Read through the platform at call time so tests can swap the storage. The restore never fails:
+// a start that waited on a failed one would stay on the empty start-up screen for good.
+const authStorage: PersistStorage<Partial<AuthRecord>> = {
+  getItem: async (key) => {
+    const copy = await readSavedCopy(key);
+    return copy.kind === 'saved' ? copy.value : null;
+  },
+  setItem: (key, value) =>
+    platform.storage
+      .setItem(key, JSON.stringify(value))
+      .catch(() => notify(SIGN_IN_NOT_SAVED_MESSAGE)),
+  removeItem: (key) => platform.storage.removeItem(key),
+};
 
 function createAuthStore() {
   return create<AuthRecord>()(
     persist(initialAuth, {
       name: AUTH_STORAGE_KEY,
-      // Read through the platform at call time so tests can swap the storage.
-      storage: createJSONStorage(() => ({
-        getItem: (key) => platform.storage.getItem(key),
-        setItem: (key, value) => platform.storage.setItem(key, value),
-        removeItem: (key) => platform.storage.removeItem(key),
-      })),
+      storage: authStorage,
       partialize: ({ connected, user, url }) => ({ connected, user, url }),
       merge: (saved, current) => restoreAuth(current, saved),
     }),
@@ -83,7 +132,11 @@ export function whenAuthRestored(): Promise<void> {
 
 /** Sign-out: erases the app's storage as a whole; the record in memory stays until the next sign-in. */
 export async function eraseSavedState(): Promise<void> {
-  await platform.storage.clear();
+  try {
+    await platform.storage.clear();
+  } catch {
+    notify(SIGN_IN_NOT_ERASED_MESSAGE);
+  }
 }
 
 /** A fresh store over the current storage, as at the next start of the app (tests only). */

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
+import { platform } from '../platform';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { AUTH_STORAGE_KEY, getAuth } from './authStore';
-import { FILL_INPUT_MESSAGE, LoginController } from './login';
+import { DIGEST_FAILED_MESSAGE, FILL_INPUT_MESSAGE, LoginController } from './login';
 import { NO_APP_MESSAGE } from './workFlow';
 
 const DEMO_INK = 9;
@@ -124,4 +125,15 @@ test('the server list: 11 entries, plants first and the two demos last on this o
   expect(login.servers.slice(9).map((s) => s.name)).toEqual(['Demo In', 'Demo Thêu']);
   for (const entry of login.servers) expect(entry.id).toMatch(/^https?:\/\/.+\/$/);
   expect(login.state.selectedText).toBe('Truy Cập Máy Chủ');
+});
+
+describe('a digest the device cannot compute', () => {
+  test('says so, sends nothing and keeps the fields', async () => {
+    platform.digest.sha256Hex = () => Promise.reject(new Error('crypto unavailable'));
+    const login = await ready({ server: DEMO_INK, email: 'may.in@demo.vn', password: 'Mật khẩu' });
+    await expect(login.signIn()).resolves.toBeUndefined();
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[DIGEST_FAILED_MESSAGE, '#dc3545']]);
+    expect(fake.requests).toEqual([]);
+    expect(login.state).toMatchObject({ user_email: 'may.in@demo.vn', passwordid: 'Mật khẩu' });
+  });
 });

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
 import { ScreenController } from '../services/screenController';
+import { cancelReturnToSignIn } from './renewal';
 import { answerMessage, isDone, requestJson } from './requests';
 import type { ServerEntry } from './serverList';
 import { Url } from './serverUrl';
@@ -10,6 +11,7 @@ import { enterWorkFlow } from './workFlow';
 
 export const FILL_INPUT_MESSAGE = 'Please fill input!';
 const REFUSED_FALLBACK = 'Đăng nhập không thành công.';
+export const DIGEST_FAILED_MESSAGE = 'Không mã hóa được mật khẩu trên máy này, xin thử lại!';
 
 export interface LoginState {
   server: string | null;
@@ -83,8 +85,14 @@ export class LoginController extends ScreenController<LoginState> {
     }
     if (!this.helper.noInternet(this)) return;
 
-    // Only the digest leaves the device.
-    const digest = await platform.digest.sha256Hex(passwordid);
+    // Only the digest leaves the device: without one nothing is sent.
+    let digest: string;
+    try {
+      digest = await platform.digest.sha256Hex(passwordid);
+    } catch {
+      notify(DIGEST_FAILED_MESSAGE);
+      return;
+    }
     const result = await requestJson(server, {
       method: 'POST',
       path: 'api/auth',
@@ -96,7 +104,9 @@ export class LoginController extends ScreenController<LoginState> {
     }
     this.setState({ counter: 0 });
     const { answer } = result;
-    if (isDone(answer)) enterWorkFlow((answer.userdata ?? {}) as UserRecord, server);
-    else notify(answerMessage(answer, REFUSED_FALLBACK));
+    if (isDone(answer)) {
+      cancelReturnToSignIn();
+      enterWorkFlow((answer.userdata ?? {}) as UserRecord, server);
+    } else notify(answerMessage(answer, REFUSED_FALLBACK));
   };
 }

@@ -3,7 +3,13 @@ import { holdBusy } from '../services/busy';
 import { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
 import { getAuth } from './authStore';
-import { LOGOUT_NOTICE, UNREACHABLE_AT_START_MESSAGE } from './renewal';
+import { LoginController } from './login';
+import {
+  LOGOUT_DELAY_MS,
+  LOGOUT_NOTICE,
+  UNREACHABLE_AT_START_MESSAGE,
+  cancelReturnToSignIn,
+} from './renewal';
 import { NO_APP_MESSAGE } from './workFlow';
 
 const URL = 'https://plant.test/';
@@ -25,6 +31,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   fake = installFakePlatform();
   fake.setFlow('App');
+  // A return left pending by an earlier test belongs to timers that are gone.
+  cancelReturnToSignIn();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -129,3 +137,49 @@ test.each([
     expect(fake.flowSwitches).toEqual(switches);
   },
 );
+
+describe('refused renewals during work return to sign-in once', () => {
+  test('a second refusal within the 15 s adds no second return: one switch, 15 s after the first', async () => {
+    fake.respond(refused);
+    const { helper } = screen();
+    await helper.checkLogin(URL, 'in-work');
+    await jest.advanceTimersByTimeAsync(5_000);
+    await helper.checkLogin(URL, 'in-work');
+    expect(fake.toasts).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fake.flowSwitches).toEqual(['Auth']);
+    await jest.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);
+    expect(fake.flowSwitches).toEqual(['Auth']);
+  });
+
+  test('a worker who signs in again within the 15 s is not sent back by the old refusal', async () => {
+    fake.respond(refused);
+    await screen().helper.checkLogin(URL, 'in-work');
+    await jest.advanceTimersByTimeAsync(4_000);
+
+    fake.respond(() => jsonResponse({ status: true, userdata: { id: 1, type: 'App' } }));
+    const login = new LoginController();
+    await login.screenShown();
+    login.chooseServer(0);
+    login.setAccount('may.in@demo.vn');
+    login.setPassword('demo1234');
+    await login.signIn();
+    expect(fake.flowSwitches).toEqual(['App']);
+
+    await jest.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);
+    expect(fake.flowSwitches).toEqual(['App']);
+  });
+
+  test('after a return to sign-in, the next refusal counts its own 15 s', async () => {
+    fake.respond(refused);
+    const { helper } = screen();
+    await helper.checkLogin(URL, 'in-work');
+    await jest.advanceTimersByTimeAsync(LOGOUT_DELAY_MS);
+    await helper.checkLogin(URL, 'in-work');
+    await jest.advanceTimersByTimeAsync(LOGOUT_DELAY_MS - 1);
+    expect(fake.flowSwitches).toEqual(['Auth']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.flowSwitches).toEqual(['Auth', 'Auth']);
+  });
+});

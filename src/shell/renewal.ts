@@ -12,6 +12,26 @@ export const LOGOUT_NOTICE = '-> hệ thống sẽ tự đăng xuất sau 15 gi�
 export const LOGOUT_DELAY_MS = 15_000;
 const REFUSED_FALLBACK = 'Phiên đăng nhập đã hết hạn.';
 
+let pendingReturn: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Every scan renews, so refusals come in a row: the first one's 15 s stand, and later ones add
+ * no return of their own that would throw out a worker who has signed in again meanwhile.
+ */
+function returnToSignInLater(): void {
+  if (pendingReturn !== undefined) return;
+  pendingReturn = setTimeout(() => {
+    pendingReturn = undefined;
+    platform.flows.switchTo('Auth');
+  }, LOGOUT_DELAY_MS);
+}
+
+/** A new sign-in: a return still pending from a refused renewal no longer applies. */
+export function cancelReturnToSignIn(): void {
+  clearTimeout(pendingReturn);
+  pendingReturn = undefined;
+}
+
 export interface RenewalScreen extends BusyScreen {
   state: BusyScreen['state'] & { counter?: number };
   setState(patch: { isLoading?: boolean; counter?: number }): void;
@@ -58,6 +78,6 @@ export async function checkLogin(
     platform.flows.switchTo('Auth');
   } else {
     notify(message + LOGOUT_NOTICE);
-    setTimeout(() => platform.flows.switchTo('Auth'), LOGOUT_DELAY_MS);
+    returnToSignInLater();
   }
 }

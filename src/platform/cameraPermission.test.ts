@@ -1,0 +1,88 @@
+import { PermissionsAndroid } from 'react-native';
+
+import appConfig from '../../app.json';
+import { askForCamera } from './cameraPermission';
+
+// The texts the plant's workers see when the system asks, as the system's own.
+const CAMERA_TEXTS = {
+  title: 'Permission to use camera',
+  message: 'We need your permission to use your camera',
+  buttonPositive: 'Ok',
+  buttonNegative: 'Cancel',
+};
+const CAMERA_MESSAGE = 'We need your permission to use your camera';
+const AUDIO_MESSAGE = 'We need your permission to use your audio';
+
+const answer = (granted: boolean, canAskAgain = true) => ({
+  granted,
+  canAskAgain,
+  status: granted ? 'granted' : 'denied',
+  expires: 'never',
+});
+
+function methods(current: ReturnType<typeof answer>, asked = current) {
+  return { get: jest.fn(async () => current), request: jest.fn(async () => asked) };
+}
+
+test.each(['expo-camera', 'expo-image-picker'])(
+  'app.json gives %s the camera and audio texts the device shows',
+  (plugin) => {
+    const plugins: unknown[] = appConfig.expo.plugins;
+    const entry = plugins.find((p) => Array.isArray(p) && p[0] === plugin) as [string, object];
+    expect(entry?.[1]).toMatchObject({
+      cameraPermission: CAMERA_MESSAGE,
+      microphonePermission: AUDIO_MESSAGE,
+    });
+  },
+);
+
+describe('on Android: the platform request with its explanation', () => {
+  const request = jest.spyOn(PermissionsAndroid, 'request');
+  afterEach(() => request.mockReset());
+
+  test.each([
+    [PermissionsAndroid.RESULTS.GRANTED, true],
+    [PermissionsAndroid.RESULTS.DENIED, false],
+    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
+  ])('%s: may use the camera %s', async (result, usable) => {
+    request.mockResolvedValue(result);
+    const m = methods(answer(false));
+    await expect(askForCamera(m, 'android')).resolves.toBe(usable);
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_TEXTS);
+    // The camera module learns the answer without asking a second time.
+    expect(m.request).not.toHaveBeenCalled();
+    expect(m.get).toHaveBeenCalledTimes(2);
+  });
+
+  test('a request that fails counts as refused', async () => {
+    request.mockRejectedValue(new Error('no activity'));
+    await expect(askForCamera(methods(answer(false)), 'android')).resolves.toBe(false);
+  });
+
+  test('already allowed: nothing is asked', async () => {
+    await expect(askForCamera(methods(answer(true)), 'android')).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['ios', 'web'] as const)('on %s: the camera module asks', (os) => {
+  test.each([
+    ['allowed before', answer(true), undefined, true, false],
+    ['asked and allowed', answer(false), answer(true), true, true],
+    ['asked and refused', answer(false), answer(false), false, true],
+    ['refused for good: not asked again', answer(false, false), undefined, false, false],
+  ])('%s', async (_label, current, asked, usable, askedAgain) => {
+    const m = methods(current, asked ?? current);
+    await expect(askForCamera(m, os)).resolves.toBe(usable);
+    expect(m.request).toHaveBeenCalledTimes(askedAgain ? 1 : 0);
+  });
+
+  test.each([
+    ['the status read', 'get'],
+    ['the request', 'request'],
+  ] as const)('%s fails: refused, no rejection', async (_label, method) => {
+    const m = methods(answer(false));
+    m[method].mockRejectedValue(new Error('navigator.permissions API is not available'));
+    await expect(askForCamera(m, os)).resolves.toBe(false);
+  });
+});
