@@ -24,17 +24,33 @@ function methods(current: ReturnType<typeof answer>, asked = current) {
   return { get: jest.fn(async () => current), request: jest.fn(async () => asked) };
 }
 
-test.each(['expo-camera', 'expo-image-picker'])(
-  'app.json gives %s the camera and audio texts the device shows',
-  (plugin) => {
-    const plugins: unknown[] = appConfig.expo.plugins;
-    const entry = plugins.find((p) => Array.isArray(p) && p[0] === plugin) as [string, object];
-    expect(entry?.[1]).toMatchObject({
-      cameraPermission: CAMERA_MESSAGE,
+describe('app.json', () => {
+  const plugins: unknown[] = appConfig.expo.plugins;
+  const options = (plugin: string) =>
+    (plugins.find((p) => Array.isArray(p) && p[0] === plugin) as [string, object] | undefined)?.[1];
+
+  test.each(['expo-camera', 'expo-image-picker'])(
+    'gives %s the camera text the device shows',
+    (plugin) => {
+      expect(options(plugin)).toMatchObject({ cameraPermission: CAMERA_MESSAGE });
+    },
+  );
+
+  // The app takes stills only: the audio text is there for a system that asks, but Android is
+  // never given the microphone.
+  test('the audio text is kept for the camera, and Android gets no microphone permission', () => {
+    expect(options('expo-camera')).toMatchObject({
       microphonePermission: AUDIO_MESSAGE,
+      recordAudioAndroid: false,
     });
-  },
-);
+    expect(options('expo-image-picker')).toMatchObject({ microphonePermission: false });
+    const camera = plugins.findIndex((p) => Array.isArray(p) && p[0] === 'expo-camera');
+    const picker = plugins.findIndex((p) => Array.isArray(p) && p[0] === 'expo-image-picker');
+    // Plugins change the iOS settings last one first: the picker's "no microphone" must come
+    // before the camera sets its text, so the camera's entry stands ahead of the picker's.
+    expect(camera).toBeLessThan(picker);
+  });
+});
 
 describe('on Android: the platform request with its explanation', () => {
   const request = jest.spyOn(PermissionsAndroid, 'request');
