@@ -12,10 +12,11 @@ import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { answerMessage, isDone, requestJson, type ServerAnswer } from '../shell/requests';
+import { isDone, requestJson, type ServerAnswer } from '../shell/requests';
 import { platform } from '../platform';
 import { TOAST_COLORS } from '../ui/colors';
 import { EMPTY_PLAN_MESSAGE, UNKNOWN_BARCODE_MESSAGE } from '../machine/machineEntry';
+import { answerText } from '../services/answerText';
 
 export const PAY_OPTIONS_INCOMPLETE_MESSAGE = 'Thiếu đơn giá lương kiểm hàng, xin liên hệ quản lý!';
 
@@ -282,7 +283,7 @@ export class KcsEntryController extends EntryController {
       release();
       if (!result.ok) return this.helper.connectionLost(this);
       const { answer } = result;
-      const message = answerMessage(answer, '');
+      const message = answerText(answer);
       if (!isDone(answer)) {
         notify(message);
         return;

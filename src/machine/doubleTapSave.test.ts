@@ -1,5 +1,5 @@
-// A worker's double tap on a save button: one save goes out, the second tap meets the busy toast,
-// whether the server answers before the second tap or long after it.
+// A worker's save button: a double tap sends one save, the second tap meets the busy toast,
+// whether the server answers before the second tap or long after it; every answer is said.
 import { KcsEntryController } from '../inspection/kcsEntry';
 import {
   createFakeNavigation,
@@ -9,12 +9,14 @@ import {
 } from '../platform/testing';
 import { BUSY_MESSAGE } from '../production/barcodeProduction';
 import type { EntryFormState } from '../production/formRecord';
+import { DONE_WITHOUT_MESSAGE, REFUSED_WITHOUT_REASON } from '../services/answerText';
 import { authSuccess } from '../shell/authStore';
 import { MachineEntryController } from './machineEntry';
 
 const URL = 'https://plant.test/';
 const YELLOW = '#ffc107';
 const RED = '#dc3545';
+const GREEN = '#28a745';
 let fake: FakePlatform;
 
 beforeEach(() => {
@@ -112,7 +114,7 @@ test('price save: a second press while the first is out sends nothing more', asy
   c._saveSettingprices();
   await jest.advanceTimersByTimeAsync(5_000);
   expect(saves('saveSettingprices')).toHaveLength(1);
-  expect(fake.toasts.map((t) => t.color)).toEqual([YELLOW, '#28a745']);
+  expect(fake.toasts.map((t) => t.color)).toEqual([YELLOW, GREEN]);
 });
 
 describe('the guard of a machine save is given back whatever its end', () => {
@@ -196,4 +198,36 @@ test('a stored session saved after a scan stays guarded until it is loaded again
   c._onSubmitMachineSession();
   await jest.advanceTimersByTimeAsync(600);
   expect(saves('updateMachinesSessions')).toHaveLength(2);
+});
+
+describe('a save answered without a message', () => {
+  const screens: [string, () => MachineEntryController | KcsEntryController, boolean][] = [
+    ['new machine session', () => machine(false), true],
+    ['stored machine session', () => machine(true), true],
+    ['new inspection record', () => inspection(false), false],
+    ['stored inspection record', () => inspection(true), false],
+  ];
+  test.each(screens)('%s: the toast says whether it was taken', async (_label, open) => {
+    for (const [status, text, color] of [
+      [false, REFUSED_WITHOUT_REASON, RED],
+      [true, DONE_WITHOUT_MESSAGE, GREEN],
+    ] as const) {
+      fake.toasts.length = 0;
+      fake.respond(() => jsonResponse({ status }));
+      const c = open();
+      c._onSubmitMachineSession(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(fake.toasts.map((t) => [t.text, t.color])).toContainEqual([text, color]);
+      expect(fake.toasts.filter((t) => t.text.trim() === '')).toEqual([]);
+    }
+  });
+
+  test('the price save refused: the toast says so', async () => {
+    fake.respond(() => jsonResponse({ status: false }));
+    const c = machine(false);
+    c.setState({ switchprices: 'product' });
+    c._saveSettingprices();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[REFUSED_WITHOUT_REASON, RED]]);
+  });
 });

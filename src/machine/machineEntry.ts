@@ -17,9 +17,10 @@ import { ConstFunction } from '../services/constFunction';
 import { notify } from '../services/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { answerMessage, isDone, requestJson, type ServerAnswer } from '../shell/requests';
+import { isDone, requestJson, type ServerAnswer } from '../shell/requests';
 import { platform } from '../platform';
 import { TOAST_COLORS } from '../ui/colors';
+import { answerText } from '../services/answerText';
 
 export const HANDOVER_SCAN_MESSAGE = 'Vui Lòng Nhập Thông Tin Giao/Nhận Ca Trước Khi Quét Mới!';
 export const HANDOVER_SAVE_MESSAGE =
@@ -405,7 +406,7 @@ export class MachineEntryController extends EntryController {
 
   /** The new screen's answer; returns whether a reload keeps the busy mark. */
   private afterSave(answer: ServerAnswer, pricePanel: boolean): boolean {
-    const message = answerMessage(answer, '');
+    const message = answerText(answer);
     if (!isDone(answer)) {
       notify(message);
       return false;
@@ -433,7 +434,7 @@ export class MachineEntryController extends EntryController {
     release: () => void,
   ): boolean {
     this.setState({ changesizelogs: [] });
-    const message = answerMessage(answer, '');
+    const message = answerText(answer);
     if (!isDone(answer)) {
       notify(message);
       return false;

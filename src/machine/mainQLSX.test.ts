@@ -2,6 +2,8 @@ import { installFakePlatform, jsonResponse, type FakePlatform } from '../platfor
 import { authSuccess } from '../shell/authStore';
 import { LIST_BUSY_MESSAGE, LIST_REFUSED_MESSAGE, MainQLSXController } from './mainQLSX';
 import { createFakeNavigation } from '../platform/testing';
+import { DONE_WITHOUT_MESSAGE, REFUSED_WITHOUT_REASON } from '../services/answerText';
+import { TOAST_COLORS } from '../ui/colors';
 
 const URL = 'https://plant.test/';
 let fake: FakePlatform;
@@ -134,4 +136,32 @@ test('sign-out erases the saved session before it asks the server', async () => 
   await settle();
   expect(order).toEqual(['request after erase']);
   expect(fake.flowSwitches).toContain('Auth');
+});
+
+describe('a row action or the shift lock answered without a message', () => {
+  const actions: [string, (c: MainQLSXController) => void][] = [
+    ['delete', (c) => c.deleteMachines(31)],
+    ['incident resolved', (c) => c.onCompleteIncident(31)],
+    ['shift lock', (c) => c.lockShiftUsers()],
+  ];
+  test.each(actions)(
+    '%s: the toast says whether it was done, never an empty line',
+    async (_, act) => {
+      for (const [status, text, color] of [
+        [false, REFUSED_WITHOUT_REASON, TOAST_COLORS.error],
+        [true, DONE_WITHOUT_MESSAGE, TOAST_COLORS.success],
+      ] as const) {
+        fake.toasts.length = 0;
+        fake.respond((r) =>
+          r.url.includes('machinespaging') ? page([], 0) : jsonResponse({ status }),
+        );
+        const { c } = list();
+        act(c);
+        await settle();
+        await settle();
+        expect(fake.toasts.map((t) => [t.text, t.color])).toContainEqual([text, color]);
+        expect(fake.toasts.every((t) => t.text.trim() !== '')).toBe(true);
+      }
+    },
+  );
 });

@@ -9,8 +9,9 @@ import { notify } from '../services/notify';
 import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { answerMessage, isDone, requestMultipart, type UploadFile } from '../shell/requests';
+import { isDone, requestMultipart, type UploadFile } from '../shell/requests';
 import { TOAST_COLORS } from '../ui/colors';
+import { answerText } from '../services/answerText';
 
 const SEND_DELAY_MS = 500;
 
@@ -134,7 +135,7 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
       (result) => {
         release();
         if (!result.ok) return this.helper.connectionLost(this);
-        const message = answerMessage(result.answer, '');
+        const message = answerText(result.answer);
         if (!isDone(result.answer)) {
           notify(message);
           return;

@@ -46,6 +46,7 @@ import type {
 import { lastShiftTimes, machineRecords, orderDetails, readMachineSetting } from './referenceData';
 import { dataMachineToSave, firstFailure, type SavePayload } from './savePayload';
 import { readOrderSettings, settingPricesFor, withTypedPrice } from './unitPrices';
+import { answerText } from '../services/answerText';
 
 export const CHOOSE_MACHINE_MESSAGE = 'Xin vui lòng chọn Máy';
 export const NOT_IN_SHIFT_MESSAGE = 'Bạn không thuộc ca này';
@@ -604,7 +605,7 @@ export class BarcodeProduction {
       release();
       if (!result.ok) return this.const_functions.connectionLost(screen);
       const { answer } = result;
-      const message = answerMessage(answer, '');
+      const message = answerText(answer);
       if (!isDone(answer)) {
         notify(message);
         return;

@@ -3,7 +3,7 @@ import type { BarcodeScanner } from '../panels/barcodeScanner';
 import { BarcodeProduction } from '../production/barcodeProduction';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import { eraseSavedState, getAuth } from '../shell/authStore';
-import { answerMessage, isDone, requestJson, type RequestResult } from '../shell/requests';
+import { isDone, requestJson, type RequestResult } from '../shell/requests';
 import { TOAST_COLORS } from '../ui/colors';
 import { ConstFunction } from './constFunction';
 import { notify } from './notify';
@@ -11,6 +11,7 @@ import { ScreenController } from './screenController';
 import type { NavigationHandle } from './servedScreen';
 import { Utilities } from './utilities';
 import { YearMonthPickerModel } from './yearMonthPicker';
+import { answerText } from './answerText';
 
 export const LIST_BUSY_MESSAGE = 'Đang xử lý dữ liệu vui lòng đợi';
 /** A page the server refused without saying why: the worker must not be told to wait. */
@@ -70,7 +71,7 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
     if (!result.ok) return this.helper.connectionLost(this);
     this.onRefresh();
     notify(
-      answerMessage(result.answer, ''),
+      answerText(result.answer),
       isDone(result.answer) ? TOAST_COLORS.success : TOAST_COLORS.error,
     );
   }
@@ -80,9 +81,9 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
     if (!result.ok) return this.helper.connectionLost(this);
     this.setState({ isLoading: false });
     if (isDone(result.answer)) {
-      notify(answerMessage(result.answer, ''), TOAST_COLORS.success);
+      notify(answerText(result.answer), TOAST_COLORS.success);
       this.onRefresh();
-    } else notify(answerMessage(result.answer, ''));
+    } else notify(answerText(result.answer));
   }
 
   askLogout = (): void => this.utilities.confirmYN('destroySession', this, LOGOUT_QUESTION);
