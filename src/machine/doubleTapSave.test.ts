@@ -201,11 +201,11 @@ test('a stored session saved after a scan stays guarded until it is loaded again
 });
 
 describe('a save answered without a message', () => {
-  const screens: [string, () => MachineEntryController | KcsEntryController, boolean][] = [
-    ['new machine session', () => machine(false), true],
-    ['stored machine session', () => machine(true), true],
-    ['new inspection record', () => inspection(false), false],
-    ['stored inspection record', () => inspection(true), false],
+  const screens: [string, () => MachineEntryController | KcsEntryController][] = [
+    ['new machine session', () => machine(false)],
+    ['stored machine session', () => machine(true)],
+    ['new inspection record', () => inspection(false)],
+    ['stored inspection record', () => inspection(true)],
   ];
   test.each(screens)('%s: the toast says whether it was taken', async (_label, open) => {
     for (const [status, text, color] of [
