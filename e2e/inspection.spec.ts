@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
+  scanOnEntry,
   scanOnList,
   signInOnScreen,
   typeBarcode,
@@ -107,6 +108,23 @@ test('an embroidery "kcs" inspector: the total carries the pay factor, the rows 
     `${(row * 0.8).toLocaleString('en-US')} VND`,
   );
   expect(amount(await page.getByTestId('bundle.E20001.sub_total').textContent())).toBe(row);
+});
+
+test('a code read by the open scanner leaves the barcode field empty; the next code gets its own row', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'kcs.in.vao@demo.vn');
+  await scanOnList(page, 'IN2001');
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI KIỂM');
+  await scanOnEntry(page, 'I10014');
+  await expect(page.getByTestId('bundle.I10014.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
+
+  await page.getByTestId('entry.barcode').click();
+  await page.keyboard.type('I10015', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('bundle.I10015.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
 });
 
 test('a bundle that belongs to no record of the inspector is refused on the list', async ({

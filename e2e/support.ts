@@ -69,6 +69,14 @@ export async function scanOnList(page: Page, code: string) {
   await page.keyboard.press('Enter');
 }
 
+/** The entry screen's camera button opens the scanner; the handheld's scanner types the code and Enter. */
+export async function scanOnEntry(page: Page, code: string) {
+  await page.getByTestId('entry.camera').click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
 /** A bundle code typed into the entry screen's barcode field; waits for its row. */
 export async function typeBarcode(page: Page, code: string) {
   await page.getByTestId('entry.barcode').fill(code);

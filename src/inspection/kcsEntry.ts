@@ -238,8 +238,8 @@ export class KcsEntryController extends EntryController {
   gobackscreen = () => this.setState({ opencamera: false });
 
   onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false, qrcodeID: read.data });
-    this.logic.bundleBarcode(read.data, this.intakeResult);
+    this.setState({ opencamera: false });
+    this.enterReadCode(read.data, this.intakeResult);
   };
 
   submitBarcode = (): void => {

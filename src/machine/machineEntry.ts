@@ -269,8 +269,8 @@ export class MachineEntryController extends EntryController {
   gobackscreenM = () => this.setState({ opencameraM: false });
 
   onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false, qrcodeID: read.data });
-    this.logic.bundleBarcode(read.data, this.intakeResult);
+    this.setState({ opencamera: false });
+    this.enterReadCode(read.data, this.intakeResult);
   };
 
   submitBarcode = (): void => {
