@@ -17,6 +17,7 @@ import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../services/busy';
+import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
@@ -63,7 +64,8 @@ interface RowProps {
 
 /** One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes. */
 const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
-  const id = `bundle.${row.barcode}`;
+  const barcode = barcodeText(row.barcode);
+  const id = `bundle.${barcode}`;
   const lockedCells = inspectionCellsLocked(
     row,
     { productMode, stage, exFinal: c.state.currentuser.ex_final },
@@ -85,7 +87,7 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
       testID={`${id}.${key}`}
       label={label}
       placeholder={placeholder}
-      barcode={row.barcode}
+      barcode={barcode}
       field={key}
       raw={row[key]}
       locked={locked}
@@ -99,7 +101,7 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
       actions={(close) => (
         <DeleteAction
           testID={`${id}.delete`}
-          label={`Xóa ${row.barcode}`}
+          label={`Xóa ${barcode}`}
           deletable={deletable}
           onPress={() => {
             close();
@@ -110,7 +112,7 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
     >
       <View style={styles.row}>
         <View style={entryFormStyles.line}>
-          <Text style={[styles.barcode, entryFormStyles.flex]}>{row.barcode}</Text>
+          <Text style={[styles.barcode, entryFormStyles.flex]}>{barcode}</Text>
           <Text style={styles.value}>{text(row.size_name)}</Text>
           <Text testID={`${id}.quantity_reality`} style={styles.strong}>
             {formatNumber(row.quantity_reality)}
@@ -143,7 +145,7 @@ const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowPr
           <Text style={styles.value}>{text(row.name_cut)}</Text>
           <TextInput
             testID={`${id}.description`}
-            accessibilityLabel={`Ghi chú ${row.barcode}`}
+            accessibilityLabel={`Ghi chú ${barcode}`}
             value={text(row.description)}
             editable={!metalUser}
             onChangeText={(t) => c.changeTotal(index, 'description', t)}

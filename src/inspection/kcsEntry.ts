@@ -1,4 +1,5 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
+import { sameBarcode } from '../production/barcodeText';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
 import { EntryController } from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
@@ -251,7 +252,7 @@ export class KcsEntryController extends EntryController {
   };
 
   removeBundle = (row: BundleRow): void => {
-    const index = this.state.bundles.findIndex((b) => b.barcode === row.barcode);
+    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
     if (index >= 0) this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
   };
 
