@@ -3,6 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
+  INK,
+  saveSignedInState,
+  signInOnServer,
+  swipeLeft,
   scanOnEntry,
   scanOnList,
   signInOnScreen,
@@ -135,4 +139,40 @@ test('a bundle that belongs to no record of the inspector is refused on the list
   await expect(page.getByTestId('toast')).toHaveText(
     'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!',
   );
+});
+
+test('back from a record opened from the list, a swipe on its row uncovers "Xóa" again', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const user = await signInOnServer(context, baseURL!, INK, 'kcs.in@demo.vn');
+  const saved = await context.request.post(`${baseURL}${INK}api/userdetails/createUserdetailsKCS`, {
+    data: {
+      current_date: new Date().toLocaleDateString('en-GB'),
+      orderdetail_id: 1,
+      bundles: [{ barcode: 'I10016', quantity: 20 }],
+      quantity: 20,
+      quantity_reality: 20,
+      sub_total: 2400,
+    },
+  });
+  const { id } = (await saved.json()) as { id: number };
+  await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
+  await page.goto('/');
+  await expect(page.getByTestId(`list.row.${id}.reality`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  await swipeLeft(page, `list.row.${id}.press`);
+  await expect(page.getByTestId(`list.row.${id}.delete`)).toBeVisible();
+  // A press on the open row closes it; the next one opens the record.
+  await page.getByTestId(`list.row.${id}.press`).tap();
+  await page.getByTestId(`list.row.${id}.press`).tap();
+  await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT KIỂM');
+  await page.getByTestId('entry.close').tap();
+  await expect(page.getByTestId(`list.row.${id}.reality`)).toBeVisible();
+
+  await swipeLeft(page, `list.row.${id}.press`);
+  await page.getByTestId(`list.row.${id}.delete`).tap({ timeout: 3_000 });
+  await expect(page.getByTestId('dialog.title')).toHaveText('Bạn có thật sự muốn xóa?');
 });
