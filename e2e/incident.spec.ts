@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { EMB, INK, saveSignedInState, signInOnServer, uncoverButtons } from './support';
+import { EMB, INK, saveSignedInState, signInOnServer, swipeLeft, uncoverButtons } from './support';
 
 /** A session saved through the server itself, as the entry screen would. */
 async function saveSession(
@@ -77,6 +77,35 @@ test('report an incident with a photo from the list, then resolve it', async ({
     'aria-label',
     'Báo Sự Cố',
   );
+});
+
+test('back from the incident report, a swipe on the row uncovers its buttons again', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
+  const id = await saveSession(context.request, baseURL! + INK, user, 'I30015', 3);
+  await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
+  await page.goto('/');
+  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  await swipeLeft(page, `list.row.${id}.press`);
+  await page.getByTestId(`list.row.${id}.incident`).tap();
+  await expect(page.getByTestId('screen.reportError')).toBeVisible();
+  await page.getByTestId('incident.note').fill('Đứt dây curoa');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('incident.library').tap();
+  await (await chooser).setFiles(resolve('assets/image/icon/logo-plant.png'));
+  await page.getByTestId('incident.send').tap();
+  await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
+  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
+
+  // The button is uncovered: the finger reaches it, not the row lying over it.
+  await swipeLeft(page, `list.row.${id}.press`);
+  await page.getByTestId(`list.row.${id}.incident`).tap({ timeout: 3_000 });
+  await expect(page.getByTestId('dialog.title')).toHaveText('Bạn đã xử lý sự cố?');
 });
 
 test("an embroidery plant's rows have no incident button", async ({ page, context, baseURL }) => {

@@ -3,6 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
+  INK,
+  saveSignedInState,
+  signInOnServer,
+  swipeLeft,
+  scanOnEntry,
   scanOnList,
   signInOnScreen,
   typeBarcode,
@@ -109,6 +114,23 @@ test('an embroidery "kcs" inspector: the total carries the pay factor, the rows 
   expect(amount(await page.getByTestId('bundle.E20001.sub_total').textContent())).toBe(row);
 });
 
+test('a code read by the open scanner leaves the barcode field empty; the next code gets its own row', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'kcs.in.vao@demo.vn');
+  await scanOnList(page, 'IN2001');
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI KIỂM');
+  await scanOnEntry(page, 'I10014');
+  await expect(page.getByTestId('bundle.I10014.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
+
+  await page.getByTestId('entry.barcode').click();
+  await page.keyboard.type('I10015', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('bundle.I10015.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
+});
+
 test('a bundle that belongs to no record of the inspector is refused on the list', async ({
   page,
 }) => {
@@ -117,4 +139,40 @@ test('a bundle that belongs to no record of the inspector is refused on the list
   await expect(page.getByTestId('toast')).toHaveText(
     'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!',
   );
+});
+
+test('back from a record opened from the list, a swipe on its row uncovers "Xóa" again', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const user = await signInOnServer(context, baseURL!, INK, 'kcs.in@demo.vn');
+  const saved = await context.request.post(`${baseURL}${INK}api/userdetails/createUserdetailsKCS`, {
+    data: {
+      current_date: new Date().toLocaleDateString('en-GB'),
+      orderdetail_id: 1,
+      bundles: [{ barcode: 'I10016', quantity: 20 }],
+      quantity: 20,
+      quantity_reality: 20,
+      sub_total: 2400,
+    },
+  });
+  const { id } = (await saved.json()) as { id: number };
+  await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
+  await page.goto('/');
+  await expect(page.getByTestId(`list.row.${id}.reality`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  await swipeLeft(page, `list.row.${id}.press`);
+  await expect(page.getByTestId(`list.row.${id}.delete`)).toBeVisible();
+  // A press on the open row closes it; the next one opens the record.
+  await page.getByTestId(`list.row.${id}.press`).tap();
+  await page.getByTestId(`list.row.${id}.press`).tap();
+  await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT KIỂM');
+  await page.getByTestId('entry.close').tap();
+  await expect(page.getByTestId(`list.row.${id}.reality`)).toBeVisible();
+
+  await swipeLeft(page, `list.row.${id}.press`);
+  await page.getByTestId(`list.row.${id}.delete`).tap({ timeout: 3_000 });
+  await expect(page.getByTestId('dialog.title')).toHaveText('Bạn có thật sự muốn xóa?');
 });

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
+  scanOnEntry,
   scanOnList,
   signInOnScreen,
   typeBarcode,
@@ -161,6 +162,29 @@ test('a hardware scanner burst into the barcode field: every code becomes a row,
     await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
   await expect(page.getByTestId('entry.barcode')).toHaveValue('');
   await expect(page.getByTestId('entry.barcode')).toBeFocused();
+});
+
+test('a code read by the open scanner leaves the barcode field empty; the next code gets its own row', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'may.in.coban@demo.vn');
+  await scanBadge(page, 'IN1003');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  await scanOnEntry(page, 'I20002');
+  await expect(page.getByTestId('bundle.I20002.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
+
+  // The next code: the scanner types it into the field the worker tapped.
+  await page.getByTestId('entry.barcode').click();
+  await page.keyboard.type('I20003', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('bundle.I20003.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
+  // And one more through the scanner again.
+  await scanOnEntry(page, 'I20004');
+  await expect(page.getByTestId('bundle.I20004.quantity_reality')).toBeVisible();
+  await expect(page.getByTestId('entry.barcode')).toHaveValue('');
 });
 
 test('a badge scanned the moment the scanner opens is heard, while the camera code is still on its way', async ({

@@ -69,6 +69,14 @@ export async function scanOnList(page: Page, code: string) {
   await page.keyboard.press('Enter');
 }
 
+/** The entry screen's camera button opens the scanner; the handheld's scanner types the code and Enter. */
+export async function scanOnEntry(page: Page, code: string) {
+  await page.getByTestId('entry.camera').click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
 /** A bundle code typed into the entry screen's barcode field; waits for its row. */
 export async function typeBarcode(page: Page, code: string) {
   await page.getByTestId('entry.barcode').fill(code);
@@ -83,4 +91,23 @@ export async function uncoverButtons(page: Page, target: string) {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
+}
+
+/**
+ * A finger drags a row to the left, as a phone sends it: a touch, ten moves of 15 px and the
+ * lift, each sent as the browser's own touch input.
+ */
+export async function swipeLeft(page: Page, target: string) {
+  const box = (await page.getByTestId(target).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: object[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x: x - step * 15, y }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+  // The finger comes back once the row has come to rest (checked, not pressed).
+  await page.getByTestId(target).tap({ trial: true });
 }

@@ -16,6 +16,7 @@ import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../services/busy';
+import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
@@ -62,7 +63,8 @@ interface RowProps {
 
 /** One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes. */
 export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
-  const id = `bundle.${row.barcode}`;
+  const barcode = barcodeText(row.barcode);
+  const id = `bundle.${barcode}`;
   const lockedCells = inspectionCellsLocked(
     row,
     { productMode, stage, exFinal: c.state.currentuser.ex_final },
@@ -84,7 +86,7 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
       testID={`${id}.${key}`}
       label={label}
       placeholder={placeholder}
-      barcode={row.barcode}
+      barcode={barcode}
       field={key}
       raw={row[key]}
       locked={locked}
@@ -98,7 +100,7 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
       actions={(close) => (
         <DeleteAction
           testID={`${id}.delete`}
-          label={`Xóa ${row.barcode}`}
+          label={`Xóa ${barcode}`}
           deletable={deletable}
           onPress={() => {
             close();
@@ -109,7 +111,7 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
     >
       <View style={styles.row}>
         <View style={entryFormStyles.line}>
-          <Text style={[styles.barcode, entryFormStyles.flex]}>{row.barcode}</Text>
+          <Text style={[styles.barcode, entryFormStyles.flex]}>{barcode}</Text>
           <Text style={styles.value}>{text(row.size_name)}</Text>
           <Text testID={`${id}.quantity_reality`} style={styles.strong}>
             {formatNumber(row.quantity_reality)}
@@ -144,7 +146,7 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
             note
             testID={`${id}.description`}
             placeholder="Ghi chú"
-            barcode={row.barcode}
+            barcode={barcode}
             field="description"
             raw={row.description}
             locked={metalUser}

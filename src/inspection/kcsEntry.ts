@@ -1,4 +1,5 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
+import { sameBarcode } from '../production/barcodeText';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
 import { EntryController } from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
@@ -239,8 +240,8 @@ export class KcsEntryController extends EntryController {
   gobackscreen = () => this.setState({ opencamera: false });
 
   onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false, qrcodeID: read.data });
-    this.logic.bundleBarcode(read.data, this.intakeResult);
+    this.setState({ opencamera: false });
+    this.enterReadCode(read.data, this.intakeResult);
   };
 
   submitBarcode = (): void => {
@@ -252,7 +253,7 @@ export class KcsEntryController extends EntryController {
   };
 
   removeBundle = (row: BundleRow): void => {
-    const index = this.state.bundles.findIndex((b) => b.barcode === row.barcode);
+    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
     if (index >= 0) this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
   };
 

@@ -2,6 +2,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { barcodeText, sameBarcode } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
@@ -72,7 +73,8 @@ const BundleRowView = memo(function BundleRowView({
   onFocus,
   onRemove,
 }: RowProps) {
-  const id = `bundle.${row.barcode}`;
+  const barcode = barcodeText(row.barcode);
+  const id = `bundle.${barcode}`;
   const deletable = Number(row.canDelete) === 1;
   const defect = (key: string, label: string, placeholder: string) => (
     <RowField
@@ -80,7 +82,7 @@ const BundleRowView = memo(function BundleRowView({
       testID={`${id}.${key}`}
       label={label}
       placeholder={placeholder}
-      barcode={row.barcode}
+      barcode={barcode}
       field={key}
       raw={row[key]}
       onChange={onChange}
@@ -94,7 +96,7 @@ const BundleRowView = memo(function BundleRowView({
       actions={(close) => (
         <DeleteAction
           testID={`${id}.delete`}
-          label={`Xóa ${row.barcode}`}
+          label={`Xóa ${barcode}`}
           deletable={deletable}
           onPress={() => {
             close();
@@ -105,7 +107,7 @@ const BundleRowView = memo(function BundleRowView({
     >
       <View style={[styles.row, row.highlight ? styles.highlight : null]}>
         <View style={styles.line}>
-          <Figure icon="qrcode" flex={1.6} style={styles.barcode} value={row.barcode} />
+          <Figure icon="qrcode" flex={1.6} style={styles.barcode} value={barcode} />
           <Figure icon="resize" style={styles.value} value={text(row.size_name)} />
           <Figure
             icon="sigma"
@@ -145,7 +147,7 @@ const BundleRowView = memo(function BundleRowView({
               note
               testID={`${id}.description`}
               placeholder="Ghi chú"
-              barcode={row.barcode}
+              barcode={barcode}
               field="description"
               raw={row.description}
               onChange={onChange}
@@ -242,7 +244,7 @@ function BundleRowCell({
 }
 
 const placeOf = (screen: ListProps['screen'], code: string) =>
-  screen.state.bundles.findIndex((b) => b.barcode === code);
+  screen.state.bundles.findIndex((b) => sameBarcode(b.barcode, code));
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { scannerOf } from '../panels/barcodeScanner';
 import {
   createFakeNavigation,
   installFakePlatform,
@@ -232,4 +233,72 @@ test('a hardware scanner burst: the next code typed while a lookup is out is kep
   c.submitBarcode();
   await jest.advanceTimersByTimeAsync(100);
   expect(c.state.bundles.map((b) => b.barcode)).toEqual(['B3', 'B2', 'B1']);
+});
+
+describe('a code read by the scanner', () => {
+  // Bàn 1 still holds B2 when B3 of Bàn 2 is scanned: that scan asks first.
+  const PLAN = [
+    { barcode: 'B1', quantity: 20, name_cut: 'Bàn 1', size_g_type: 'S1' },
+    { barcode: 'B2', quantity: 20, name_cut: 'Bàn 1', size_g_type: 'S1' },
+    { barcode: 'B3', quantity: 20, name_cut: 'Bàn 2', size_g_type: 'S1' },
+  ];
+  function scanningEntry(lookup: object) {
+    const { c } = entry({ permission_report_tablecut: 1 });
+    c.setState({
+      barcodes: PLAN,
+      bundles: [{ ...READY.bundles[0], name_cut: 'Bàn 1', size_g_type: 'S1' }],
+    });
+    // The lookup answers 100 ms later, as over the plant's network.
+    fake.respond((request) =>
+      request.url.endsWith('exitsBarcodeProducts')
+        ? new Promise((resolve) => setTimeout(() => resolve(jsonResponse(lookup)), 100))
+        : jsonResponse({ status: true, msg: '', userdata: { id: 7, type: 'App' } }),
+    );
+    c.onScanRoomScreenCamera();
+    return c;
+  }
+
+  // The field while the lookup is out: a code refused before any lookup is gone at once.
+  test.each([
+    ['accepted', { status: true, msg: '' }, 'B2', 'B2', ['B2', 'B1']],
+    ['refused by the server', { status: false, msg: 'Đã ghi nhận!' }, 'B2', 'B2', ['B1']],
+    ['not at this stage', { status: true, msg: '' }, 'Z9', '', ['B1']],
+    ['already in the list', { status: true, msg: '' }, 'B1', '', ['B1']],
+  ])(
+    '%s: the field shows the code until its result, then it is empty',
+    async (_label, lookup, code, meanwhile, rows) => {
+      const c = scanningEntry(lookup);
+      scannerOf(c).read(code);
+      expect(c.state.opencamera).toBe(false);
+      expect(c.state.qrcodeID).toBe(meanwhile);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(c.state.qrcodeID).toBe('');
+      expect(c.state.bundles.map((b) => b.barcode)).toEqual(rows);
+    },
+  );
+
+  test('a declined transfer keeps the code in the field; a confirmed one empties it', async () => {
+    const c = scanningEntry({ status: true, msg: '' });
+    scannerOf(c).read('B3');
+    await jest.advanceTimersByTimeAsync(100);
+    fake.dialogs.at(-1)?.press(1);
+    expect(c.state.qrcodeID).toBe('B3');
+    expect(c.state.bundles).toHaveLength(1);
+
+    c.onScanRoomScreenCamera();
+    scannerOf(c).read('B3');
+    await jest.advanceTimersByTimeAsync(100);
+    fake.dialogs.at(-1)?.press(2);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(c.state.qrcodeID).toBe('');
+    expect(c.state.bundles.map((b) => b.barcode)).toEqual(['B3', 'B1']);
+  });
+
+  test('text typed in the field while the read code is looked up stays', async () => {
+    const c = scanningEntry({ status: true, msg: '' });
+    scannerOf(c).read('B2');
+    c.setBarcodeText('B3');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(c.state.qrcodeID).toBe('B3');
+  });
 });

@@ -1,4 +1,5 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
+import { sameBarcode } from '../production/barcodeText';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
 import { EntryController } from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
@@ -272,8 +273,8 @@ export class MachineEntryController extends EntryController {
   gobackscreenM = () => this.setState({ opencameraM: false });
 
   onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false, qrcodeID: read.data });
-    this.logic.bundleBarcode(read.data, this.intakeResult);
+    this.setState({ opencamera: false });
+    this.enterReadCode(read.data, this.intakeResult);
   };
 
   submitBarcode = (): void => {
@@ -297,7 +298,7 @@ export class MachineEntryController extends EntryController {
   };
 
   removeBundle = (row: BundleRow): void => {
-    const index = this.state.bundles.findIndex((b) => b.barcode === row.barcode);
+    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
     if (index < 0) return;
     this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
     if (this.isEdit && this.state.submitbarcodeonapp) this._onSubmitMachineSession(false, true);

@@ -6,7 +6,7 @@ import {
 } from '../platform/testing';
 import { authStore } from '../shell/authStore';
 import { SCAN_MESSAGES } from './barcodeIntake';
-import type { PlanRow } from './records';
+import type { BundleRow, PlanRow } from './records';
 import { settle, TestEntryScreen } from './testScreen';
 
 const RED = '#dc3545';
@@ -14,7 +14,7 @@ const TEAL = '#17a2b8';
 const AMBER = '#ec971f';
 
 const plan = (
-  barcode: string,
+  barcode: string | number,
   name_cut: string,
   size_g_type: string,
   quantity = 20,
@@ -334,6 +334,53 @@ describe('rows and removal', () => {
     expect(screen.logic.checkDuplicateBarcode('1001', undefined)).toBe(false);
     expect(screen.logic.checkDuplicateBarcode('1001', [])).toBe(false);
   });
+});
+
+describe('a barcode the server sends as a number is the bundle of its text', () => {
+  // An edit screen's stored record, with its rows and plan list as the server sent them.
+  const stored = (barcode: string | number, patch = {}) =>
+    new TestEntryScreen(OPERATOR, {
+      orderdetail_id: 5,
+      barcodes: [plan(barcode, 'A', 'S1')],
+      bundles: [{ ...plan(barcode, 'A', 'S1'), canDelete: '1' } as BundleRow],
+      ...patch,
+    });
+
+  test.each([
+    ['a number', 1001, '1001'],
+    ['text', '1001', 1001],
+  ])(
+    'stored as %s: "1001" is in the list; removed, "1001" is deleted with its transfer log; scanned back, it is not',
+    async (_label, barcode, logBarcode) => {
+      const log = {
+        type: 'production',
+        barcode: logBarcode,
+        name_cut: 'A',
+        left_quantity: 20,
+        counter: 1,
+      };
+      const screen = stored(barcode, { tablecutlogs: [log] });
+      expect(await screen.scan('1001')).toEqual([false, SCAN_MESSAGES.duplicate]);
+
+      screen.logic.removeBundle(0);
+      expect(screen.state.delcode).toEqual(['1001']);
+      expect(screen.state.tablecutlogs).toEqual([]);
+      expect(screen.state.barcodes).toHaveLength(1);
+
+      expect(await screen.scan('1001', 100)).toEqual([true, '']);
+      expect(screen.state.delcode).toEqual([]);
+      expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['1001']);
+    },
+  );
+
+  test.each([[1001], ['1001']])(
+    'a removed code %p received with the record is taken out when "1001" is scanned back; the others stay as they came',
+    async (entry) => {
+      const screen = stored(1001, { bundles: [], delcode: [2002, entry, 'B3'] });
+      expect(await screen.scan('1001', 100)).toEqual([true, '']);
+      expect(screen.state.delcode).toEqual([2002, 'B3']);
+    },
+  );
 });
 
 test('each scan renews the sign-in on a 0 ms task; signed out, it goes to sign-in instead', async () => {

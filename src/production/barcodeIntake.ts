@@ -1,3 +1,4 @@
+import { barcodeText, sameBarcode } from './barcodeText';
 import { wholeNumber, wholeOrZero } from './numbers';
 import type { BundleRow, ChangeSizeLog, PlanRow, TableCutLog } from './records';
 import { isInspectionStage } from './vocabulary';
@@ -16,12 +17,11 @@ export function checkDuplicateBarcode(
   rows: readonly { barcode?: unknown }[] | undefined | null,
 ): boolean {
   if (!rows || rows.length === 0) return false;
-  const text = String(code);
-  return rows.some((row) => String(row.barcode) === text);
+  return rows.some((row) => sameBarcode(row.barcode, code));
 }
 
 export function findPlanRow(code: string, planRows: readonly PlanRow[]): PlanRow | undefined {
-  return planRows.find((row) => String(row.barcode) === code);
+  return planRows.find((row) => sameBarcode(row.barcode, code));
 }
 
 const planValue = (value: unknown) => (value === undefined || value === null ? 0 : value);
@@ -35,7 +35,7 @@ export function newBundleRow(
   const stageSet = stage !== null && stage !== undefined && stage !== '';
   const row: BundleRow = {
     addnew: 'yes',
-    barcode: String(plan.barcode),
+    barcode: barcodeText(plan.barcode),
     size_g_type: plan.size_g_type,
     size_id: plan.size_id,
     size_name: plan.size_name,

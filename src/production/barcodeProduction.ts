@@ -25,6 +25,7 @@ import {
   newBundleRow,
   transferQuestion,
 } from './barcodeIntake';
+import { barcodeText, sameBarcode } from './barcodeText';
 import { initialFormState, type EntryFormState } from './formRecord';
 import { wholeNumber } from './numbers';
 import {
@@ -416,8 +417,9 @@ export class BarcodeProduction {
 
   private addRow(row: BundleRow): void {
     const form = this.form;
-    const delcode = form.delcode.includes(row.barcode)
-      ? form.delcode.filter((c) => c !== row.barcode)
+    // A bundle removed earlier in this edit and scanned again is no longer deleted on the server.
+    const delcode = form.delcode.some((c) => sameBarcode(c, row.barcode))
+      ? form.delcode.filter((c) => !sameBarcode(c, row.barcode))
       : form.delcode;
     this.bound.setState({ bundles: [row, ...form.bundles], delcode });
     this.recompute(row);
@@ -492,9 +494,9 @@ export class BarcodeProduction {
   pushToBarcodes(rows: readonly BundleRow[], index: number): void {
     const row = rows[index];
     if (!row) return;
-    const barcode = String(row.barcode);
+    const barcode = barcodeText(row.barcode);
     const plan = this.form.barcodes;
-    if (plan.some((p) => String(p.barcode) === barcode)) return;
+    if (plan.some((p) => sameBarcode(p.barcode, barcode))) return;
     this.bound.setState({ barcodes: [...plan, { ...row, barcode } as PlanRow] });
   }
 
@@ -504,11 +506,13 @@ export class BarcodeProduction {
     if (!row) return;
     this.pushToBarcodes(form.bundles, index);
     const patch: Partial<EntryFormState> = {
-      delcode: [...this.form.delcode, row.barcode],
+      delcode: [...this.form.delcode, barcodeText(row.barcode)],
       bundles: form.bundles.filter((_, i) => i !== index),
     };
     if (form.currentuser.permission_report_tablecut && (form.type === null || form.type === '')) {
-      patch.tablecutlogs = form.tablecutlogs.filter((log) => log.barcode !== row.barcode);
+      patch.tablecutlogs = form.tablecutlogs.filter(
+        (log) => !sameBarcode(log.barcode, row.barcode),
+      );
     }
     this.bound.setState(patch);
     done?.();
@@ -544,7 +548,7 @@ export class BarcodeProduction {
       });
     } else {
       let index = rows.indexOf(rowOrMarker);
-      if (index < 0) index = rows.findIndex((r) => r.barcode === rowOrMarker.barcode);
+      if (index < 0) index = rows.findIndex((r) => sameBarcode(r.barcode, rowOrMarker.barcode));
       const copy = { ...rowOrMarker };
       computeRow(copy, ctx, this.warn);
       next = rows.slice();

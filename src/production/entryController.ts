@@ -39,6 +39,19 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
     this.logic.bundleBarcode(code, report, true, this.putBackDeclined);
   }
 
+  /**
+   * A code read by the scanner shows in the field until its result comes back, then the field
+   * empties for the next code; a declined transfer leaves it there.
+   */
+  protected enterReadCode(code: string, report: ScanReport): void {
+    this.setState({ qrcodeID: code });
+    this.logic.bundleBarcode(code, (result) => {
+      // Text typed since the read is the worker's next code: it stays.
+      if (this.state.qrcodeID === code) this.setState({ qrcodeID: '' });
+      report(result);
+    });
+  }
+
   /** A declined transfer leaves its code in the field, unless something else was typed since. */
   private putBackDeclined = (code: string): void => {
     if (!this.state.qrcodeID) this.setState({ qrcodeID: code });

@@ -35,7 +35,8 @@ export interface EntryFormState {
   selectedItems: number[];
   barcodes: PlanRow[];
   bundles: BundleRow[];
-  delcode: string[];
+  /** Barcodes of removed rows, as text; a stored record's come as the server sent them. */
+  delcode: (string | number)[];
   description: string | null;
   // Machine, shift and crew
   machines: PickerGroup<MachineRecord>[] | Record<string, unknown>[];

@@ -32,7 +32,8 @@ interface BundleFields {
 
 export interface BundleRow extends BundleFields {
   addnew?: string;
-  barcode: string;
+  /** Text, or a number as some plant servers send it. */
+  barcode: string | number;
   quantity: Quantity;
   quantity_reality?: number;
   sub_total?: number;
@@ -148,7 +149,8 @@ export interface SettingPrices {
 
 export interface TableCutLog {
   type: 'production';
-  barcode: string;
+  /** The newest row's barcode as that row holds it. */
+  barcode: string | number;
   name_cut: string;
   left_quantity: number;
   counter: number;

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DragTravel } from './swipeDrag';
+
 interface Props {
   /** Width of the buttons uncovered by a swipe to the left. */
   actionsWidth: number;
@@ -49,20 +51,32 @@ export function SwipeRow({ actionsWidth, actions, onPress, children, testID, sty
     [offset, actionsWidth],
   );
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => setRevealed(true),
-        onPanResponderMove: (_e, g) =>
-          offset.setValue(Math.max(-actionsWidth, Math.min(0, g.dx + (open ? -actionsWidth : 0)))),
-        onPanResponderRelease: (_e, g) =>
-          settle(g.dx + (open ? -actionsWidth : 0) < -actionsWidth / 2),
-        onPanResponderTerminate: () => settle(open),
-      }),
-    [offset, actionsWidth, open, settle],
-  );
+  // The row follows the finger from where the drag began, not the responder's running sum: a
+  // move left over from an earlier drag would put that sum off for the rest of this one.
+  const [drag] = useState(() => new DragTravel());
+  const responder = useMemo(() => {
+    const rest = open ? -actionsWidth : 0;
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => {
+        drag.begin(e.nativeEvent);
+        return false;
+      },
+      onMoveShouldSetPanResponder: (e) => {
+        const travel = drag.to(e.nativeEvent);
+        return (
+          travel !== null && Math.abs(travel.dx) > 8 && Math.abs(travel.dx) > Math.abs(travel.dy)
+        );
+      },
+      onPanResponderGrant: () => setRevealed(true),
+      onPanResponderMove: (e) => {
+        const travel = drag.to(e.nativeEvent);
+        if (travel) offset.setValue(Math.max(-actionsWidth, Math.min(0, travel.dx + rest)));
+      },
+      onPanResponderRelease: (e) =>
+        settle((drag.to(e.nativeEvent)?.dx ?? 0) + rest < -actionsWidth / 2),
+      onPanResponderTerminate: () => settle(open),
+    });
+  }, [drag, offset, actionsWidth, open, settle]);
 
   return (
     <View style={[styles.wrap, style]} testID={testID}>

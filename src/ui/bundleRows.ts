@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { barcodeText, sameBarcode } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useScreenValue } from './useScreen';
@@ -21,7 +22,7 @@ const joinedLists = new WeakMap<readonly BundleRow[], string>();
 function barcodesOf(bundles: readonly BundleRow[]): string {
   let joined = joinedLists.get(bundles);
   if (joined === undefined) {
-    joined = bundles.map((b) => b.barcode).join('\n');
+    joined = bundles.map((b) => barcodeText(b.barcode)).join('\n');
     joinedLists.set(bundles, joined);
   }
   return joined;
@@ -30,8 +31,8 @@ function barcodesOf(bundles: readonly BundleRow[]): string {
 /** The bundle with this barcode, looked up at its known place first. */
 export function useBundle(screen: RowsScreen, code: string, index: number): BundleRow | undefined {
   return useScreenValue(screen, (s) =>
-    s.bundles[index]?.barcode === code
+    s.bundles[index] && sameBarcode(s.bundles[index].barcode, code)
       ? s.bundles[index]
-      : s.bundles.find((b) => b.barcode === code),
+      : s.bundles.find((b) => sameBarcode(b.barcode, code)),
   );
 }

@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { BundleRow } from '../production/records';
+import { ScreenController } from '../services/screenController';
+import { BundleList } from './BundleList';
+
+const row = (barcode: string | number, quantity_reality: number): BundleRow => ({
+  barcode,
+  quantity: 20,
+  quantity_reality,
+  quantity_missing: 0,
+  canDelete: '1',
+});
+
+// A stored session as a plant server may send it: one barcode as a number, one as text.
+async function drawn(bundles: BundleRow[]) {
+  const c = new ScreenController<{ bundles: BundleRow[] }>({ bundles });
+  const onChange = jest.fn();
+  render(
+    <BundleList
+      screen={c}
+      productMode="ink"
+      shift={1}
+      onChange={onChange}
+      onFocus={jest.fn()}
+      onRemove={jest.fn()}
+      header={<></>}
+    />,
+  );
+  // The icon font loads after the first draw.
+  await act(async () => undefined);
+  return { c, onChange };
+}
+
+test.each([
+  ['a number', 1001, '1001'],
+  ['text', 'B7', 'B7'],
+])(
+  'a stored row whose barcode is %s is drawn, and its edits reach it',
+  async (_label, barcode, shown) => {
+    const { c, onChange } = await drawn([row('B1', 20), row(barcode, 18)]);
+    expect(screen.getByTestId(`bundle.${shown}.quantity_reality`)).toHaveTextContent('18');
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId(`bundle.${shown}.quantity_missing`), '2');
+    expect(onChange).toHaveBeenCalledWith(1, 'quantity_missing', '2');
+
+    // The row follows its bundle when another row is scanned in on top.
+    act(() => c.setState({ bundles: [row('B9', 5), ...c.state.bundles] }));
+    fireEvent.changeText(screen.getByTestId(`bundle.${shown}.quantity_missing`), '3');
+    expect(onChange).toHaveBeenLastCalledWith(2, 'quantity_missing', '3');
+  },
+);
