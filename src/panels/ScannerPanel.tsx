@@ -1,6 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { askForCamera } from '../platform/cameraPermission';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
 
 export type { ScannerScreen } from './barcodeScanner';
@@ -70,20 +71,23 @@ function ScanBar({ width }: { width: number }) {
 export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
   const scanner = scannerOf(screen);
   const { width, height } = useWindowDimensions();
-  const [permission, requestPermission] = useCameraPermissions();
+  // The status is read here, with the request, so that a failed read or request cannot go unheard.
+  const [, requestPermission, getPermission] = useCameraPermissions({ get: false });
+  const [access, setAccess] = useState<'asking' | 'allowed' | 'refused'>('asking');
   const [cameraFailed, setCameraFailed] = useState(false);
   // Asked once per opening: a refusal (or a device without camera) is not asked again in a loop.
-  const [asked, setAsked] = useState(false);
+  const asked = useRef(false);
   const size = 0.75 * width;
 
   useEffect(() => {
-    if (!permission || permission.granted || asked || !permission.canAskAgain) return;
-    void requestPermission().finally(() => setAsked(true));
-  }, [permission, requestPermission, asked]);
+    if (asked.current) return;
+    asked.current = true;
+    void askForCamera({ get: getPermission, request: requestPermission }).then((allowed) =>
+      setAccess(allowed ? 'allowed' : 'refused'),
+    );
+  }, [getPermission, requestPermission]);
 
-  const unavailable =
-    cameraFailed ||
-    (permission !== null && !permission.granted && (asked || !permission.canAskAgain));
+  const unavailable = cameraFailed || access === 'refused';
   const message = unavailable ? CAMERA_UNAVAILABLE_MESSAGE : undefined;
 
   return (
@@ -94,7 +98,7 @@ export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
           { width: size, height: size, marginTop: Math.max(0, (height - size) / 2) },
         ]}
       >
-        {permission?.granted && !cameraFailed ? (
+        {access === 'allowed' && !cameraFailed ? (
           <CameraView
             testID="scanner.camera"
             style={StyleSheet.absoluteFill}
