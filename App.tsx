@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SPLASH_MS, Splash } from './src/shell/Splash';
-import { splashRemaining } from './src/shell/splashClock';
+import { SPLASH_MS, Splash } from './src/app/Splash';
+import { splashRemaining } from './src/app/splashClock';
 import { holdUntilSplashEnds, splashEnded } from './src/platform/splashGate';
 import { LazyView } from './src/ui/LazyView';
 
@@ -17,9 +17,9 @@ const PanelGallery: (() => React.JSX.Element) | null =
 
 // Only the splash is in the first bundle on the web; the rest of the app is fetched while the
 // splash shows, so the splash draws at once on a slow device.
-let shellLoad: Promise<typeof import('./src/shell/AppShell')> | undefined;
+let shellLoad: Promise<typeof import('./src/app/AppShell')> | undefined;
 const loadAppShell = () => {
-  shellLoad ??= import('./src/shell/AppShell').catch((error: unknown) => {
+  shellLoad ??= import('./src/app/AppShell').catch((error: unknown) => {
     shellLoad = undefined;
     throw error;
   });

@@ -2,6 +2,55 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/**
+ * The house runs one way: a folder of src/ imports only the folders below it in this order
+ * (type-only imports may cross). machine/ and inspection/ stand side by side and share through
+ * the folders below them. Tests and test helpers may reach up to drive the screens above the
+ * code they test.
+ */
+const LAYERS = [
+  'platform',
+  'shell',
+  'services',
+  'production',
+  'ui',
+  'panels',
+  'signin',
+  ['machine', 'inspection'],
+  'app',
+];
+const ORDER = LAYERS.map((layer) => [layer].flat().join(', ')).join(' → ');
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+function layerRules() {
+  return LAYERS.flatMap((layer, index) => {
+    const above = LAYERS.slice(index + 1).flat();
+    return [layer].flat().map((folder) => {
+      const barred = [...[layer].flat().filter((other) => other !== folder), ...above];
+      return {
+        files: [`src/${folder}/**/*.{ts,tsx}`],
+        ignores: TESTS,
+        rules: {
+          '@typescript-eslint/no-restricted-imports': [
+            'error',
+            {
+              patterns: barred.length
+                ? [
+                    {
+                      regex: `^(\\.\\./)+(${barred.join('|')})(/|$)`,
+                      allowTypeImports: true,
+                      message: `${folder}/ imports only what stands below it (${ORDER}): move what both need down.`,
+                    },
+                  ]
+                : [],
+            },
+          ],
+        },
+      };
+    });
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -28,4 +77,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...layerRules(),
 ]);

@@ -15,7 +15,7 @@ import {
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
-import { BUSY_FIELDS } from '../services/busy';
+import { BUSY_FIELDS } from '../shell/busy';
 import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
@@ -24,7 +24,7 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
-import { ScannerView } from '../ui/ScannerView';
+import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';

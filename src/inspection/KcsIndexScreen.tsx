@@ -10,7 +10,7 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
-import { ScannerView } from '../ui/ScannerView';
+import { ScannerView } from '../panels/ScannerView';
 import { MonthList } from '../ui/MonthList';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';

@@ -1,22 +1,25 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
 import { sameBarcode } from '../production/barcodeText';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
-import { EntryController } from '../production/entryController';
+import {
+  EMPTY_PLAN_MESSAGE,
+  EntryController,
+  UNKNOWN_BARCODE_MESSAGE,
+} from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import { wholeNumber } from '../production/numbers';
 import type { BundleRow, OrderDetail, PlanRow, ScanResult } from '../production/records';
 import { pickerGroup } from '../production/referenceData';
 import { readPricePieces } from '../production/unitPrices';
 import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabulary';
-import { holdBusy } from '../services/busy';
+import { holdBusy } from '../shell/busy';
 import { ConstFunction } from '../services/constFunction';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import { isDone, requestJson, type ServerAnswer } from '../shell/requests';
 import { platform } from '../platform';
-import { TOAST_COLORS } from '../ui/colors';
-import { EMPTY_PLAN_MESSAGE, UNKNOWN_BARCODE_MESSAGE } from '../machine/machineEntry';
+import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
 export const PAY_OPTIONS_INCOMPLETE_MESSAGE = 'Thiếu đơn giá lương kiểm hàng, xin liên hệ quản lý!';

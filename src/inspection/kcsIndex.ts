@@ -5,8 +5,8 @@ import {
   LIST_REFUSED_MESSAGE,
   ListScreenController,
   LOCK_QUESTION,
-} from '../services/listScreen';
-import { notify } from '../services/notify';
+} from '../production/listScreen';
+import { notify } from '../platform/notify';
 import type { UserRecord } from '../shell/userRecord';
 import { answerMessage, isDone, requestJson } from '../shell/requests';
 

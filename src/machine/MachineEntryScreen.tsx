@@ -14,14 +14,14 @@ import {
 
 import { FormPanels } from '../panels/formPanels';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
-import { BUSY_FIELDS } from '../services/busy';
+import { BUSY_FIELDS } from '../shell/busy';
 import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/constFunction';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { ScannerView } from '../ui/ScannerView';
+import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { ScreenText } from '../ui/ScreenText';
 import { ScreenTextInput } from '../ui/ScreenTextInput';

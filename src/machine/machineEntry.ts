@@ -1,7 +1,11 @@
 import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
 import { sameBarcode } from '../production/barcodeText';
 import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
-import { EntryController } from '../production/entryController';
+import {
+  EMPTY_PLAN_MESSAGE,
+  EntryController,
+  UNKNOWN_BARCODE_MESSAGE,
+} from '../production/entryController';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import type {
   BundleRow,
@@ -13,21 +17,19 @@ import type {
 import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
 import { readPricePieces } from '../production/unitPrices';
-import { holdBusy, isBusyBesides } from '../services/busy';
+import { holdBusy, isBusyBesides } from '../shell/busy';
 import { ConstFunction } from '../services/constFunction';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import { isDone, requestJson, type ServerAnswer } from '../shell/requests';
 import { platform } from '../platform';
-import { TOAST_COLORS } from '../ui/colors';
+import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
 export const HANDOVER_SCAN_MESSAGE = 'Vui Lòng Nhập Thông Tin Giao/Nhận Ca Trước Khi Quét Mới!';
 export const HANDOVER_SAVE_MESSAGE =
   'Vui Lòng Nhập Thông Tin Giao/Nhận Ca, Hoặc Tắt Chức Năng Này!';
-export const UNKNOWN_BARCODE_MESSAGE = 'Mã vạch không tồn tại!';
-export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
 const GUARD_DELAY_MS = 1_500;
 const GUARD_DURATION_MS = 4_500;
 const PAYLOAD_DELAY_MS = 500;

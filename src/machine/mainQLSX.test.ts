@@ -3,7 +3,7 @@ import { authSuccess } from '../shell/authStore';
 import { LIST_BUSY_MESSAGE, LIST_REFUSED_MESSAGE, MainQLSXController } from './mainQLSX';
 import { createFakeNavigation } from '../platform/testing';
 import { DONE_WITHOUT_MESSAGE, REFUSED_WITHOUT_REASON } from '../services/answerText';
-import { TOAST_COLORS } from '../ui/colors';
+import { TOAST_COLORS } from '../platform/theme';
 
 const URL = 'https://plant.test/';
 let fake: FakePlatform;

@@ -1,5 +1,5 @@
 import type { ScanRead } from '../panels/barcodeScanner';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import { answerMessage, requestJson, requestMultipart } from '../shell/requests';
 
 import {
@@ -7,7 +7,7 @@ import {
   LIST_REFUSED_MESSAGE,
   ListScreenController,
   LOCK_QUESTION,
-} from '../services/listScreen';
+} from '../production/listScreen';
 
 export {
   DELETE_QUESTION,
@@ -15,7 +15,7 @@ export {
   LIST_REFUSED_MESSAGE,
   LOCK_QUESTION,
   LOGOUT_QUESTION,
-} from '../services/listScreen';
+} from '../production/listScreen';
 export const BADGE_REFUSED_MESSAGE = 'Quét Mã nhân viên thất bại';
 export const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
 const PAGE_ROWS = 25;

@@ -3,14 +3,14 @@ import { bareData, type Photo } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
 import { BarcodeProduction } from '../production/barcodeProduction';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
-import { holdBusy } from '../services/busy';
+import { holdBusy } from '../shell/busy';
 import { ConstFunction } from '../services/constFunction';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import { isDone, requestMultipart, type UploadFile } from '../shell/requests';
-import { TOAST_COLORS } from '../ui/colors';
+import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
 const SEND_DELAY_MS = 500;

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../shell/requests';
+import type { UploadFile } from './uploadFile';
 import type { Photo } from './photos';
 
 /** The upload part of a photo: on a device the file itself, by its location. */

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../shell/requests';
+import type { UploadFile } from './uploadFile';
 import type { Photo } from './photos';
 
 /** In a browser the file part is built from the photo's own data. */

@@ -7,7 +7,7 @@ import {
 import { authStore } from '../shell/authStore';
 import { SCAN_MESSAGES } from './barcodeIntake';
 import type { BundleRow, PlanRow } from './records';
-import { settle, TestEntryScreen } from './testScreen';
+import { settle, TestEntryScreen } from './testing/testScreen';
 
 const RED = '#dc3545';
 const TEAL = '#17a2b8';

@@ -1,12 +1,12 @@
 import { platform } from '../platform';
-import { holdBusy } from '../services/busy';
+import { holdBusy } from '../shell/busy';
 import {
   CHECK_QUOTA,
   ConstFunction,
   LEAVE_FOLLOW_UP_MS,
   PRODUCTION_TYPE,
 } from '../services/constFunction';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import type { ServedScreen } from '../services/servedScreen';
 import { Utilities } from '../services/utilities';
 import { getAuth } from '../shell/authStore';
@@ -17,7 +17,7 @@ import {
   type RequestResult,
   type ServerAnswer,
 } from '../shell/requests';
-import { TOAST_COLORS } from '../ui/colors';
+import { TOAST_COLORS } from '../platform/theme';
 import {
   SCAN_MESSAGES,
   checkDuplicateBarcode,

@@ -4,6 +4,11 @@ import type { BarcodeProduction, ScanReport } from './barcodeProduction';
 import type { EntryFormState } from './formRecord';
 import type { BundleRow } from './records';
 
+/** A refused scan that brought no message of its own. */
+export const UNKNOWN_BARCODE_MESSAGE = 'Mã vạch không tồn tại!';
+/** The order detail's plan list came back empty. */
+export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
+
 /** What the machine and the inspection entry forms do alike with their rows and barcode field. */
 export abstract class EntryController extends ScreenController<EntryFormState> {
   abstract readonly logic: BarcodeProduction;

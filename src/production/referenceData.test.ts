@@ -6,7 +6,7 @@ import {
 } from './barcodeProduction';
 import type { MachineRecord } from './records';
 import { lastShiftTimes, normaliseShiftTime } from './referenceData';
-import { settle, TestEntryScreen } from './testScreen';
+import { settle, TestEntryScreen } from './testing/testScreen';
 
 const ME = 7;
 const setting = (over: object = {}) =>

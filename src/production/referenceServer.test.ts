@@ -14,7 +14,7 @@ import { authSuccess } from '../shell/authStore';
 import { isDone, requestJson } from '../shell/requests';
 import { pickerGroup } from './referenceData';
 import type { MachineRecord, OrderDetail } from './records';
-import { TestEntryScreen } from './testScreen';
+import { TestEntryScreen } from './testing/testScreen';
 
 jest.setTimeout(30_000);
 

@@ -1,7 +1,7 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { BUSY_MESSAGE } from './barcodeProduction';
 import { readOrderSettings, readPricePieces, typedPrice } from './unitPrices';
-import { settle, TestEntryScreen } from './testScreen';
+import { settle, TestEntryScreen } from './testing/testScreen';
 
 let fake: FakePlatform;
 beforeEach(() => (fake = installFakePlatform()));

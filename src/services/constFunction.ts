@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { checkLogin, type RenewalVariant } from '../shell/renewal';
-import { TOAST_COLORS } from '../ui/colors';
-import { notify } from './notify';
+import { TOAST_COLORS } from '../platform/theme';
+import { notify } from '../platform/notify';
 import type { KeyboardFocus, ServedScreen } from './servedScreen';
 import { defaultShiftTime, formatDate, formatTime, shiftDuration } from './shiftTime';
 import { Utilities } from './utilities';

@@ -1,4 +1,4 @@
-import type { BusyScreen } from './busy';
+import type { BusyScreen } from '../shell/busy';
 
 /** Which bundle row field has the keyboard: row index, field key, value; −1 and none when none. */
 export interface KeyboardFocus {

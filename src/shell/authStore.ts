@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { platform } from '../platform';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import type { UserRecord } from './userRecord';
 
 /** The signed-in session: the one thing the device keeps between runs. */

@@ -1,9 +1,9 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
-import { holdBusy } from '../services/busy';
+import { holdBusy } from './busy';
 import { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
 import { getAuth } from './authStore';
-import { LoginController } from './login';
+import { LoginController } from '../signin/login';
 import {
   LOGOUT_DELAY_MS,
   LOGOUT_NOTICE,

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { holdBusy, type BusyScreen } from '../services/busy';
-import { notify } from '../services/notify';
+import { holdBusy, type BusyScreen } from './busy';
+import { notify } from '../platform/notify';
 import { answerMessage, isDone, requestJson } from './requests';
 import type { UserRecord } from './userRecord';
 import { enterWorkFlow } from './workFlow';

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { UploadFile } from '../platform/uploadFile';
 import { answerDeadline } from './answerDeadline';
 import { COMMON_HEADERS } from './serverUrl';
 
@@ -144,13 +145,7 @@ export function requestJson(baseUrl: string, request: JsonRequest): Promise<Requ
   );
 }
 
-export interface UploadFile {
-  /** On a device: the file location; on web, a Blob of the picture. */
-  uri?: string;
-  blob?: Blob;
-  name: string;
-  type: string;
-}
+export type { UploadFile } from '../platform/uploadFile';
 
 /** A multipart request: a `data` part of JSON text and, when given, a `file` part. */
 export function requestMultipart(

@@ -1,5 +1,5 @@
 import { platform, type FlowName } from '../platform';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import { authSuccess } from './authStore';
 import type { UserRecord } from './userRecord';
 

@@ -6,7 +6,7 @@ import App from '../../App';
 import { platform } from '../platform';
 import { realFlows, useFlowStore } from '../platform/flows';
 import { installFakePlatform } from '../platform/testing';
-import { restartAuthStoreForTests } from './authStore';
+import { restartAuthStoreForTests } from '../shell/authStore';
 import { SPLASH_MS } from './Splash';
 
 jest.mock(

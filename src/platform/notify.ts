@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import { TOAST_COLORS } from '../ui/colors';
+import { platform } from './index';
+import { TOAST_COLORS } from './theme';
 
 export const TOAST_DURATION_MS = 6_000;
 

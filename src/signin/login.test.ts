@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { platform } from '../platform';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
-import { AUTH_STORAGE_KEY, getAuth } from './authStore';
+import { AUTH_STORAGE_KEY, getAuth } from '../shell/authStore';
 import { DIGEST_FAILED_MESSAGE, FILL_INPUT_MESSAGE, LoginController } from './login';
-import { NO_APP_MESSAGE } from './workFlow';
+import { NO_APP_MESSAGE } from '../shell/workFlow';
 
 const DEMO_INK = 9;
 let fake: FakePlatform;

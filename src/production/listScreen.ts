@@ -1,17 +1,17 @@
 import { platform } from '../platform';
 import type { BarcodeScanner } from '../panels/barcodeScanner';
-import { BarcodeProduction } from '../production/barcodeProduction';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { BarcodeProduction } from './barcodeProduction';
+import { initialFormState, type EntryFormState } from './formRecord';
 import { eraseSavedState, getAuth } from '../shell/authStore';
 import { isDone, requestJson, type RequestResult } from '../shell/requests';
-import { TOAST_COLORS } from '../ui/colors';
-import { ConstFunction } from './constFunction';
-import { notify } from './notify';
-import { ScreenController } from './screenController';
-import type { NavigationHandle } from './servedScreen';
-import { Utilities } from './utilities';
-import { YearMonthPickerModel } from './yearMonthPicker';
-import { answerText } from './answerText';
+import { TOAST_COLORS } from '../platform/theme';
+import { ConstFunction } from '../services/constFunction';
+import { notify } from '../platform/notify';
+import { ScreenController } from '../services/screenController';
+import type { NavigationHandle } from '../services/servedScreen';
+import { Utilities } from '../services/utilities';
+import { YearMonthPickerModel } from '../services/yearMonthPicker';
+import { answerText } from '../services/answerText';
 
 export const LIST_BUSY_MESSAGE = 'Đang xử lý dữ liệu vui lòng đợi';
 /** A page the server refused without saying why: the worker must not be told to wait. */

@@ -1,9 +1,9 @@
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FormPanels } from '../panels/formPanels';
-import type { ScannerScreen } from '../panels/barcodeScanner';
+import { FormPanels } from './formPanels';
+import type { ScannerScreen } from './barcodeScanner';
 
 const panels = new FormPanels();
 

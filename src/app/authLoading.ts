@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
-import { getAuth, whenAuthRestored } from './authStore';
+import { getAuth, whenAuthRestored } from '../shell/authStore';
 
 interface AuthLoadingState {
   isLoading: boolean;

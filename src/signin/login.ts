@@ -1,13 +1,13 @@
 import { platform } from '../platform';
 import { ConstFunction } from '../services/constFunction';
-import { notify } from '../services/notify';
+import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
-import { cancelReturnToSignIn } from './renewal';
-import { answerMessage, isDone, requestJson } from './requests';
-import type { ServerEntry } from './serverList';
-import { Url } from './serverUrl';
-import type { UserRecord } from './userRecord';
-import { enterWorkFlow } from './workFlow';
+import { cancelReturnToSignIn } from '../shell/renewal';
+import { answerMessage, isDone, requestJson } from '../shell/requests';
+import type { ServerEntry } from '../shell/serverList';
+import { Url } from '../shell/serverUrl';
+import type { UserRecord } from '../shell/userRecord';
+import { enterWorkFlow } from '../shell/workFlow';
 
 export const FILL_INPUT_MESSAGE = 'Please fill input!';
 const REFUSED_FALLBACK = 'Đăng nhập không thành công.';

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { AuthLoadingController } from './authLoading';
-import { AUTH_STORAGE_KEY, getAuth, restartAuthStoreForTests } from './authStore';
+import { AUTH_STORAGE_KEY, getAuth, restartAuthStoreForTests } from '../shell/authStore';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -17,7 +17,7 @@ import {
 import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { CustomerLogos } from '../ui/CustomerLogos';
 import { LoginController } from './login';
-import { Url } from './serverUrl';
+import { Url } from '../shell/serverUrl';
 
 const banner = require('../../assets/image/icon/banner.png');
 

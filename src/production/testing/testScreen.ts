@@ -1,10 +1,10 @@
-import { createFakeNavigation } from '../platform/testing';
-import { ScreenController } from '../services/screenController';
-import { authSuccess } from '../shell/authStore';
-import type { UserRecord } from '../shell/userRecord';
-import { BarcodeProduction, type EntryScreen } from './barcodeProduction';
-import { initialFormState, type EntryFormState } from './formRecord';
-import type { ScanResult } from './records';
+import { createFakeNavigation } from '../../platform/testing';
+import { ScreenController } from '../../services/screenController';
+import { authSuccess } from '../../shell/authStore';
+import type { UserRecord } from '../../shell/userRecord';
+import { BarcodeProduction, type EntryScreen } from '../barcodeProduction';
+import { initialFormState, type EntryFormState } from '../formRecord';
+import type { ScanResult } from '../records';
 
 export const TEST_URL = 'https://plant.test/';
 

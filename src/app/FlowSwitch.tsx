@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useFlowStore } from '../platform/flows';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from '../signin/LoginScreen';
 import { MachineFlow } from '../machine/MachineFlow';
 import { InspectionFlow } from '../inspection/InspectionFlow';
 
