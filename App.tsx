@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SPLASH_MS, Splash } from './src/app/Splash';
 import { splashRemaining } from './src/app/splashClock';
+import { SafeAreaHost } from './src/platform/SafeAreaHost';
 import { holdUntilSplashEnds, splashEnded } from './src/platform/splashGate';
 import { LazyView } from './src/ui/LazyView';
 
@@ -29,9 +29,9 @@ const loadAppShell = () => {
 export default function App() {
   if (PanelGallery) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaHost>
         <PanelGallery />
-      </SafeAreaProvider>
+      </SafeAreaHost>
     );
   }
   return <MainApp />;
@@ -50,16 +50,17 @@ function MainApp() {
   // The app is drawn under the splash as soon as its code is in, so that only the start-up
   // decision is left when the splash goes.
   return (
-    <SafeAreaProvider>
+    <SafeAreaHost>
       {/* The last mounted status bar wins: the app's own is mounted first, so the splash and any
-          screen that hides the bar (the sign-in screen, drawn under the splash) win over it. */}
-      <StatusBar hidden={false} style="dark" />
+          screen that hides the bar (the sign-in screen, drawn under the splash) win over it.
+          Light icons: every screen that shows the bar has a dark blue or black top. */}
+      <StatusBar hidden={false} style="light" />
       <LazyView load={loadAppShell} props={{}} />
       {splashDone ? null : (
         <View style={StyleSheet.absoluteFill}>
           <Splash />
         </View>
       )}
-    </SafeAreaProvider>
+    </SafeAreaHost>
   );
 }

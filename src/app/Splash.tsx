@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerLogos } from '../ui/CustomerLogos';
 
@@ -8,6 +9,7 @@ export const SPLASH_TITLE = "Tavrel's MVT Mobile App";
 
 export function Splash() {
   const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   return (
     <View testID="splash" style={styles.screen}>
       <StatusBar hidden />
@@ -15,13 +17,21 @@ export function Splash() {
       <Text testID="splash.title" style={[styles.title, { fontSize: width * 0.075 }]}>
         {SPLASH_TITLE.toUpperCase()}
       </Text>
-      <ActivityIndicator testID="splash.busy" size="large" color="#1f4e79" style={styles.busy} />
+      <ActivityIndicator
+        testID="splash.busy"
+        size="large"
+        color="#1f4e79"
+        style={[styles.busy, { bottom: BUSY_MARGIN + bottom }]}
+      />
     </View>
   );
 }
 
+const BUSY_MARGIN = 48;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 24, fontWeight: '700', color: '#1f4e79', textAlign: 'center' },
-  busy: { position: 'absolute', bottom: 48 },
+  // Where the page's own splash draws it, so the start shows no jump.
+  busy: { position: 'absolute' },
 });

@@ -9,10 +9,6 @@ import { installFakePlatform } from '../platform/testing';
 import { restartAuthStoreForTests } from '../shell/authStore';
 import { SPLASH_MS } from './Splash';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 // Jest runs no dynamic import(): the rest of the app arrives a moment after the splash, as on a
 // device, from a plain require.
 jest.mock('../ui/LazyView', () => {

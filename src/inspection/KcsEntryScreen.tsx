@@ -1,16 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Pressable, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
@@ -26,6 +17,8 @@ import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
@@ -179,7 +172,9 @@ function KcsEntry({ isEdit }: { isEdit: boolean }) {
 /** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
 function PricePanel({ c }: { c: KcsEntryController }) {
   useScreenValue(c, (s) => s);
-  return <View style={entryFormStyles.fill}>{panels.onSettingPrice(c as never)}</View>;
+  return (
+    <KeyboardRoom style={entryFormStyles.fill}>{panels.onSettingPrice(c as never)}</KeyboardRoom>
+  );
 }
 
 /** The needle-check box in the title bar, following the signed-in inspector. */
@@ -197,16 +192,12 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
   return (
-    <KeyboardAvoidingView
-      style={entryFormStyles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}
-    >
+    <KeyboardRoom style={entryFormStyles.fill} testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}>
       <TitleBar title={title} titleTestID="entry.title" closeTestID="entry.close" onClose={c.close}>
         <MetalCheck c={c} isEdit={isEdit} />
       </TitleBar>
       <KcsRows c={c} header={header} />
-      <View style={styles.footer}>
+      <BottomBarEdge style={styles.footer}>
         <ScreenText
           testID="entry.footerReality"
           style={[entryFormStyles.footerText, entryFormStyles.flex]}
@@ -228,8 +219,8 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           screen={c}
           select={(s) => formatMoney(moneyOf(s))}
         />
-      </View>
-    </KeyboardAvoidingView>
+      </BottomBarEdge>
+    </KeyboardRoom>
   );
 });
 

@@ -10,6 +10,7 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
+import { TopBarEdge } from '../ui/SystemBarEdge';
 import { ScannerView } from '../panels/ScannerView';
 import { MonthList } from '../ui/MonthList';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
@@ -143,7 +144,7 @@ export function KcsIndexScreen() {
 
   return (
     <View style={monthListStyles.fill} testID="screen.kcsIndex">
-      <View style={monthListStyles.topBar}>
+      <TopBarEdge style={monthListStyles.topBar}>
         <Icon name="format-list-bulleted" size={20} color="#fff" />
         <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
           {totals}
@@ -161,7 +162,7 @@ export function KcsIndexScreen() {
         >
           <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
-      </View>
+      </TopBarEdge>
       <MonthList
         rows={rows}
         keyOf={recordKey}

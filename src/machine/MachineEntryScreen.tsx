@@ -2,15 +2,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
@@ -23,6 +15,8 @@ import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { ScreenText } from '../ui/ScreenText';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { BarcodeLine } from '../panels/BarcodeLine';
@@ -72,12 +66,9 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
   }
   if (view === 'prices') {
     return (
-      <KeyboardAvoidingView
-        style={entryFormStyles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={entryFormStyles.fill}>
         <PricePanel c={c} />
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     );
   }
   return <EntryForm c={c} isEdit={isEdit} />;
@@ -104,9 +95,8 @@ const EntryForm = memo(function EntryForm({
   const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <EntryHeader c={c} />, [c]);
   return (
-    <KeyboardAvoidingView
+    <KeyboardRoom
       style={entryFormStyles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={`screen.${isEdit ? 'productEdit' : 'productNew'}`}
     >
       <TitleBar
@@ -116,7 +106,7 @@ const EntryForm = memo(function EntryForm({
         onClose={c.close}
       />
       <EntryRows c={c} header={header} />
-      <View style={styles.footer}>
+      <BottomBarEdge style={styles.footer}>
         <View style={styles.footerCell}>
           <Icon name="format-list-numbered" size={20} color="#fff" />
           <ScreenText
@@ -144,8 +134,8 @@ const EntryForm = memo(function EntryForm({
             select={(s) => formatMoney(s.sub_total)}
           />
         </View>
-      </View>
-    </KeyboardAvoidingView>
+      </BottomBarEdge>
+    </KeyboardRoom>
   );
 });
 

@@ -10,6 +10,7 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
+import { TopBarEdge } from '../ui/SystemBarEdge';
 import { ScannerView } from '../panels/ScannerView';
 import { MonthList } from '../ui/MonthList';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
@@ -133,7 +134,7 @@ export function MainQLSXScreen() {
 
   return (
     <View style={monthListStyles.fill} testID="screen.MainQLSX">
-      <View style={monthListStyles.topBar}>
+      <TopBarEdge style={monthListStyles.topBar}>
         <Icon name="account" size={20} color="#fff" />
         <Text style={styles.topText} numberOfLines={1}>
           {`${text(user.first_name)} ${text(user.last_name)} / ${text(user.code_id)}`}
@@ -151,7 +152,7 @@ export function MainQLSXScreen() {
         >
           <Icon name="refresh" size={22} color="#fff" />
         </Pressable>
-      </View>
+      </TopBarEdge>
       <MonthList
         testID="list"
         rows={rows}

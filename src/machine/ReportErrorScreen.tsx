@@ -8,6 +8,8 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LazyView } from '../ui/LazyView';
 import { TitleBar } from '../ui/TitleBar';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useScreen } from '../ui/useScreen';
 import { ReportErrorController, type StillCamera } from './reportError';
 
@@ -37,7 +39,7 @@ export function ReportErrorScreen() {
 
   const sendable = c.canSend;
   return (
-    <View style={styles.fill} testID="screen.reportError">
+    <KeyboardRoom style={styles.fill} testID="screen.reportError">
       <TitleBar title="BÁO SỰ CỐ" closeTestID="incident.close" onClose={c.close} />
       <ScrollView
         style={styles.fill}
@@ -93,7 +95,7 @@ export function ReportErrorScreen() {
           </Pressable>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <BottomBarEdge style={styles.footer}>
         <Pressable
           testID="incident.send"
           accessibilityRole="button"
@@ -105,8 +107,8 @@ export function ReportErrorScreen() {
         >
           <Icon name="check" size={30} color={sendable ? '#28a745' : '#9ca3af'} />
         </Pressable>
-      </View>
-    </View>
+      </BottomBarEdge>
+    </KeyboardRoom>
   );
 }
 

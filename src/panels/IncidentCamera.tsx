@@ -1,6 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { askForCamera } from '../platform/cameraPermission';
 
@@ -25,6 +26,7 @@ export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCam
   const [, requestPermission, getPermission] = useCameraPermissions({ get: false });
   const [access, setAccess] = useState<Access>('asking');
   const [failed, setFailed] = useState(false);
+  const insets = useSafeAreaInsets();
   // Asked once per opening: a refusal is not asked again in a loop.
   const asked = useRef(false);
 
@@ -38,7 +40,14 @@ export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCam
 
   if (access === 'refused' || failed) {
     return (
-      <View style={[styles.fill, styles.center]} testID="incident.cameraUnavailable">
+      <View
+        style={[
+          styles.fill,
+          styles.center,
+          { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom },
+        ]}
+        testID="incident.cameraUnavailable"
+      >
         <Text style={styles.message}>{INCIDENT_CAMERA_UNAVAILABLE_MESSAGE}</Text>
         <Pressable
           testID="incident.cameraBack"
@@ -69,7 +78,7 @@ export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCam
         accessibilityRole="button"
         accessibilityLabel="Chụp"
         onPress={onSnap}
-        style={[styles.button, styles.snap]}
+        style={[styles.button, styles.snap, { bottom: SNAP_MARGIN + insets.bottom }]}
       >
         <Text style={styles.buttonText}> SNAP </Text>
       </Pressable>
@@ -77,9 +86,12 @@ export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCam
   );
 }
 
+const EDGE = 24;
+const SNAP_MARGIN = 32;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: EDGE, gap: 24 },
   message: { color: '#fff', fontSize: 16, lineHeight: 22, textAlign: 'center' },
   button: {
     backgroundColor: '#fff',
@@ -87,6 +99,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 12,
   },
-  snap: { position: 'absolute', bottom: 32, alignSelf: 'center' },
+  snap: { position: 'absolute', alignSelf: 'center' },
   buttonText: { fontSize: 18, fontWeight: '700', color: '#1f4e79' },
 });

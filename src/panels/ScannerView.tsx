@@ -1,6 +1,7 @@
 import { Icon } from '../ui/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormPanels } from './formPanels';
 import type { ScannerScreen } from './barcodeScanner';
@@ -9,6 +10,8 @@ const panels = new FormPanels();
 
 /** The scanner filling the screen, status bar hidden, with its round close button. */
 export function ScannerView({ screen, onClose }: { screen: ScannerScreen; onClose(): void }) {
+  // A hidden status bar leaves no inset, but a camera cutout does: the button stays clear of it.
+  const { top } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <StatusBar hidden />
@@ -18,7 +21,7 @@ export function ScannerView({ screen, onClose }: { screen: ScannerScreen; onClos
         accessibilityRole="button"
         accessibilityLabel="Đóng"
         onPress={onClose}
-        style={styles.close}
+        style={[styles.close, { top: CLOSE_MARGIN + top }]}
       >
         <Icon name="close" size={28} color="#fff" />
       </Pressable>
@@ -26,12 +29,13 @@ export function ScannerView({ screen, onClose }: { screen: ScannerScreen; onClos
   );
 }
 
+const CLOSE_MARGIN = 16;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
   close: {
     position: 'absolute',
-    top: 16,
-    right: 16,
+    right: CLOSE_MARGIN,
     width: 48,
     height: 48,
     borderRadius: 24,

@@ -22,6 +22,7 @@ import {
 import { LazyView } from '../ui/LazyView';
 import { LIST_LINE } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
+import { BottomBarEdge, TopBarEdge } from '../ui/SystemBarEdge';
 import { loadScannerPanel } from './cameraCode';
 import { HardwareScannerInput } from '../platform/HardwareScannerInput';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
@@ -229,7 +230,7 @@ export class FormPanels {
     const c = contextOf(screen);
     return (
       <View style={styles.pricePanel} testID="price.panel">
-        <View style={styles.titleBar}>
+        <TopBarEdge style={styles.titleBar}>
           <Text style={styles.titleText} numberOfLines={2}>
             {code_name_app}
           </Text>
@@ -245,7 +246,7 @@ export class FormPanels {
           >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
-        </View>
+        </TopBarEdge>
         <Text testID="price.heading" style={styles.heading}>
           {'CẬP NHẬT GIÁ: ' + pricePanelWord(key)}
         </Text>
@@ -281,7 +282,7 @@ export class FormPanels {
             );
           })}
         </ScrollView>
-        <View style={styles.priceFooter}>
+        <BottomBarEdge style={styles.priceFooter} color="#fff">
           <Text style={styles.footerText}>Cập nhật giá là quyền lợi, ngược lại bỏ qua!</Text>
           <Pressable
             testID="price.save"
@@ -292,7 +293,7 @@ export class FormPanels {
           >
             <Text style={styles.checkText}>✓</Text>
           </Pressable>
-        </View>
+        </BottomBarEdge>
       </View>
     );
   }

@@ -1,15 +1,23 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { answerDialog, useDialogQueue } from './dialog';
 
 /** Mounted once at the root. React Native's Alert does nothing on web, so dialogs are drawn here. */
 export function DialogHost() {
   const current = useDialogQueue((s) => s.queue[0]);
+  const insets = useSafeAreaInsets();
   if (!current) return null;
   return (
     // Not dismissible: back and taps outside do nothing, only a button answers.
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
+      {/* The dimmed backdrop covers the system bars too; the card keeps clear of them. */}
+      <View
+        style={[
+          styles.backdrop,
+          { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom },
+        ]}
+      >
         <View style={styles.card} accessibilityRole="alert">
           <Text testID="dialog.title" accessibilityLabel="dialog.title" style={styles.title}>
             {current.title}
@@ -35,13 +43,15 @@ export function DialogHost() {
   );
 }
 
+const EDGE = 24;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: EDGE,
   },
   card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
   title: { fontSize: 17, fontWeight: '600', color: '#222', marginBottom: 8 },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { TOAST_TYPE } from './toast';
@@ -16,9 +17,10 @@ function ColoredToast({ text1, props }: ToastConfigParams<{ color?: string }>) {
   );
 }
 
-/** Mounted once at the root; every toast of the app shows here. */
+/** Mounted once at the root; every toast of the app shows here, below the status bar. */
 export function ToastHost() {
-  return <Toast config={{ [TOAST_TYPE]: ColoredToast }} />;
+  const { top } = useSafeAreaInsets();
+  return <Toast config={{ [TOAST_TYPE]: ColoredToast }} topOffset={top} />;
 }
 
 const styles = StyleSheet.create({

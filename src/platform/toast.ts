@@ -27,7 +27,6 @@ export const realToast: ToastService = {
         props: { color },
         position: 'top',
         visibilityTime: duration,
-        topOffset: 0,
       });
     const later = () => (delay > 0 ? setTimeout(display, delay) : display());
     // Said under the splash, it would be over before the worker could see it.

@@ -3,8 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,8 +11,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoiceListModal } from '../ui/ChoiceListModal';
+import { KeyboardRoom } from '../ui/KeyboardRoom';
+import { BAR_BLUE, BottomBarEdge } from '../ui/SystemBarEdge';
 import { CustomerLogos } from '../ui/CustomerLogos';
 import { LoginController } from './login';
 import { Url } from '../shell/serverUrl';
@@ -29,6 +30,7 @@ export function LoginScreen() {
   const [controller] = useState(() => new LoginController());
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
 
   useEffect(() => {
     void controller.screenShown();
@@ -38,14 +40,11 @@ export function LoginScreen() {
   const chosenIndex = controller.servers.findIndex((s) => s.id === state.server);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="screen.Login"
-    >
+    <KeyboardRoom style={styles.screen} testID="screen.Login">
       <StatusBar hidden />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logos}>
+        {/* With the status bar hidden a device reports no top inset, except under a camera cutout. */}
+        <View style={[styles.logos, { paddingTop: LOGOS_PADDING + top }]}>
           <CustomerLogos width={90} height={80} gap={16} />
         </View>
         <Image
@@ -107,15 +106,17 @@ export function LoginScreen() {
         </View>
       </ScrollView>
       {/* Stays enabled while a request is pending: each press is its own attempt. */}
-      <Pressable
-        testID="login.submit"
-        accessibilityRole="button"
-        accessibilityLabel="Đăng Nhập"
-        onPress={() => void controller.signIn()}
-        style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-      >
-        <Text style={styles.submitText}>Đăng Nhập</Text>
-      </Pressable>
+      <BottomBarEdge>
+        <Pressable
+          testID="login.submit"
+          accessibilityRole="button"
+          accessibilityLabel="Đăng Nhập"
+          onPress={() => void controller.signIn()}
+          style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+        >
+          <Text style={styles.submitText}>Đăng Nhập</Text>
+        </Pressable>
+      </BottomBarEdge>
       <ChoiceListModal
         visible={state.serverListOpen}
         title={Url.placeHolderText}
@@ -124,14 +125,16 @@ export function LoginScreen() {
         onChoose={controller.chooseServer}
         onCancel={controller.closeServerList}
       />
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
+
+const LOGOS_PADDING = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f4f7fa' },
   content: { flexGrow: 1, paddingBottom: 24 },
-  logos: { paddingVertical: 16, backgroundColor: '#fff' },
+  logos: { paddingVertical: LOGOS_PADDING, backgroundColor: '#fff' },
   form: { paddingHorizontal: 20, paddingTop: 28, gap: 16 },
   field: {
     flexDirection: 'row',
@@ -148,7 +151,7 @@ const styles = StyleSheet.create({
   placeholder: { color: '#8a97a6' },
   input: { flex: 1, fontSize: 16, color: '#222', paddingVertical: 12 },
   submit: {
-    backgroundColor: '#1f4e79',
+    backgroundColor: BAR_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 56,

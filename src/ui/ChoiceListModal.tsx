@@ -1,4 +1,5 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Props {
   visible: boolean;
@@ -18,9 +19,16 @@ export function ChoiceListModal({
   onChoose,
   onCancel,
 }: Props) {
+  const insets = useSafeAreaInsets();
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+      {/* The dimmed backdrop covers the system bars too; the list keeps clear of them. */}
+      <View
+        style={[
+          styles.backdrop,
+          { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom },
+        ]}
+      >
         <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>
           <FlatList
@@ -58,12 +66,14 @@ export function ChoiceListModal({
   );
 }
 
+const EDGE = 20;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'center',
-    padding: 20,
+    padding: EDGE,
   },
   card: { backgroundColor: '#fff', borderRadius: 8, maxHeight: '85%', overflow: 'hidden' },
   title: {

@@ -1,5 +1,7 @@
 import { Icon, type IconName } from './Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BAR_BLUE, BottomBarEdge } from './SystemBarEdge';
 
 interface Props {
   month: string;
@@ -10,10 +12,10 @@ interface Props {
   onLogout(): void;
 }
 
-/** The home lists' bottom bar: month filter, scan-to-open, lock shift, sign out. */
+/** The home lists' bottom bar, above the navigation bar: month filter, scan-to-open, lock shift, sign out. */
 export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogout }: Props) {
   return (
-    <View style={styles.bar}>
+    <BottomBarEdge style={styles.bar}>
       <Pressable
         testID="list.month"
         accessibilityRole="button"
@@ -51,7 +53,7 @@ export function ListBottomBar({ month, scanIcon, onMonth, onScan, onLock, onLogo
       >
         <Icon name="power" size={26} color="#dc3545" />
       </Pressable>
-    </View>
+    </BottomBarEdge>
   );
 }
 
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#1f4e79',
+    backgroundColor: BAR_BLUE,
     paddingHorizontal: 12,
     minHeight: 64,
   },

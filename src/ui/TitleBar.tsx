@@ -1,6 +1,8 @@
 import { Icon } from './Icon';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BAR_BLUE, TopBarEdge } from './SystemBarEdge';
 
 interface Props {
   title: string;
@@ -11,10 +13,10 @@ interface Props {
   children?: ReactNode;
 }
 
-/** An entry screen's own blue title bar with its close button at the right. */
+/** An entry screen's own blue title bar with its close button at the right, below the status bar. */
 export function TitleBar({ title, titleTestID, closeTestID, onClose, children }: Props) {
   return (
-    <View style={styles.bar}>
+    <TopBarEdge style={styles.bar}>
       <Text testID={titleTestID} style={styles.title}>
         {title}
       </Text>
@@ -28,7 +30,7 @@ export function TitleBar({ title, titleTestID, closeTestID, onClose, children }:
       >
         <Icon name="close" size={26} color="#fff" />
       </Pressable>
-    </View>
+    </TopBarEdge>
   );
 }
 
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#1f4e79',
+    backgroundColor: BAR_BLUE,
     paddingLeft: 14,
     paddingRight: 4,
     minHeight: 52,

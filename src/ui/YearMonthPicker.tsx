@@ -2,18 +2,21 @@ import { Icon } from './Icon';
 import { Picker } from '@react-native-picker/picker';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { YearMonthPickerModel } from '../services/yearMonthPicker';
 
 /** The month filter overlay; the list screen owns the model and asks it for a choice. */
 export function YearMonthPicker({ model }: { model: YearMonthPickerModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { bottom } = useSafeAreaInsets();
   if (!state.visible) return null;
   return (
     <View style={styles.overlay} testID="yearMonth">
       {/* A tap on the dimmed area does nothing: the overlay closes only by confirming. */}
       <Pressable style={styles.dimmed} onPress={() => undefined} accessible={false} />
-      <View style={styles.bar}>
+      {/* The wheels sit at the foot of the screen, above the navigation bar. */}
+      <View style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]}>
         <Picker
           testID="yearMonth.month"
           accessibilityLabel="Tháng"
@@ -50,6 +53,8 @@ export function YearMonthPicker({ model }: { model: YearMonthPickerModel }) {
   );
 }
 
+const BAR_PADDING = 14;
+
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 50 },
   dimmed: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
@@ -58,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#529ff3',
     paddingHorizontal: 12,
-    paddingVertical: 14,
+    paddingVertical: BAR_PADDING,
     gap: 10,
   },
   wheel: { flex: 1, minHeight: 44, backgroundColor: '#fff', borderRadius: 6, fontSize: 16 },

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { platform, type Platform } from '../index';
 import type { DialogButton } from '../dialog';
 import type { FlowName } from '../flows';
+import type { KeyboardFrame } from '../keyboard';
 import type { ToastMessage } from '../toast';
 
 export interface RecordedDialog {
@@ -82,7 +83,7 @@ export function installFakePlatform() {
   let nextPhoto: { uri: string; base64?: string | null } | undefined;
   let exitCount = 0;
   const backHandlers: (() => boolean)[] = [];
-  const keyboardHandlers: { shown: () => void; hidden: () => void }[] = [];
+  const keyboardHandlers: { shown: (keyboard: KeyboardFrame) => void; hidden: () => void }[] = [];
   const connectivityListeners: ((online: boolean) => void)[] = [];
   let responder: FakeResponder = () => {
     throw new TypeError('Network request failed');
@@ -216,7 +217,9 @@ export function installFakePlatform() {
         .reverse()
         .some((handler) => handler()),
     exitCount: () => exitCount,
-    showKeyboard: () => keyboardHandlers.forEach((h) => h.shown()),
+    /** The on-screen keyboard comes up; by default a phone's numeric pad over the lower part of 360 × 740. */
+    showKeyboard: (keyboard: KeyboardFrame = { top: 440, height: 300 }) =>
+      keyboardHandlers.forEach((h) => h.shown(keyboard)),
     hideKeyboard: () => keyboardHandlers.forEach((h) => h.hidden()),
   };
 }

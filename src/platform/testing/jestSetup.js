@@ -6,3 +6,8 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: () => undefined, seekTo: async () => undefined }),
 }));
+// The library's own stand-in: the insets a SafeAreaProvider is seeded with, none without one.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
