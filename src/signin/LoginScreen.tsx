@@ -45,7 +45,7 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {/* With the status bar hidden a device reports no top inset, except under a camera cutout. */}
         <View style={[styles.logos, { paddingTop: LOGOS_PADDING + top }]}>
-          <CustomerLogos width={90} height={80} gap={16} />
+          <CustomerLogos testID="login.logos" width={90} height={80} gap={16} />
         </View>
         <Image
           source={banner}

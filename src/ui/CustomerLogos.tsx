@@ -8,14 +8,16 @@ export function CustomerLogos({
   width,
   height,
   gap = 0,
+  testID,
 }: {
   width: number;
   height: number;
   gap?: number;
+  testID?: string;
 }) {
   const size = { width, height };
   return (
-    <View style={[styles.row, { gap }]}>
+    <View style={[styles.row, { gap }]} testID={testID}>
       <Image source={logoPlant} style={size} resizeMode="contain" accessibilityLabel="logo" />
       <Image source={logoMvt} style={size} resizeMode="contain" accessibilityLabel="logo" />
     </View>
