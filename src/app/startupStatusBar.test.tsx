@@ -27,6 +27,7 @@ jest.mock('../ui/LazyView', () => {
 // The platform's status bar module, as the native side receives it.
 const setHidden = NativeModules.StatusBarManager.setHidden as jest.Mock;
 const hiddenOrders = () => setHidden.mock.calls.map(([hidden]) => hidden);
+const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
 
 /** Lets renders, effects and the status bar's end-of-frame update run, in small steps. */
 async function runFor(ms: number) {
@@ -41,6 +42,7 @@ beforeEach(() => {
   useFlowStore.setState({ flow: 'AuthLoading' });
   restartAuthStoreForTests();
   setHidden.mockClear();
+  setStyle.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -55,11 +57,12 @@ test('the sign-in screen drawn under the splash keeps the status bar hidden when
   expect(hiddenOrders()).toEqual([true]);
 });
 
-test('once the worker has left the sign-in screen, the status bar shows again', async () => {
+test('once the worker has left the sign-in screen, the status bar shows again, light over the dark blue bar', async () => {
   render(<App />);
   await runFor(500 + SPLASH_MS);
   act(() => platform.flows.switchTo('App'));
   await runFor(200);
   expect(screen.getByTestId('screen.MainQLSX')).toBeTruthy();
   expect(hiddenOrders().at(-1)).toBe(false);
+  expect(setStyle.mock.calls.at(-1)?.[0]).toBe('light-content');
 });
