@@ -22,6 +22,37 @@ const LAYERS = [
 const ORDER = LAYERS.map((layer) => [layer].flat().join(', ')).join(' → ');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
+/**
+ * A file imports only packages that the package.json nearest to it declares: the app's at the
+ * root, the reference server's in server/ (its own package, so a device build never installs
+ * it). What ships in the app declares its packages as dependencies; tests, tools and configs
+ * may use devDependencies.
+ */
+const declaredPackages = {
+  files: ['**/*.{js,mjs,cjs,ts,tsx,mts}'],
+  rules: {
+    'import/no-extraneous-dependencies': [
+      'error',
+      {
+        devDependencies: [
+          ...TESTS,
+          'e2e/**',
+          'bench/**',
+          'scripts/**',
+          'server/test/**',
+          '*.config.{js,ts}',
+        ],
+        optionalDependencies: false,
+        peerDependencies: false,
+      },
+    ],
+  },
+};
+
+// The benchmarks are TypeScript modules (.mts): linted as the rest of the TypeScript.
+const typeScriptConfig = expoConfig.find((block) => block.files?.includes('**/*.ts'));
+const moduleTypeScript = { ...typeScriptConfig, files: ['**/*.mts'] };
+
 function layerRules() {
   return LAYERS.flatMap((layer, index) => {
     const above = LAYERS.slice(index + 1).flat();
@@ -68,7 +99,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
@@ -77,5 +108,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  moduleTypeScript,
+  declaredPackages,
   ...layerRules(),
 ]);

@@ -1,7 +1,7 @@
 // The default Expo Metro configuration, plus one transform cache per build flavour.
 const path = require('node:path');
+const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,6 +10,14 @@ const config = getDefaultConfig(__dirname);
 const flavour = process.env.EXPO_PUBLIC_PANEL_GALLERY === '1' ? 'gallery' : 'app';
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', `metro-${flavour}`) }),
+];
+
+// The reference server is its own package and no part of the app: Metro neither bundles nor
+// watches it (nor its node_modules).
+const serverFolder = path.join(__dirname, 'server') + path.sep;
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${serverFolder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
 ];
 
 module.exports = config;

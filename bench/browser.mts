@@ -1,11 +1,12 @@
 // Browser figures on a handheld-class CPU: Chromium throttled 4×, a 360 × 740 viewport, the real web
 // build and the reference server. Run by `npm run bench`; writes bench/RESULTS.md and RESULTS.json.
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { openDatabaseFile } from '../server/src/databaseFile';
 
 export interface Figure {
   name: string;
@@ -62,7 +63,7 @@ async function startServer() {
 
 /** Bundles on order 3 waiting at the machines, for the scanner burst (same table, one size group). */
 function addScanBundles(prefix: string, count: number) {
-  const db = new Database(join(DATA, 'ink.sqlite'));
+  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn S', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
@@ -79,7 +80,7 @@ function addScanBundles(prefix: string, count: number) {
 
 /** Extra bundles on a cutting table of order 3, for records of many rows. */
 function addBundles(count: number) {
-  const db = new Database(join(DATA, 'ink.sqlite'));
+  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn B', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
@@ -446,7 +447,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   // The saved session tells exactly which bundles the form held.
   await page.getByTestId('entry.save').click();
   await page.waitForTimeout(3_000);
-  const db = new Database(join(DATA, 'ink.sqlite'), { readonly: true });
+  const db = openDatabaseFile(join(DATA, 'ink.sqlite'), { readonly: true });
   const saved = db
     .prepare(
       `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
@@ -599,7 +600,7 @@ interface TraceEvent {
 /** 1,000 of the month's sessions loaded into the home list, then scrolled through. */
 async function longListFigures(browser: Browser, figures: Figure[]) {
   console.log('measuring a list of 1,000 sessions...');
-  const db = new Database(join(DATA, 'ink.sqlite'));
+  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   // A machine operator of its own, so the other figures' sessions stay out of this list.
   const operator = db.prepare("SELECT id FROM users WHERE email = 'may.in.luu@demo.vn'").get() as {
     id: number;

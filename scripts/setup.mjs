@@ -1,6 +1,7 @@
 // What `npm start` and `npm test` need on a fresh machine, installed when missing.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,16 +19,28 @@ export function run(command, args, options = {}) {
 
 const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0);
 
-/** npm packages, from the lock file; the SQLite driver is compiled here when it has no binary. */
-export function ensureDependencies() {
-  const lock = join(root, 'package-lock.json');
-  const installed = join(root, 'node_modules', '.package-lock.json');
+/** Installs a package's npm packages from its lock file when they are missing or older than it. */
+function ensurePackages(folder, label) {
+  const lock = join(folder, 'package-lock.json');
+  const installed = join(folder, 'node_modules', '.package-lock.json');
   if (!existsSync(installed) || mtime(installed) < mtime(lock)) {
-    console.log('Installing npm packages...');
-    if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+    console.log(`Installing the npm packages of ${label}...`);
+    if (run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder }) !== 0)
+      throw new Error(`npm ci failed for ${label}`);
   }
+}
+
+/**
+ * The app's packages, then the reference server's own (server/package.json): a device build
+ * installs only the first, so it never compiles the SQLite driver. The driver is compiled here
+ * when it has no binary.
+ */
+export function ensureDependencies() {
+  ensurePackages(root, 'the app');
+  const server = join(root, 'server');
+  ensurePackages(server, 'the reference server');
   const binding = join(
-    root,
+    server,
     'node_modules',
     'better-sqlite3',
     'build',
@@ -36,7 +49,7 @@ export function ensureDependencies() {
   );
   if (!existsSync(binding)) {
     console.log('Building the SQLite driver...');
-    if (run('npm', ['rebuild', 'better-sqlite3']) !== 0)
+    if (run('npm', ['rebuild', 'better-sqlite3'], { cwd: server }) !== 0)
       throw new Error('better-sqlite3 build failed');
   }
 }
@@ -46,7 +59,9 @@ export function ensureDependencies() {
  * installed package, so its version always matches the reader's code.
  */
 function copyBarcodeReaderWasm() {
-  const source = join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+  // zxing-wasm comes with barcode-detector, at the version the reader was built against.
+  const reader = createRequire(join(root, 'package.json')).resolve('barcode-detector');
+  const source = createRequire(reader).resolve('zxing-wasm/reader/zxing_reader.wasm');
   const target = join(root, 'public', 'zxing');
   mkdirSync(target, { recursive: true });
   copyFileSync(source, join(target, 'zxing_reader.wasm'));
