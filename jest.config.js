@@ -1,7 +1,10 @@
-/** App unit and component tests; the server and browser suites run separately (scripts/test.mjs). */
+/**
+ * App unit and component tests, and those of the native build's config plugins; the server and
+ * browser suites run separately (scripts/test.mjs).
+ */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':

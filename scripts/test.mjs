@@ -50,6 +50,14 @@ check('type-check (app, web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.
 check('type-check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// The Android app is not built here (no Android SDK), but its bundle and manifest are.
+check(
+  'android bundle (offline export)',
+  'npx',
+  ['expo', 'export', '-p', 'android', '--output-dir', join(out, 'android-bundle')],
+  { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+);
+check('android manifest (prebuild)', process.execPath, [join('scripts', 'check-android.mjs')]);
 
 console.log('\n== app unit tests');
 const jestFile = join(out, 'jest.json');

@@ -9,8 +9,19 @@ export interface ServerEntry {
   name: string;
 }
 
-/** Where the demonstration servers live on a device; on web the page's own origin serves them. */
-const DEMO_HOST_ON_DEVICE = 'http://127.0.0.1:8080/';
+/**
+ * Where the demonstration servers live on a device: the build setting EXPO_PUBLIC_DEMO_HOST, which
+ * plugins/withDemoHostCleartext.ts checks when the app is built (it takes only a setting already
+ * written the way it is used here). Unset, the handheld itself, which reaches a developer's machine
+ * through `adb reverse tcp:8080 tcp:8080`. On web the page's own origin serves them.
+ */
+export function demoHostOnDevice(setting: string | undefined): string {
+  const text = setting?.trim();
+  if (!text) return 'http://127.0.0.1:8080/';
+  return text.endsWith('/') ? text : text + '/';
+}
+
+const DEMO_HOST_ON_DEVICE = demoHostOnDevice(process.env.EXPO_PUBLIC_DEMO_HOST);
 
 function demoHost(): string {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
