@@ -6,3 +6,8 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: () => undefined, seekTo: async () => undefined }),
 }));
+// The native key event module: keys are pressed through platform/testing/fakeKeyEvents.
+jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
+  __esModule: true,
+  default: require('./fakeKeyEvents').fakeKeyEvents,
+}));
