@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 
 import { TYPED_CODE_NOT_TAKEN_MESSAGE } from '../platform/HardwareScannerInput';
 import { SCANNER_KEY_GAP_MS } from '../platform/scannerKeyParser';
@@ -42,7 +42,10 @@ beforeEach(() => {
   recorders = installFakePlatform();
 });
 afterEach(() => {
+  // Unmounted here, so the key session stops on the fake clock before the next test.
+  cleanup();
   act(() => jest.runOnlyPendingTimers());
+  expect(fakeKeyEvents.listening).toBe(false);
   jest.useRealTimers();
 });
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Text, TextInput, View } from 'react-native';
 
@@ -38,7 +38,10 @@ beforeEach(() => {
   recorders = installFakePlatform();
 });
 afterEach(() => {
+  // Unmounted here, so the key session stops on the fake clock before the next test.
+  cleanup();
   act(() => jest.runOnlyPendingTimers());
+  expect(fakeKeyEvents.listening).toBe(false);
   jest.useRealTimers();
 });
 
