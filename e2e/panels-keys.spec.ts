@@ -26,3 +26,15 @@ test('without a camera: a clear message, and a hardware scanner burst is one rea
   await page.keyboard.press('Enter');
   await expect(reads).toHaveText('E20017,E20018');
 });
+
+test('a pause inside a code typed into the open scanner keeps the code whole', async ({ page }) => {
+  await page.goto('/#scanner');
+  await expect(page.getByTestId('scanner.message')).toBeVisible({ timeout: 10_000 });
+  // A tap on the scanner area first: the keys are still heard.
+  await page.getByTestId('scanner').tap();
+  await page.keyboard.type('E20', { delay: 5 });
+  await page.waitForTimeout(400);
+  await page.keyboard.type('017', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('gallery.reads')).toHaveText('E20017');
+});

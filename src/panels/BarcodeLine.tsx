@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HardwareScannerInput } from '../platform/HardwareScannerInput';
 import type { ScreenController } from '../services/screenController';
 import { Icon } from '../ui/Icon';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 
 /**
- * The camera button and the barcode field of an entry form. A hardware scanner types code after
- * code into the field: it keeps the focus after Enter and redraws alone as it is typed in.
+ * The camera button and the barcode field of an entry form. While the form shows, a hardware
+ * scanner's codes are heard at the window and go in as if typed into the field; a worker types a
+ * code into the field itself, which keeps the focus after Enter and redraws alone as it is typed.
  */
 export function BarcodeLine<S extends { qrcodeID?: unknown }>({
   screen,
@@ -23,6 +25,12 @@ export function BarcodeLine<S extends { qrcodeID?: unknown }>({
 }) {
   return (
     <View style={styles.line}>
+      <HardwareScannerInput
+        onCode={(code) => {
+          screen.setBarcodeText(code);
+          screen.submitBarcode();
+        }}
+      />
       <Pressable
         testID="entry.camera"
         accessibilityRole="button"

@@ -351,7 +351,7 @@ export class FormPanels {
     // The hardware scanner is heard at once; only the camera waits for its code to arrive.
     return (
       <View style={styles.scannerArea}>
-        <HardwareScannerInput onCode={(code) => scannerOf(screen).read(code)} />
+        <HardwareScannerInput typedCodesToo onCode={(code) => scannerOf(screen).read(code)} />
         <LazyView load={loadScannerPanel} props={{ screen }} dark />
       </View>
     );

@@ -1,34 +1,51 @@
-import { useRef } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { useEffect, useRef } from 'react';
+
+import { notify } from './notify';
+import { listenForScannerCodes } from './scannerCodes';
+import type { DroppedCode, ScannerRead } from './scannerKeyParser';
+import { TOAST_COLORS } from './theme';
+
+export const TYPED_CODE_NOT_TAKEN_MESSAGE = 'Chưa nhận mã: hãy quét lại, hoặc gõ mã vào ô Mã vạch.';
+export const PARTIAL_CODE_MESSAGE = 'Mã quét chưa trọn, hãy quét lại.';
+export const NO_ENTER_MESSAGE =
+  'Máy quét không gửi Enter sau mã: hãy cài máy quét thêm Enter sau mỗi mã.';
+
+/** A dropped run of keys shorter than this is a bumped key, not a scanner missing its Enter. */
+const SHORTEST_SCANNED_CODE = 3;
 
 /**
- * Built-in scanners of plant handhelds type the code and Enter into the focused field. A hidden
- * field that never raises the on-screen keyboard takes that input while the scanner is open.
+ * Built-in scanners of plant handhelds type the code and Enter. Their keys are heard at the
+ * window (no text field, no on-screen keyboard) and cut into one code per Enter. A code typed
+ * slowly is a person's: taken only where typing a code is meant (`typedCodesToo`, the scanner
+ * view); elsewhere typed codes belong in a field.
  */
-export function HardwareScannerInput({ onCode }: { onCode(code: string): void }) {
-  const input = useRef<TextInput>(null);
-  const text = useRef('');
-  return (
-    <TextInput
-      ref={input}
-      autoFocus
-      showSoftInputOnFocus={false}
-      caretHidden
-      blurOnSubmit={false}
-      onChangeText={(value) => (text.current = value)}
-      onSubmitEditing={() => {
-        const code = text.current.trim();
-        text.current = '';
-        input.current?.clear();
-        if (code) onCode(code);
-      }}
-      style={styles.hidden}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-}
+export function HardwareScannerInput({
+  onCode,
+  typedCodesToo = false,
+}: {
+  onCode(code: string): void;
+  typedCodesToo?: boolean;
+}) {
+  const latest = useRef({ onCode, typedCodesToo });
+  useEffect(() => {
+    latest.current = { onCode, typedCodesToo };
+  }, [onCode, typedCodesToo]);
 
-const styles = StyleSheet.create({
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-});
+  useEffect(
+    () =>
+      listenForScannerCodes({
+        onRead: (read: ScannerRead) => {
+          if (read.kind === 'scan' || (read.kind === 'typed' && latest.current.typedCodesToo))
+            latest.current.onCode(read.code);
+          else if (read.kind === 'partial') notify(PARTIAL_CODE_MESSAGE, TOAST_COLORS.warning);
+          else notify(TYPED_CODE_NOT_TAKEN_MESSAGE, TOAST_COLORS.warning);
+        },
+        onDropped: (dropped: DroppedCode) => {
+          if (dropped.burst && dropped.code.length >= SHORTEST_SCANNED_CODE)
+            notify(NO_ENTER_MESSAGE, TOAST_COLORS.warning);
+        },
+      }),
+    [],
+  );
+  return null;
+}

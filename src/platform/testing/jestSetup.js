@@ -11,3 +11,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The native key event module: keys are pressed through platform/testing/fakeKeyEvents.
+jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
+  __esModule: true,
+  default: require('./fakeKeyEvents').fakeKeyEvents,
+}));
