@@ -3,11 +3,13 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Db } from './database';
+import { IncidentPhotos } from './incidentPhotos';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
-import { incidentRoutes } from './routes/incidents';
+import { DEFAULT_MAX_OPEN_INCIDENTS, incidentRoutes } from './routes/incidents';
 import { inspectionRecordRoutes } from './routes/inspectionRecords';
 import { machineSessionRoutes } from './routes/machineSessions';
 import { productionRoutes } from './routes/production';
@@ -17,6 +19,8 @@ export interface ServerOptions {
   databases: Record<Plant['key'], Db>;
   /** Where incident photos are stored, one folder per plant. */
   uploadDir: string;
+  /** Open incidents one machine session may hold (default 5). */
+  maxOpenIncidents?: number;
   /** Folder of the web build served at "/", when present. */
   webRoot?: string;
   /** Request logging: off, on at "info", or a level and where the lines go. */
@@ -51,12 +55,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   for (const plant of PLANTS) {
     const db = options.databases[plant.key];
+    const photos = new IncidentPhotos(db, join(options.uploadDir, plant.key), app.log);
+    photos.removeOrphans();
     await app.register(
       async (scope) => {
         authRoutes(scope, db, plant);
         productionRoutes(scope, db);
-        machineSessionRoutes(scope, db);
-        incidentRoutes(scope, db, plant, options.uploadDir);
+        machineSessionRoutes(scope, db, photos);
+        incidentRoutes(scope, db, photos, options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS);
         inspectionRecordRoutes(scope, db);
       },
       { prefix: plant.basePath.replace(/\/$/, '') },

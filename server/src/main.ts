@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { buildServer } from './app';
 import { openPlantDatabase } from './database';
 import { PLANTS } from './plants';
+import { DEFAULT_MAX_OPEN_INCIDENTS } from './routes/incidents';
 import { demoUsers } from './seed';
 
 // Settings, each with a documented default (see the README).
@@ -13,6 +14,11 @@ const webRoot = resolve(process.env.WEB_ROOT ?? join(import.meta.dirname, '..', 
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 // One line per request and answer (method, path, status, time); "silent" turns it off.
 const logLevel = process.env.LOG_LEVEL ?? 'info';
+const maxOpenIncidents = Number(process.env.MAX_OPEN_INCIDENTS ?? DEFAULT_MAX_OPEN_INCIDENTS);
+if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
+  throw new Error(
+    `MAX_OPEN_INCIDENTS must be a whole number of 1 or more, not "${process.env.MAX_OPEN_INCIDENTS}"`,
+  );
 
 const databases = Object.fromEntries(
   PLANTS.map((plant) => [
@@ -25,6 +31,7 @@ const app = await buildServer({
   databases,
   webRoot,
   uploadDir: join(dataDir, 'uploads'),
+  maxOpenIncidents,
   logger: logLevel === 'silent' ? false : { level: logLevel },
 });
 await app.listen({ port, host });

@@ -11,8 +11,11 @@ import { PLANTS } from '../src/plants';
 export const TEST_PASSWORD = 'test-pass';
 export const digestOf = passwordDigest;
 
-/** A server over fresh in-memory plant databases. */
-export async function testServer(logger?: ServerOptions['logger']): Promise<{
+/** A server over fresh in-memory plant databases; `settings` overrides the server's own defaults. */
+export async function testServer(
+  logger?: ServerOptions['logger'],
+  settings: Partial<ServerOptions> = {},
+): Promise<{
   app: FastifyInstance;
   dbs: Record<'ink' | 'emb', Db>;
   uploadDir: string;
@@ -21,8 +24,8 @@ export async function testServer(logger?: ServerOptions['logger']): Promise<{
     ink: openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD),
     emb: openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD),
   };
-  const uploadDir = mkdtempSync(join(tmpdir(), 'mvt-uploads-'));
-  const app = await buildServer({ databases: dbs, uploadDir, logger });
+  const uploadDir = settings.uploadDir ?? mkdtempSync(join(tmpdir(), 'mvt-uploads-'));
+  const app = await buildServer({ databases: dbs, uploadDir, logger, ...settings });
   return { app, dbs, uploadDir };
 }
 

@@ -1,18 +1,22 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../src/database';
 import { INCIDENT_MSG, MAX_PHOTO_BYTES } from '../src/routes/incidents';
+import { SESSION_MSG } from '../src/routes/machineSessions';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';
+
+const MAX_OPEN = 2;
 
 let app: FastifyInstance;
 let db: Db;
 let uploadDir = '';
 let owner = '';
 let other = '';
+let ownerId = 0;
 let sessionId = 0;
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
@@ -26,20 +30,25 @@ async function signIn(email: string) {
   return { cookie: sessionCookie(res.headers['set-cookie']), id: res.json().userdata.id as number };
 }
 
-before(async () => {
-  let dbs;
-  ({ app, dbs, uploadDir } = await testServer());
-  db = dbs.ink;
-  const a = await signIn('may.in@demo.vn');
-  owner = a.cookie;
-  other = (await signIn('may.in.luu@demo.vn')).cookie;
-  sessionId = Number(
+/** An open session of the owner, put straight into the database. */
+const newSession = () =>
+  Number(
     db
       .prepare(
         "INSERT INTO machine_sessions (user_id, machine_id, job_date, shift, uptime, downtime, time, created_at) VALUES (?, 1, '2026-12-05', 1, '06:00', '14:00', '08:00', 'now')",
       )
-      .run(a.id).lastInsertRowid,
+      .run(ownerId).lastInsertRowid,
   );
+
+before(async () => {
+  let dbs;
+  ({ app, dbs, uploadDir } = await testServer(undefined, { maxOpenIncidents: MAX_OPEN }));
+  db = dbs.ink;
+  const a = await signIn('may.in@demo.vn');
+  owner = a.cookie;
+  ownerId = a.id;
+  other = (await signIn('may.in.luu@demo.vn')).cookie;
+  sessionId = newSession();
 });
 after(() => app.close());
 
@@ -62,8 +71,8 @@ async function send(
   });
 }
 
-const report = (note = 'Kẹt trục in — "số 2"') => ({
-  machine_session_id: sessionId,
+const report = (note = 'Kẹt trục in — "số 2"', machine_session_id = sessionId) => ({
+  machine_session_id,
   start_time: '09:15',
   complete: false,
   note,
@@ -123,4 +132,63 @@ test("another user's session is refused", async () => {
   const res = await send(other, report(), { bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' });
   assert.equal(res.statusCode, 403);
   assert.equal(res.json().msg, INCIDENT_MSG.notYours);
+});
+
+const photo = { bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' };
+const photosOf = (id: number) =>
+  (
+    db.prepare('SELECT photo_path FROM incidents WHERE session_id = ?').all(id) as {
+      photo_path: string;
+    }[]
+  ).map((row) => row.photo_path);
+
+test(`a session holds at most ${MAX_OPEN} open incidents; one more is refused and stores nothing until they are resolved`, async () => {
+  const id = newSession();
+  for (let i = 0; i < MAX_OPEN; i++)
+    assert.equal((await send(owner, report(`sự cố ${i}`, id), photo)).json().status, true);
+  const files = readdirSync(join(uploadDir, 'ink')).length;
+
+  const refused = (await send(owner, report('một sự cố nữa', id), photo)).json();
+  assert.deepEqual(refused, { status: false, msg: INCIDENT_MSG.tooManyOpen(MAX_OPEN) });
+  assert.equal(photosOf(id).length, MAX_OPEN);
+  assert.equal(readdirSync(join(uploadDir, 'ink')).length, files, 'no photo written');
+
+  assert.equal((await send(owner, { machine_session_id: id, complete: true })).json().status, true);
+  assert.equal((await send(owner, report('sau khi xử lý', id), photo)).json().status, true);
+});
+
+test("deleting a session removes its incidents' photos and rows, and no other session's", async () => {
+  const doomed = newSession();
+  const kept = newSession();
+  await send(owner, report('sẽ xóa', doomed), photo);
+  await send(owner, { machine_session_id: doomed, complete: true });
+  await send(owner, report('sẽ xóa nữa', doomed), photo);
+  await send(owner, report('giữ lại', kept), photo);
+  const doomedPhotos = photosOf(doomed);
+  assert.equal(doomedPhotos.length, 2);
+
+  const res = await app.inject({
+    method: 'DELETE',
+    url: `/demo/ink/api/machines/${doomed}`,
+    headers: { cookie: owner, 'content-type': 'application/json' },
+  });
+  assert.deepEqual(res.json(), { status: true, msg: SESSION_MSG.deleted });
+  assert.deepEqual(photosOf(doomed), []);
+  for (const name of doomedPhotos) assert.equal(existsSync(join(uploadDir, 'ink', name)), false);
+  for (const name of photosOf(kept)) assert.ok(existsSync(join(uploadDir, 'ink', name)));
+});
+
+test('at start, photos of the server that no incident names (left by a crash) are removed; other files stay', async () => {
+  const folder = join(uploadDir, 'ink');
+  const named = photosOf(sessionId);
+  const orphan = 'ab'.repeat(16) + '.jpg';
+  writeFileSync(join(folder, orphan), JPEG);
+  writeFileSync(join(folder, 'notes.txt'), 'của người quản trị');
+  const second = await testServer(undefined, { uploadDir, databases: { ink: db, emb: db } });
+  await second.app.ready();
+  await second.app.close();
+  const left = readdirSync(folder);
+  assert.equal(left.includes(orphan), false);
+  assert.ok(left.includes('notes.txt'));
+  for (const name of named) assert.ok(left.includes(name));
 });

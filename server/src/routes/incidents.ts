@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { requireUser } from '../access';
 import type { Db } from '../database';
-import type { Plant } from '../plants';
+import type { IncidentPhotos } from '../incidentPhotos';
 
 export const INCIDENT_MSG = {
   reported: 'Đã báo sự cố!',
@@ -15,9 +12,13 @@ export const INCIDENT_MSG = {
   badPhoto: 'Ảnh sự cố phải là tệp JPEG hoặc PNG!',
   tooLarge: 'Ảnh sự cố quá lớn (tối đa 10 MB)!',
   unreadable: 'Dữ liệu báo sự cố không đọc được!',
+  tooManyOpen: (max: number) =>
+    `Phiên chạy máy đã có ${max} sự cố chưa xử lý, hãy hoàn thành sự cố trước khi báo thêm!`,
 };
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** Open incidents one session may hold unless the server is set otherwise. */
+export const DEFAULT_MAX_OPEN_INCIDENTS = 5;
 
 /** The picture's kind by its first bytes; the file name and declared type are not trusted. */
 function photoKind(bytes: Buffer): 'jpg' | 'png' | undefined {
@@ -30,9 +31,13 @@ function photoKind(bytes: Buffer): 'jpg' | 'png' | undefined {
 export function incidentRoutes(
   app: FastifyInstance,
   db: Db,
-  plant: Plant,
-  uploadDir: string,
+  photos: IncidentPhotos,
+  maxOpenIncidents: number,
 ): void {
+  const openIncidents = db.prepare(
+    "SELECT COUNT(*) AS n FROM incidents WHERE session_id = ? AND status = 'open'",
+  );
+
   app.post('/api/machinesessions/incident', async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
@@ -82,15 +87,20 @@ export function incidentRoutes(
       return { status: false, msg: INCIDENT_MSG.incomplete };
     const kind = photoKind(photo);
     if (!kind) return { status: false, msg: INCIDENT_MSG.badPhoto };
+    // Each report keeps a photo of up to 10 MB: a bound keeps one session from filling the disk.
+    if ((openIncidents.get(sessionId) as { n: number }).n >= maxOpenIncidents)
+      return { status: false, msg: INCIDENT_MSG.tooManyOpen(maxOpenIncidents) };
 
     // The server names the file; nothing of the client's file name reaches the disk.
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    const folder = join(uploadDir, plant.key);
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, name), photo);
-    db.prepare(
-      "INSERT INTO incidents (session_id, user_id, note, start_time, photo_path, status, created_at) VALUES (?, ?, ?, ?, ?, 'open', datetime('now'))",
-    ).run(sessionId, user.id, note, startTime, name);
+    const name = photos.store(photo, kind);
+    try {
+      db.prepare(
+        "INSERT INTO incidents (session_id, user_id, note, start_time, photo_path, status, created_at) VALUES (?, ?, ?, ?, ?, 'open', datetime('now'))",
+      ).run(sessionId, user.id, note, startTime, name);
+    } catch (error) {
+      photos.remove(name);
+      throw error;
+    }
     return { status: true, msg: INCIDENT_MSG.reported };
   });
 }

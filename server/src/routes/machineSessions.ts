@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from '../access';
 import type { Db } from '../database';
+import type { IncidentPhotos } from '../incidentPhotos';
 
 type Body = Record<string, unknown>;
 
@@ -157,7 +158,7 @@ const PAGE_SQL = `
   WHERE s.user_id = ? AND strftime('%m/%Y', s.job_date) = ?
   ORDER BY s.job_date DESC, s.id DESC LIMIT ? OFFSET ?`;
 
-export function machineSessionRoutes(app: FastifyInstance, db: Db): void {
+export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: IncidentPhotos): void {
   const userName = db.prepare(
     "SELECT first_name || ' ' || last_name AS name FROM users WHERE id = ?",
   );
@@ -217,7 +218,7 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db): void {
     const session = ownSession(db, Number((request.params as Body).id), Number(user.id), reply);
     if (!session) return reply;
     if (session.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
-    db.prepare('DELETE FROM machine_sessions WHERE id = ?').run(session.id);
+    photos.deleteSession(session.id);
     return { status: true, msg: SESSION_MSG.deleted };
   });
 
