@@ -6,7 +6,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db } from './database';
+import { replyNotFound, replyToClientError, replyToError } from './errorReplies';
 import { IncidentPhotos } from './incidentPhotos';
+import { loggerSettings } from './logSafety';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
 import { DEFAULT_MAX_OPEN_INCIDENTS, incidentRoutes } from './routes/incidents';
@@ -28,12 +30,17 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerSettings(options.logger),
+    bodyLimit: 20 * 1024 * 1024,
+    clientErrorHandler: replyToClientError,
+  });
+  // The app sends JSON or a multipart form, nothing else: other bodies are refused with a 415.
+  app.removeAllContentTypeParsers();
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
-  // The app sends its JSON content type on every request, also on GET and DELETE without a body.
-  app.removeContentTypeParser('application/json');
+  // It sends its JSON content type on every request, also on GET and DELETE without a body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, {});
@@ -46,13 +53,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  // Every failure answers in the server's own envelope, so the app can tell the worker what happened.
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    reply
-      .status(statusCode)
-      .send({ status: false, msg: statusCode >= 500 ? 'Lỗi máy chủ.' : error.message });
-  });
+  app.setErrorHandler(replyToError);
+  app.setNotFoundHandler(replyNotFound);
   for (const plant of PLANTS) {
     const db = options.databases[plant.key];
     const photos = new IncidentPhotos(db, join(options.uploadDir, plant.key), app.log);
