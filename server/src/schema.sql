@@ -1,7 +1,8 @@
 -- One database per plant. Flags are 0/1; texts shown to workers are Vietnamese.
+-- Integer ids are AUTOINCREMENT: a deleted record's id is never given to another one.
 
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE,
   code_id TEXT NOT NULL UNIQUE,
   first_name TEXT NOT NULL,
@@ -30,7 +31,7 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
 );
 
 CREATE TABLE IF NOT EXISTS machines (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   setting TEXT NOT NULL,              -- JSON object: crews, leaders, primary workers per shift
   quota INTEGER NOT NULL DEFAULT 0,
@@ -40,14 +41,14 @@ CREATE TABLE IF NOT EXISTS machines (
 );
 
 CREATE TABLE IF NOT EXISTS machine_quota_labels (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   machine_id INTEGER NOT NULL REFERENCES machines(id),
   name TEXT NOT NULL,
   default_quota TEXT NOT NULL DEFAULT 'no'
 );
 
 CREATE TABLE IF NOT EXISTS orderdetails (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   detail_name TEXT NOT NULL,
   code_name TEXT NOT NULL,
   code_name_app TEXT NOT NULL,
@@ -100,7 +101,7 @@ CREATE TABLE IF NOT EXISTS price_settings (
 );
 
 CREATE TABLE IF NOT EXISTS machine_sessions (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id),
   machine_id INTEGER NOT NULL REFERENCES machines(id),
   orderdetail_id INTEGER REFERENCES orderdetails(id),
@@ -134,7 +135,7 @@ CREATE TABLE IF NOT EXISTS machine_session_bundles (
 );
 
 CREATE TABLE IF NOT EXISTS inspection_records (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id),
   orderdetail_id INTEGER NOT NULL REFERENCES orderdetails(id),
   type TEXT NOT NULL,                 -- the stage
@@ -156,7 +157,7 @@ CREATE TABLE IF NOT EXISTS inspection_record_bundles (
 );
 
 CREATE TABLE IF NOT EXISTS incidents (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   session_id INTEGER NOT NULL REFERENCES machine_sessions(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id),
   note TEXT NOT NULL,
@@ -168,7 +169,7 @@ CREATE TABLE IF NOT EXISTS incidents (
 
 -- Pay rates of the inspection stages in embroidery plants, in their fixed order.
 CREATE TABLE IF NOT EXISTS salary_options (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   value REAL NOT NULL
 );
