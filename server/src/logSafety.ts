@@ -22,8 +22,16 @@ export function withoutSecrets(text: string): string {
  * What the log keeps of an error: its kind, code, status, message and stack, and those of its
  * cause, with secrets masked. Its other fields are left out: they may hold a request's body.
  */
-export function loggedError(error: unknown, depth = 0): Record<string, unknown> {
-  if (!(error instanceof Error)) return { message: withoutSecrets(String(error)) };
+interface LoggedError {
+  type: string;
+  message: string;
+  stack: string;
+  [field: string]: unknown;
+}
+
+export function loggedError(error: unknown, depth = 0): LoggedError {
+  if (!(error instanceof Error))
+    return { type: typeof error, message: withoutSecrets(String(error)), stack: '' };
   const { code, statusCode } = error as Error & { code?: unknown; statusCode?: unknown };
   return {
     type: error.constructor.name,
