@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { requireUser } from '../access';
 import type { Db } from '../database';
 import type { Plant } from '../plants';
+import { flowRefusal } from '../roles';
+import { SESSION_MSG } from './machineSessions';
 
 export const INCIDENT_MSG = {
   reported: 'Đã báo sự cố!',
@@ -36,6 +38,8 @@ export function incidentRoutes(
   app.post('/api/machinesessions/incident', async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
+    const wrongFlow = flowRefusal(user, 'machine');
+    if (wrongFlow) return { status: false, msg: wrongFlow };
     if (!request.isMultipart())
       return reply.code(400).send({ status: false, msg: INCIDENT_MSG.unreadable });
 
@@ -64,10 +68,13 @@ export function incidentRoutes(
     if (!data) return { status: false, msg: INCIDENT_MSG.unreadable };
 
     const sessionId = Number(data.machine_session_id);
-    const owner = db.prepare('SELECT user_id FROM machine_sessions WHERE id = ?').get(sessionId) as
-      { user_id: number } | undefined;
+    const owner = db
+      .prepare('SELECT user_id, status FROM machine_sessions WHERE id = ?')
+      .get(sessionId) as { user_id: number; status: string } | undefined;
     if (!owner || owner.user_id !== user.id)
       return reply.code(403).send({ status: false, msg: INCIDENT_MSG.notYours });
+    // A locked shift is read-only: no new incident, and the open ones stay as they were.
+    if (owner.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
 
     if (data.complete === true || data.complete === 'true') {
       db.prepare(
