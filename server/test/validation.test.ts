@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../src/database';
+import { INCIDENT_MSG } from '../src/routes/incidents';
 import { testServer } from './helpers';
 import { caller, deeplyNested, inspectionRecord, machineSession, signIn, type Body } from './saves';
 
@@ -357,4 +358,36 @@ test('a session id that is no number is refused in the envelope', async () => {
     assert.equal(res.statusCode, 400, path);
     assert.deepEqual(res.json(), { status: false, msg: 'Mã số không hợp lệ!' }, path);
   }
+});
+
+test('an incident start time outside 00:00–23:59 is refused, nothing stored', async () => {
+  const saved = await call(
+    'POST',
+    'api/machines/saveMachinesSessions',
+    operator.cookie,
+    machineSession(['I30012'], operator.id),
+  );
+  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+  for (const start_time of ['24:00', '99:99', '7:05']) {
+    const form = new FormData();
+    form.append(
+      'data',
+      JSON.stringify({
+        machine_session_id: saved.json().msid,
+        start_time,
+        complete: false,
+        note: 'Kẹt',
+      }),
+    );
+    form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'a.jpg');
+    const request = new Request('http://x/', { method: 'POST', body: form });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/demo/ink/api/machinesessions/incident',
+      headers: { cookie: operator.cookie, 'content-type': request.headers.get('content-type')! },
+      payload: Buffer.from(await request.arrayBuffer()),
+    });
+    assert.deepEqual(res.json(), { status: false, msg: INCIDENT_MSG.incomplete }, start_time);
+  }
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM incidents').get() as { n: number }).n, 0);
 });

@@ -85,7 +85,7 @@ export function incidentRoutes(
 
     const note = typeof data.note === 'string' ? data.note.trim() : '';
     const startTime = typeof data.start_time === 'string' ? data.start_time : '';
-    if (!note || !/^\d{2}:\d{2}$/.test(startTime) || !photo)
+    if (!note || !/^([01]\d|2[0-3]):[0-5]\d$/.test(startTime) || !photo)
       return { status: false, msg: INCIDENT_MSG.incomplete };
     const kind = photoKind(photo);
     if (!kind) return { status: false, msg: INCIDENT_MSG.badPhoto };
