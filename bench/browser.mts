@@ -78,18 +78,19 @@ function addScanBundles(prefix: string, count: number) {
   db.close();
 }
 
-/** Extra bundles on a cutting table of order 3, for records of many rows. */
+/** Extra bundles on a cutting table of order 3, for records of many rows (machine and inspection). */
 function addBundles(count: number) {
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn B', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
   );
-  const stage = db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, '')");
+  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
   db.transaction(() => {
     for (let i = 1; i <= count; i++) {
       bundle.run(`B${i}`);
-      stage.run(`B${i}`);
+      stage.run(`B${i}`, '');
+      stage.run(`B${i}`, 'kcs');
     }
   })();
   db.close();

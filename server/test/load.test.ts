@@ -24,9 +24,14 @@ before(async () => {
   const insert = db.prepare(
     "INSERT INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity) VALUES (?, 1, ?, 'Nhóm 9', 1, 'S', 1)",
   );
+  // Waiting at the machines, as a save requires.
+  const atMachines = db.prepare("INSERT INTO bundle_stages (barcode, stage) VALUES (?, '')");
   db.transaction(() => {
     for (let c = 0; c < CLIENTS; c++)
-      for (let n = 1; n <= PER_CLIENT; n++) insert.run(`LOAD-${c}-${n}`, `Bàn L${c}`);
+      for (let n = 1; n <= PER_CLIENT; n++) {
+        insert.run(`LOAD-${c}-${n}`, `Bàn L${c}`);
+        atMachines.run(`LOAD-${c}-${n}`);
+      }
   })();
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/demo/ink/`;

@@ -49,7 +49,7 @@ const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
 
-test('a printing operator: machine, shift, two scans, a payload that passes, prices saved', async () => {
+test('a printing operator: machine, shift, two scans, a payload that passes and is stored, prices saved', async () => {
   const { url, user } = await signIn('demo/ink/', 'may.in@demo.vn');
   const screen = new TestEntryScreen(user);
   screen.logic.url = url;
@@ -91,6 +91,16 @@ test('a printing operator: machine, shift, two scans, a payload that passes, pri
   const payload = screen.logic.dataMachineToSave();
   expect(screen.logic.validateMachine(payload)).toBe(true);
   expect(payload.quantity).toBe(screen.state.bundles.reduce((s, b) => s + Number(b.quantity), 0));
+  // The server's checks take the payload the app builds, as it is.
+  const saved = await requestJson(url, {
+    method: 'POST',
+    path: 'api/machines/saveMachinesSessions',
+    body: payload,
+  });
+  expect(saved.ok && saved.answer).toMatchObject({
+    status: true,
+    msg: 'Lưu phiên chạy máy thành công!',
+  });
 
   // The renewals that each scan started hold the busy mark until they are answered.
   await until(() => !screen.state.isLoading);
@@ -100,7 +110,7 @@ test('a printing operator: machine, shift, two scans, a payload that passes, pri
   expect(fake.toasts.at(-1)).toMatchObject({ text: 'Cập nhật giá thành công!', color: '#28a745' });
 });
 
-test('an embroidery final inspector: the stage goes with the lookup; a bundle not yet at the stage is refused', async () => {
+test('an embroidery final inspector: the stage goes with the lookup; a bundle not yet at the stage is refused; the record is stored', async () => {
   const { url, user } = await signIn('demo/emb/', 'final.kx@demo.vn');
   const screen = new TestEntryScreen(user, { type: 'final' });
   authSuccess(user, url);
@@ -123,4 +133,16 @@ test('an embroidery final inspector: the stage goes with the lookup; a bundle no
   });
   const lookup = fake.toasts.find((t) => t.color === '#17a2b8');
   expect(lookup?.text).toBe('Mã vạch E10001 hợp lệ.');
+
+  const payload = screen.logic.dataMachineToSave();
+  expect(screen.logic.validateMachine(payload)).toBe(true);
+  const saved = await requestJson(url, {
+    method: 'POST',
+    path: 'api/userdetails/createUserdetailsKCS',
+    body: payload,
+  });
+  expect(saved.ok && saved.answer).toMatchObject({
+    status: true,
+    msg: 'Lưu phiếu kiểm thành công!',
+  });
 });

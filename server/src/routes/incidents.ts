@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
+import { flowRefusal } from '../roles';
+import { SESSION_MSG } from './machineSessions';
 
 export const INCIDENT_MSG = {
   reported: 'Đã báo sự cố!',
@@ -41,6 +43,8 @@ export function incidentRoutes(
   app.post('/api/machinesessions/incident', async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
+    const wrongFlow = flowRefusal(user, 'machine');
+    if (wrongFlow) return { status: false, msg: wrongFlow };
     if (!request.isMultipart())
       return reply.code(400).send({ status: false, msg: INCIDENT_MSG.unreadable });
 
@@ -69,10 +73,13 @@ export function incidentRoutes(
     if (!data) return { status: false, msg: INCIDENT_MSG.unreadable };
 
     const sessionId = Number(data.machine_session_id);
-    const owner = db.prepare('SELECT user_id FROM machine_sessions WHERE id = ?').get(sessionId) as
-      { user_id: number } | undefined;
+    const owner = db
+      .prepare('SELECT user_id, status FROM machine_sessions WHERE id = ?')
+      .get(sessionId) as { user_id: number; status: string } | undefined;
     if (!owner || owner.user_id !== user.id)
       return reply.code(403).send({ status: false, msg: INCIDENT_MSG.notYours });
+    // A locked shift is read-only: no new incident, and the open ones stay as they were.
+    if (owner.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
 
     if (data.complete === true || data.complete === 'true') {
       db.prepare(
@@ -83,7 +90,7 @@ export function incidentRoutes(
 
     const note = typeof data.note === 'string' ? data.note.trim() : '';
     const startTime = typeof data.start_time === 'string' ? data.start_time : '';
-    if (!note || !/^\d{2}:\d{2}$/.test(startTime) || !photo)
+    if (!note || !/^([01]\d|2[0-3]):[0-5]\d$/.test(startTime) || !photo)
       return { status: false, msg: INCIDENT_MSG.incomplete };
     const kind = photoKind(photo);
     if (!kind) return { status: false, msg: INCIDENT_MSG.badPhoto };

@@ -2,6 +2,24 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from '../access';
 import type { Db } from '../database';
+import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
+import { flowRefusal, ROLE_MSG, stageOfUser } from '../roles';
+import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
+import { schemaRefusal } from '../schemas/refusal';
+import {
+  MonthPage,
+  RecordPath,
+  type MonthPageBody,
+  type RecordPathParams,
+} from '../schemas/requests';
+import {
+  InspectionRecordChange,
+  InspectionRecordSave,
+  isLock,
+  type InspectionRecordBody,
+  type InspectionShiftLockBody,
+} from '../schemas/saves';
+import { checked } from '../schemas/validator';
 import { isoDate } from './machineSessions';
 
 type Body = Record<string, unknown>;
@@ -14,26 +32,10 @@ export const RECORD_MSG = {
   notYours: 'Bạn không có quyền với phiếu này!',
   notFound: 'Không tìm thấy phiếu!',
   readOnly: 'Phiếu đã chốt ca, không thể thay đổi!',
-  incomplete: 'Thiếu thông tin phiếu!',
   takenBy: (barcode: string) => `Mã vạch ${barcode} đã thuộc một phiếu khác ở công đoạn này!`,
-  unknownBundle: (barcode: string) => `Mã vạch ${barcode} không tồn tại!`,
+  unknownBundle: CHECK_MSG.unknownBundle,
 };
 
-/** The stage a user works at, by their role (as the app works it out). */
-export function stageOfUser(user: Body): string {
-  const role = Number(user.permission_app);
-  if (role === 381 || role === 309) {
-    if (user.product_mode === 'emb') return 'kcs';
-    return Number(user.status) === 1 ? 'qin' : Number(user.status) === 6 ? 'qout' : 'kcs';
-  }
-  if (role === 318) return 'cut';
-  if (role === 319) return 'tpe';
-  if (role === 454) return user.ex_final === 'metal' ? 'metal' : 'final';
-  if (role === 429) return 'dem';
-  return 'say';
-}
-
-const STAGES = new Set(['qin', 'qout', 'kcs', 'cut', 'tpe', 'dem', 'final', 'metal', 'say']);
 const shownDate = (iso: string) => iso.split('-').reverse().join('/');
 const num = (value: unknown) =>
   Number.isFinite(Number(value)) && value !== null && value !== '' ? Number(value) : 0;
@@ -52,33 +54,49 @@ function ownRecord(db: Db, id: number, userId: number, reply: FastifyReply): Bod
   return row;
 }
 
-function storeRecord(db: Db, user: Body, body: Body, existing?: Body): number | string {
-  const jobDate = isoDate(body.JobDate ?? body.current_date);
-  const bundles = Array.isArray(body.bundles) ? (body.bundles as Body[]) : [];
-  const stage = existing ? String(existing.type) : String(body.type ?? stageOfUser(user));
-  if (!jobDate || !num(body.orderdetail_id) || bundles.length === 0 || !STAGES.has(stage))
-    return RECORD_MSG.incomplete;
+/** Why this payload cannot be stored at the stage (in record `existingId` when updating). */
+function recordRefusal(
+  db: Db,
+  body: InspectionRecordBody,
+  stage: string,
+  existingId?: number,
+): string | undefined {
+  const barcodes = body.bundles.map((b) => b.barcode);
+  const refused =
+    referenceRefusal(db, { orderdetailId: body.orderdetail_id }) ??
+    bundleRefusal(db, barcodes, body.orderdetail_id, stage);
+  if (refused) return refused;
   const taken = db.prepare(
     'SELECT 1 FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id WHERE b.barcode = ? AND r.type = ? AND r.id != ?',
   );
-  const known = db.prepare('SELECT 1 FROM bundles WHERE barcode = ?');
-  for (const bundle of bundles) {
-    if (!known.get(String(bundle.barcode))) return RECORD_MSG.unknownBundle(String(bundle.barcode));
-    if (taken.get(String(bundle.barcode), stage, existing?.id ?? -1))
-      return RECORD_MSG.takenBy(String(bundle.barcode));
-  }
+  const code = barcodes.find((barcode) => taken.get(barcode, stage, existingId ?? -1));
+  return code === undefined ? undefined : RECORD_MSG.takenBy(code);
+}
+
+/** What a record stores of its payload: the payload, with the stage it was recorded at. */
+const storedPayload = (body: InspectionRecordBody, stage: string) => ({ ...body, type: stage });
+
+function storeRecord(
+  db: Db,
+  userId: number,
+  body: InspectionRecordBody,
+  stage: string,
+  existingId?: number,
+): number | string {
+  const refused = recordRefusal(db, body, stage, existingId);
+  if (refused) return refused;
   const columns = {
-    user_id: Number(user.id),
-    orderdetail_id: num(body.orderdetail_id),
+    user_id: userId,
+    orderdetail_id: body.orderdetail_id,
     type: stage,
-    job_date: jobDate,
-    quantity: num(body.quantity),
-    quantity_reality: num(body.quantity_reality),
-    quantity_fixed: num(body.quantity_fixed),
-    sub_total: num(body.sub_total),
-    payload: JSON.stringify({ ...body, type: stage }),
+    job_date: isoDate(body.JobDate ?? body.current_date),
+    quantity: body.quantity ?? 0,
+    quantity_reality: body.quantity_reality ?? 0,
+    quantity_fixed: body.quantity_fixed ?? 0,
+    sub_total: body.sub_total ?? 0,
+    payload: JSON.stringify(storedPayload(body, stage)),
   };
-  let id = existing ? Number(existing.id) : undefined;
+  let id = existingId;
   if (id === undefined) {
     const names = Object.keys(columns);
     id = Number(
@@ -99,21 +117,23 @@ function storeRecord(db: Db, user: Body, body: Body, existing?: Body): number | 
   const insert = db.prepare(
     'INSERT INTO inspection_record_bundles (record_id, barcode, row) VALUES (?, ?, ?)',
   );
-  for (const bundle of bundles) insert.run(id, String(bundle.barcode), JSON.stringify(bundle));
+  for (const bundle of body.bundles) insert.run(id, bundle.barcode, JSON.stringify(bundle));
   return id;
 }
 
 export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
-  app.post('/api/userdetailspaging', async (request, reply) => {
+  app.post('/api/userdetailspaging', checked({ body: MonthPage }), async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
-    const body = (request.body ?? {}) as Body;
-    if (body.user_id !== undefined && Number(body.user_id) !== user.id) {
+    const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
+    if (refused) return { status: false, msg: refused };
+    const body = request.body as MonthPageBody;
+    if (body.user_id !== undefined && body.user_id !== user.id) {
       return reply.code(403).send({ status: false, msg: RECORD_MSG.notYours });
     }
-    const rows = Math.min(Math.max(Number(body.rows) || 25, 1), 100);
-    const page = Math.max(Number(body.current_page) || 1, 1);
-    const month = String(body.month ?? '');
+    const rows = body.rows ?? 25;
+    const page = body.current_page ?? 1;
+    const month = body.month;
     const where = "r.user_id = ? AND strftime('%m/%Y', r.job_date) = ?";
     const sums = db
       .prepare(
@@ -171,81 +191,129 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
     return answer;
   });
 
-  app.post('/api/userdetails/createUserdetailsKCS', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const result = db.transaction(() => storeRecord(db, user, (request.body ?? {}) as Body))();
-    return typeof result === 'string'
-      ? { status: false, msg: result }
-      : { status: true, msg: RECORD_MSG.saved, id: result };
-  });
+  // The record that holds a bundle at a stage, with what a repeated save is told by.
+  const holderOf = db.prepare(
+    `SELECT r.id, r.user_id, r.status, r.payload, ${RECENT} AS recent
+     FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id
+     WHERE b.barcode = ? AND r.type = ?`,
+  );
 
-  app.put('/api/userdetails/updateUserdetailsKCS/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const body = (request.body ?? {}) as Body;
-    const id = Number((request.params as Body).id);
-    if (body.lockshift) {
-      if (id !== user.id || Number(body.user_id) !== user.id)
-        return reply.code(403).send({ status: false, msg: RECORD_MSG.notYours });
-      db.prepare(
-        "UPDATE inspection_records SET status = 'locked' WHERE user_id = ? AND status = 'open'",
-      ).run(user.id);
-      return { status: true, msg: RECORD_MSG.locked };
-    }
-    const record = ownRecord(db, id, Number(user.id), reply);
-    if (!record) return reply;
-    if (record.status !== 'open') return { status: false, msg: RECORD_MSG.readOnly };
-    const result = db.transaction(() => storeRecord(db, user, body, record))();
-    if (typeof result === 'string') return { status: false, msg: result };
-    const price = db
-      .prepare('SELECT object_price FROM price_settings WHERE orderdetail_id = ?')
-      .get(record.orderdetail_id) as { object_price: string } | undefined;
-    return {
-      status: true,
-      msg: RECORD_MSG.updated,
-      ...(price ? { object_price: price.object_price } : {}),
-    };
-  });
+  app.post(
+    '/api/userdetails/createUserdetailsKCS',
+    checked({ body: InspectionRecordSave }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const body = request.body as InspectionRecordBody;
+      // An inspector records at their own stage; the body may name it, never another one.
+      const stage = stageOfUser(user);
+      if (body.type !== undefined && body.type !== stage)
+        return { status: false, msg: ROLE_MSG.wrongStage };
+      const userId = Number(user.id);
+      const result = db.transaction(() => {
+        // A save sent again after its answer was lost: the record it made answers for it.
+        const earlier = holderOf.get(body.bundles[0].barcode, stage) as EarlierSave | undefined;
+        if (isSameSave(earlier, userId, storedPayload(body, stage))) return earlier.id;
+        return storeRecord(db, userId, body, stage);
+      })();
+      return typeof result === 'string'
+        ? { status: false, msg: result }
+        : { status: true, msg: RECORD_MSG.saved, id: result };
+    },
+  );
 
-  app.get('/api/userdetails/showUserdetailsKCS/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const record = ownRecord(db, Number((request.params as Body).id), Number(user.id), reply);
-    if (!record) return reply;
-    const payload = JSON.parse(String(record.payload)) as Body;
-    const bundles = (
-      db
-        .prepare('SELECT row FROM inspection_record_bundles WHERE record_id = ? ORDER BY rowid')
-        .all(record.id) as { row: string }[]
-    ).map(({ row }) => ({
-      ...(JSON.parse(row) as Body),
-      canDelete: record.status === 'open' ? 1 : 0,
-    }));
-    const detail = db
-      .prepare('SELECT code_name_app FROM orderdetails WHERE id = ?')
-      .get(record.orderdetail_id) as Body | undefined;
-    return {
-      ...payload,
-      id: record.id,
-      type: record.type,
-      status: record.status,
-      bundles,
-      delcode: [],
-      JobDate: shownDate(String(record.job_date)),
-      code_name_app: detail?.code_name_app,
-      count_num: payload.count_num ? 1 : 0,
-      has_metal: payload.metal ? 'yes' : 'no',
-    };
-  });
+  app.put(
+    '/api/userdetails/updateUserdetailsKCS/:id',
+    checked({ params: RecordPath, body: InspectionRecordChange }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const body = request.body as InspectionShiftLockBody | InspectionRecordBody;
+      const id = Number((request.params as RecordPathParams).id);
+      if (isLock(body)) {
+        if (id !== user.id || body.user_id !== user.id)
+          return reply.code(403).send({ status: false, msg: RECORD_MSG.notYours });
+        db.prepare(
+          "UPDATE inspection_records SET status = 'locked' WHERE user_id = ? AND status = 'open'",
+        ).run(user.id);
+        return { status: true, msg: RECORD_MSG.locked };
+      }
+      const record = ownRecord(db, id, Number(user.id), reply);
+      if (!record) return reply;
+      if (record.status !== 'open') return { status: false, msg: RECORD_MSG.readOnly };
+      const stage = String(record.type);
+      if (stage !== stageOfUser(user)) return { status: false, msg: ROLE_MSG.wrongStage };
+      const result = db.transaction(() =>
+        storeRecord(db, Number(user.id), body, stage, Number(record.id)),
+      )();
+      if (typeof result === 'string') return { status: false, msg: result };
+      const price = db
+        .prepare('SELECT object_price FROM price_settings WHERE orderdetail_id = ?')
+        .get(body.orderdetail_id) as { object_price: string } | undefined;
+      return {
+        status: true,
+        msg: RECORD_MSG.updated,
+        ...(price ? { object_price: price.object_price } : {}),
+      };
+    },
+  );
 
-  app.delete('/api/userdetails/deleteUserdetailsKCS/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const record = ownRecord(db, Number((request.params as Body).id), Number(user.id), reply);
-    if (!record) return reply;
-    if (record.status !== 'open') return { status: false, msg: RECORD_MSG.readOnly };
-    db.prepare('DELETE FROM inspection_records WHERE id = ?').run(record.id);
-    return { status: true, msg: RECORD_MSG.deleted };
-  });
+  app.get(
+    '/api/userdetails/showUserdetailsKCS/:id',
+    checked({ params: RecordPath }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const id = Number((request.params as RecordPathParams).id);
+      const record = ownRecord(db, id, Number(user.id), reply);
+      if (!record) return reply;
+      const payload = JSON.parse(String(record.payload)) as Body;
+      const bundles = (
+        db
+          .prepare('SELECT row FROM inspection_record_bundles WHERE record_id = ? ORDER BY rowid')
+          .all(record.id) as { row: string }[]
+      ).map(({ row }) => ({
+        ...(JSON.parse(row) as Body),
+        canDelete: record.status === 'open' ? 1 : 0,
+      }));
+      const detail = db
+        .prepare('SELECT code_name_app FROM orderdetails WHERE id = ?')
+        .get(record.orderdetail_id) as Body | undefined;
+      return {
+        ...payload,
+        id: record.id,
+        type: record.type,
+        status: record.status,
+        bundles,
+        delcode: [],
+        JobDate: shownDate(String(record.job_date)),
+        code_name_app: detail?.code_name_app,
+        count_num: payload.count_num ? 1 : 0,
+        has_metal: payload.metal ? 'yes' : 'no',
+      };
+    },
+  );
+
+  app.delete(
+    '/api/userdetails/deleteUserdetailsKCS/:id',
+    checked({ params: RecordPath }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const id = Number((request.params as RecordPathParams).id);
+      const record = ownRecord(db, id, Number(user.id), reply);
+      if (!record) return reply;
+      if (record.status !== 'open') return { status: false, msg: RECORD_MSG.readOnly };
+      db.prepare('DELETE FROM inspection_records WHERE id = ?').run(record.id);
+      return { status: true, msg: RECORD_MSG.deleted };
+    },
+  );
 }

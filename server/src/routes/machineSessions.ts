@@ -3,6 +3,24 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
+import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
+import { flowRefusal } from '../roles';
+import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
+import { schemaRefusal } from '../schemas/refusal';
+import {
+  MonthPage,
+  RecordPath,
+  type MonthPageBody,
+  type RecordPathParams,
+} from '../schemas/requests';
+import {
+  isLock,
+  MachineSessionChange,
+  MachineSessionSave,
+  type MachineSessionBody,
+  type MachineShiftLockBody,
+} from '../schemas/saves';
+import { checked } from '../schemas/validator';
 
 type Body = Record<string, unknown>;
 
@@ -14,26 +32,15 @@ export const SESSION_MSG = {
   notYours: 'Bạn không có quyền với phiên chạy máy này!',
   notFound: 'Không tìm thấy phiên chạy máy!',
   readOnly: 'Phiên chạy máy đã chốt ca, không thể thay đổi!',
-  incomplete: 'Thiếu thông tin phiên chạy máy!',
   takenBy: (barcode: string) => `Mã vạch ${barcode} đã thuộc một phiên chạy máy khác!`,
-  unknownBundle: (barcode: string) => `Mã vạch ${barcode} không tồn tại!`,
+  unknownBundle: CHECK_MSG.unknownBundle,
 };
 
-/** "DD/MM/YYYY" as "YYYY-MM-DD"; undefined when it is no date. */
-export function isoDate(text: unknown): string | undefined {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(text ?? ''));
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : undefined;
-}
+/** "DD/MM/YYYY" (a calendar date, as the schemas check) as "YYYY-MM-DD". */
+export const isoDate = (text: string): string => text.split('/').reverse().join('-');
 
 const shownDate = (iso: string) => iso.split('-').reverse().join('/');
-const flag = (value: unknown) =>
-  value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
-const numberOr = (value: unknown, fallback: number | null = null) => {
-  const n = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(n)
-    ? fallback
-    : n;
-};
+const flag = (value: boolean | 0 | 1 | undefined) => (value === true || value === 1 ? 1 : 0);
 
 interface SessionRow {
   id: number;
@@ -78,47 +85,52 @@ function leftOnTable(db: Db, orderdetailId: number, nameCut: string): number {
   return row.left;
 }
 
-/** Writes a session's columns and bundles from a save payload; returns the session id. */
-function storeSession(db: Db, userId: number, body: Body, existingId?: number): number | string {
-  const jobDate = isoDate(body.JobDate ?? body.current_date);
-  const bundles = Array.isArray(body.bundles) ? (body.bundles as Body[]) : [];
-  if (
-    !jobDate ||
-    !numberOr(body.machine_id) ||
-    !numberOr(body.orderdetail_id) ||
-    bundles.length === 0
-  )
-    return SESSION_MSG.incomplete;
-  const barcodes = bundles.map((b) => String(b.barcode));
+/** Why this payload cannot be stored (for the session `existingId` when updating), or undefined. */
+function sessionRefusal(db: Db, body: MachineSessionBody, existingId?: number): string | undefined {
+  const barcodes = body.bundles.map((b) => b.barcode);
+  const refused =
+    referenceRefusal(db, {
+      machineId: body.machine_id,
+      orderdetailId: body.orderdetail_id,
+      crew: body.slave,
+    }) ?? bundleRefusal(db, barcodes, body.orderdetail_id, '');
+  if (refused) return refused;
   const taken = db.prepare(
     'SELECT session_id FROM machine_session_bundles WHERE barcode = ? AND session_id != ?',
   );
-  const known = db.prepare('SELECT 1 FROM bundles WHERE barcode = ?');
-  for (const code of barcodes) {
-    if (!known.get(code)) return SESSION_MSG.unknownBundle(code);
-    if (taken.get(code, existingId ?? -1)) return SESSION_MSG.takenBy(code);
-  }
+  const code = barcodes.find((barcode) => taken.get(barcode, existingId ?? -1));
+  return code === undefined ? undefined : SESSION_MSG.takenBy(code);
+}
+
+/** Writes a session's columns and bundles from a checked payload; returns the session id. */
+function storeSession(
+  db: Db,
+  userId: number,
+  body: MachineSessionBody,
+  existingId?: number,
+): number | string {
+  const refused = sessionRefusal(db, body, existingId);
+  if (refused) return refused;
   const columns = {
     user_id: userId,
-    machine_id: numberOr(body.machine_id),
-    orderdetail_id: numberOr(body.orderdetail_id),
-    job_date: jobDate,
-    shift: numberOr(body.shift, 1),
-    uptime: String(body.uptime ?? ''),
-    downtime: String(body.downtime ?? ''),
-    time: String(body.time ?? ''),
-    leader_id: numberOr(body.leader_id),
-    primary_id: numberOr(body.primary_id, userId),
-    slave: JSON.stringify(Array.isArray(body.slave) ? body.slave : []),
-    production_type: numberOr(body.production_type, 1),
+    machine_id: body.machine_id,
+    orderdetail_id: body.orderdetail_id,
+    job_date: isoDate(body.JobDate ?? body.current_date),
+    shift: Number(body.shift),
+    uptime: body.uptime,
+    downtime: body.downtime,
+    time: body.time ?? '',
+    leader_id: body.leader_id ?? null,
+    primary_id: body.primary_id ?? userId,
+    slave: JSON.stringify(body.slave ?? []),
+    production_type: body.production_type ?? 1,
     check_quota: flag(body.check_quota),
     check_negative: flag(body.check_negative),
-    machines_quota_id: numberOr(body.machines_quota_id),
-    description:
-      body.description === null || body.description === undefined ? null : String(body.description),
-    quantity: numberOr(body.quantity, 0),
-    quantity_reality: numberOr(body.quantity_reality, 0),
-    sub_total: numberOr(body.sub_total, 0),
+    machines_quota_id: body.machines_quota_id ?? null,
+    description: body.description ?? null,
+    quantity: body.quantity ?? 0,
+    quantity_reality: body.quantity_reality ?? 0,
+    sub_total: body.sub_total ?? 0,
     payload: JSON.stringify(body),
   };
   let id = existingId;
@@ -142,8 +154,19 @@ function storeSession(db: Db, userId: number, body: Body, existingId?: number): 
   const insertBundle = db.prepare(
     'INSERT INTO machine_session_bundles (session_id, barcode, row) VALUES (?, ?, ?)',
   );
-  bundles.forEach((row, i) => insertBundle.run(id, barcodes[i], JSON.stringify(row)));
+  for (const row of body.bundles) insertBundle.run(id, row.barcode, JSON.stringify(row));
   return id;
+}
+
+/** The crew's names for the list; an entry stored before the checks that names nobody is left out. */
+function crewIds(slave: string): number[] {
+  const crew: unknown = JSON.parse(slave);
+  if (!Array.isArray(crew)) return [];
+  return crew
+    .map((entry: unknown) =>
+      entry && typeof entry === 'object' ? (entry as { slave_id?: unknown }).slave_id : undefined,
+    )
+    .filter((id): id is number => typeof id === 'number');
 }
 
 const PAGE_SQL = `
@@ -162,47 +185,48 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
   const userName = db.prepare(
     "SELECT first_name || ' ' || last_name AS name FROM users WHERE id = ?",
   );
+  // The session that holds a bundle, with what a repeated save is told by.
+  const holderOf = db.prepare(
+    `SELECT s.id, s.user_id, s.status, s.payload, ${RECENT} AS recent
+     FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id WHERE b.barcode = ?`,
+  );
 
-  app.post('/api/machinespaging', async (request, reply) => {
+  app.post('/api/machinespaging', checked({ body: MonthPage }), async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
-    const body = (request.body ?? {}) as Body;
-    if (body.user_id !== undefined && Number(body.user_id) !== user.id) {
+    const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
+    if (refused) return { status: false, msg: refused };
+    const body = request.body as MonthPageBody;
+    if (body.user_id !== undefined && body.user_id !== user.id) {
       return reply.code(403).send({ status: false, msg: SESSION_MSG.notYours });
     }
-    const rows = Math.min(Math.max(Number(body.rows) || 25, 1), 100);
-    const page = Math.max(Number(body.current_page) || 1, 1);
-    const month = String(body.month ?? '');
+    const rows = body.rows ?? 25;
+    const page = body.current_page ?? 1;
     const totals = db
       .prepare(
         "SELECT COUNT(*) AS total_rows, COALESCE(SUM(sub_total), 0) AS sumTotal FROM machine_sessions WHERE user_id = ? AND strftime('%m/%Y', job_date) = ?",
       )
-      .get(user.id, month) as { total_rows: number; sumTotal: number };
-    const data = (db.prepare(PAGE_SQL).all(user.id, month, rows, (page - 1) * rows) as Body[]).map(
-      (row) => {
-        const payload = JSON.parse(String(row.payload)) as Body;
-        const crew = JSON.parse(String(row.slave)) as { slave_id: number }[];
-        const { payload: _p, slave: _s, job_date, ...rest } = row;
-        const missing = Number(payload.quantity_missing) || 0;
-        const bad =
-          (Number(payload.quantity_print_error) || 0) +
-          (Number(payload.quantity_fabric_error) || 0) +
-          missing;
-        return {
-          ...rest,
-          JobDate: shownDate(String(job_date)),
-          slaveName: crew
-            .map(
-              (c) =>
-                (userName.get(c.slave_id) as { name: string } | undefined)?.name ??
-                `#${c.slave_id}`,
-            )
-            .join(', '),
-          quantity_bad: bad,
-          quantity_missing: missing,
-        };
-      },
-    );
+      .get(user.id, body.month) as { total_rows: number; sumTotal: number };
+    const data = (
+      db.prepare(PAGE_SQL).all(user.id, body.month, rows, (page - 1) * rows) as Body[]
+    ).map((row) => {
+      const payload = JSON.parse(String(row.payload)) as Body;
+      const { payload: _p, slave, job_date, ...rest } = row;
+      const missing = Number(payload.quantity_missing) || 0;
+      const bad =
+        (Number(payload.quantity_print_error) || 0) +
+        (Number(payload.quantity_fabric_error) || 0) +
+        missing;
+      return {
+        ...rest,
+        JobDate: shownDate(String(job_date)),
+        slaveName: crewIds(String(slave))
+          .map((id) => (userName.get(id) as { name: string } | undefined)?.name ?? `#${id}`)
+          .join(', '),
+        quantity_bad: bad,
+        quantity_missing: missing,
+      };
+    });
     return {
       status: true,
       msg: '',
@@ -212,104 +236,130 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
     };
   });
 
-  app.delete('/api/machines/:id', async (request, reply) => {
+  app.delete('/api/machines/:id', checked({ params: RecordPath }), async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
-    const session = ownSession(db, Number((request.params as Body).id), Number(user.id), reply);
+    const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
+    if (refused) return { status: false, msg: refused };
+    const id = Number((request.params as RecordPathParams).id);
+    const session = ownSession(db, id, Number(user.id), reply);
     if (!session) return reply;
     if (session.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
     photos.deleteSession(session.id);
     return { status: true, msg: SESSION_MSG.deleted };
   });
 
-  app.post('/api/machines/saveMachinesSessions', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const body = (request.body ?? {}) as Body;
-    const result = db.transaction(() => storeSession(db, Number(user.id), body))();
-    if (typeof result === 'string') return { status: false, msg: result };
-    const newest = (body.bundles as Body[])[0];
-    return {
-      status: true,
-      msg: SESSION_MSG.saved,
-      msid: result,
-      shift: numberOr(body.shift, 1),
-      leftquantity: leftOnTable(db, Number(body.orderdetail_id), String(newest.name_cut ?? '')),
-    };
-  });
-
-  app.post('/api/machines/updateMachinesSessions', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const body = (request.body ?? {}) as Body;
-    if (body.lockshift) {
-      if (Number(body.primary_id) !== user.id)
-        return reply.code(403).send({ status: false, msg: SESSION_MSG.notYours });
-      db.prepare(
-        "UPDATE machine_sessions SET status = 'locked' WHERE user_id = ? AND status = 'open'",
-      ).run(user.id);
-      return { status: true, msg: SESSION_MSG.locked };
-    }
-    const session = ownSession(db, Number(body.id), Number(user.id), reply);
-    if (!session) return reply;
-    if (session.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
-    const result = db.transaction(() => storeSession(db, Number(user.id), body, session.id))();
-    if (typeof result === 'string') return { status: false, msg: result };
-    const newest = (body.bundles as Body[])[0];
-    const price = db
-      .prepare('SELECT object_price FROM price_settings WHERE orderdetail_id = ?')
-      .get(Number(body.orderdetail_id)) as { object_price: string } | undefined;
-    return {
-      status: true,
-      msg: SESSION_MSG.updated,
-      leftquantity: leftOnTable(db, Number(body.orderdetail_id), String(newest.name_cut ?? '')),
-      ...(price ? { object_price: price.object_price } : {}),
-    };
-  });
-
-  app.get('/api/machines/getDataDetailEdit/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const session = ownSession(db, Number((request.params as Body).id), Number(user.id), reply);
-    if (!session) return reply;
-    const record = db
-      .prepare('SELECT * FROM machine_sessions WHERE id = ?')
-      .get(session.id) as Body;
-    const payload = JSON.parse(String(record.payload)) as Body;
-    const detail = db
-      .prepare('SELECT code_name_app, created_date FROM orderdetails WHERE id = ?')
-      .get(record.orderdetail_id) as Body | undefined;
-    // Final quality control may have found more defects than the machine run reported.
-    const finals = db.prepare(
-      `SELECT b.row FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id
-       WHERE b.barcode = ? AND r.type IN ('final', 'metal') ORDER BY r.id DESC LIMIT 1`,
-    );
-    const bundles = (
-      db
-        .prepare('SELECT row FROM machine_session_bundles WHERE session_id = ? ORDER BY rowid')
-        .all(session.id) as { row: string }[]
-    ).map(({ row }) => {
-      const bundle = JSON.parse(row) as Body;
-      const final = finals.get(bundle.barcode) as { row: string } | undefined;
-      if (!final) return bundle;
-      const f = JSON.parse(final.row) as Body;
+  app.post(
+    '/api/machines/saveMachinesSessions',
+    checked({ body: MachineSessionSave }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const body = request.body as MachineSessionBody;
+      const userId = Number(user.id);
+      const result = db.transaction(() => {
+        // A save sent again after its answer was lost: the session it made answers for it.
+        const earlier = holderOf.get(body.bundles[0].barcode) as EarlierSave | undefined;
+        if (isSameSave(earlier, userId, body)) return earlier.id;
+        return storeSession(db, userId, body);
+      })();
+      if (typeof result === 'string') return { status: false, msg: result };
       return {
-        ...bundle,
-        quantity_print_error_final: f.quantity_print_error,
-        quantity_fabric_error_final: f.quantity_fabric_error,
-        quantity_missing_final: f.quantity_missing,
+        status: true,
+        msg: SESSION_MSG.saved,
+        msid: result,
+        shift: Number(body.shift),
+        leftquantity: leftOnTable(db, body.orderdetail_id, String(body.bundles[0].name_cut ?? '')),
       };
-    });
-    return {
-      ...payload,
-      id: session.id,
-      bundles,
-      delcode: [],
-      status: record.status,
-      JobDate: shownDate(String(record.job_date)),
-      code_name_app: detail?.code_name_app,
-      mindate: detail?.created_date,
-      is_check_quota: record.check_quota,
-    };
-  });
+    },
+  );
+
+  app.post(
+    '/api/machines/updateMachinesSessions',
+    checked({ body: MachineSessionChange }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const body = request.body as MachineShiftLockBody | (MachineSessionBody & { id: number });
+      if (isLock(body)) {
+        if (body.primary_id !== user.id)
+          return reply.code(403).send({ status: false, msg: SESSION_MSG.notYours });
+        db.prepare(
+          "UPDATE machine_sessions SET status = 'locked' WHERE user_id = ? AND status = 'open'",
+        ).run(user.id);
+        return { status: true, msg: SESSION_MSG.locked };
+      }
+      const session = ownSession(db, body.id, Number(user.id), reply);
+      if (!session) return reply;
+      if (session.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
+      const result = db.transaction(() => storeSession(db, Number(user.id), body, session.id))();
+      if (typeof result === 'string') return { status: false, msg: result };
+      const price = db
+        .prepare('SELECT object_price FROM price_settings WHERE orderdetail_id = ?')
+        .get(body.orderdetail_id) as { object_price: string } | undefined;
+      return {
+        status: true,
+        msg: SESSION_MSG.updated,
+        leftquantity: leftOnTable(db, body.orderdetail_id, String(body.bundles[0].name_cut ?? '')),
+        ...(price ? { object_price: price.object_price } : {}),
+      };
+    },
+  );
+
+  app.get(
+    '/api/machines/getDataDetailEdit/:id',
+    checked({ params: RecordPath }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const id = Number((request.params as RecordPathParams).id);
+      const session = ownSession(db, id, Number(user.id), reply);
+      if (!session) return reply;
+      const record = db
+        .prepare('SELECT * FROM machine_sessions WHERE id = ?')
+        .get(session.id) as Body;
+      const payload = JSON.parse(String(record.payload)) as Body;
+      const detail = db
+        .prepare('SELECT code_name_app, created_date FROM orderdetails WHERE id = ?')
+        .get(record.orderdetail_id) as Body | undefined;
+      // Final quality control may have found more defects than the machine run reported.
+      const finals = db.prepare(
+        `SELECT b.row FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id
+       WHERE b.barcode = ? AND r.type IN ('final', 'metal') ORDER BY r.id DESC LIMIT 1`,
+      );
+      const bundles = (
+        db
+          .prepare('SELECT row FROM machine_session_bundles WHERE session_id = ? ORDER BY rowid')
+          .all(session.id) as { row: string }[]
+      ).map(({ row }) => {
+        const bundle = JSON.parse(row) as Body;
+        const final = finals.get(bundle.barcode) as { row: string } | undefined;
+        if (!final) return bundle;
+        const f = JSON.parse(final.row) as Body;
+        return {
+          ...bundle,
+          quantity_print_error_final: f.quantity_print_error,
+          quantity_fabric_error_final: f.quantity_fabric_error,
+          quantity_missing_final: f.quantity_missing,
+        };
+      });
+      return {
+        ...payload,
+        id: session.id,
+        bundles,
+        delcode: [],
+        status: record.status,
+        JobDate: shownDate(String(record.job_date)),
+        code_name_app: detail?.code_name_app,
+        mindate: detail?.created_date,
+        is_check_quota: record.check_quota,
+      };
+    },
+  );
 }

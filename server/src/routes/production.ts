@@ -2,6 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../access';
 import type { Db } from '../database';
+import { flowRefusal } from '../roles';
+import { schemaRefusal } from '../schemas/refusal';
+import {
+  BundleLookup,
+  MachineSearch,
+  PlanRequest,
+  PriceRecords,
+  type BundleLookupBody,
+  type MachineSearchBody,
+  type PlanRequestBody,
+  type PriceRecordsBody,
+} from '../schemas/requests';
+import { checked } from '../schemas/validator';
 
 type Body = Record<string, unknown>;
 
@@ -70,15 +83,19 @@ function alreadyRecorded(db: Db, barcode: string, stage: string, exceptOpenOf?: 
 }
 
 export function productionRoutes(app: FastifyInstance, db: Db): void {
-  app.post('/api/getallmachine', async (request, reply) => {
-    if (!requireUser(db, request, reply)) return reply;
-    const body = (request.body ?? {}) as Body;
-    return machineRows(db, typeof body.search === 'string' ? body.search : '');
+  app.post('/api/getallmachine', checked({ body: MachineSearch }), async (request, reply) => {
+    const user = requireUser(db, request, reply);
+    if (!user) return reply;
+    const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
+    if (refused) return { status: false, msg: refused };
+    return machineRows(db, (request.body as MachineSearchBody).search ?? '');
   });
 
   app.post('/api/machines/getall', async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
+    const refused = flowRefusal(user, 'machine', 'inspection');
+    if (refused) return { status: false, msg: refused };
     const orderdettails = db
       .prepare(
         'SELECT id, detail_name, code_name, code_name_app, created_date, is_com FROM orderdetails ORDER BY id',
@@ -93,74 +110,87 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
     return answer;
   });
 
-  app.post('/api/orderdettail/getplancuttabledetailbyorderdetailid', async (request, reply) => {
-    if (!requireUser(db, request, reply)) return reply;
-    const body = (request.body ?? {}) as Body;
-    const stage = stageOf(body.type);
-    if (stage === undefined)
-      return { status: false, msg: PRODUCTION_MSG.unknownStage, data: [], ordersetting: [] };
-    const orderdetailId = Number(body.orderdetail_id);
-    const data = db
-      .prepare(
-        `SELECT b.* FROM bundles b JOIN bundle_stages s ON s.barcode = b.barcode AND s.stage = ?
-         WHERE b.orderdetail_id = ? ORDER BY b.barcode`,
-      )
-      .all(stage, orderdetailId)
-      // A bundle recorded at this stage has moved on: it leaves this stage's plan list.
-      .filter((bundle) => !alreadyRecorded(db, String((bundle as Body).barcode), stage));
-    const ordersetting = (
-      db
+  app.post(
+    '/api/orderdettail/getplancuttabledetailbyorderdetailid',
+    checked({ body: PlanRequest }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const body = request.body as PlanRequestBody;
+      const stage = stageOf(body.type);
+      if (stage === undefined)
+        return { status: false, msg: PRODUCTION_MSG.unknownStage, data: [], ordersetting: [] };
+      const orderdetailId = body.orderdetail_id;
+      const data = db
         .prepare(
-          `SELECT o.id, o.detail_name, o.code_name, o.is_com, p.setting_price, p.object_price
-           FROM orderdetails o JOIN price_settings p ON p.orderdetail_id = o.id WHERE o.id = ?`,
+          `SELECT b.* FROM bundles b JOIN bundle_stages s ON s.barcode = b.barcode AND s.stage = ?
+         WHERE b.orderdetail_id = ? ORDER BY b.barcode`,
         )
-        .all(orderdetailId) as Body[]
-    ).map((row) => ({
-      ...row,
-      setting_price: row.setting_price ? JSON.parse(String(row.setting_price)) : null,
-    }));
-    return { status: true, data, ordersetting };
-  });
+        .all(stage, orderdetailId)
+        // A bundle recorded at this stage has moved on: it leaves this stage's plan list.
+        .filter((bundle) => !alreadyRecorded(db, String((bundle as Body).barcode), stage));
+      const ordersetting = (
+        db
+          .prepare(
+            `SELECT o.id, o.detail_name, o.code_name, o.is_com, p.setting_price, p.object_price
+           FROM orderdetails o JOIN price_settings p ON p.orderdetail_id = o.id WHERE o.id = ?`,
+          )
+          .all(orderdetailId) as Body[]
+      ).map((row) => ({
+        ...row,
+        setting_price: row.setting_price ? JSON.parse(String(row.setting_price)) : null,
+      }));
+      return { status: true, data, ordersetting };
+    },
+  );
 
-  app.post('/machines/exitsBarcodeProducts', async (request, reply) => {
+  app.post(
+    '/machines/exitsBarcodeProducts',
+    checked({ body: BundleLookup }),
+    async (request, reply) => {
+      const user = requireUser(db, request, reply);
+      if (!user) return reply;
+      const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
+      if (refused) return { status: false, msg: refused };
+      const body = request.body as BundleLookupBody;
+      const barcode = body.barcode.trim();
+      const stage = stageOf(body.type);
+      if (stage === undefined) return { status: false, msg: PRODUCTION_MSG.unknownStage };
+      const bundle = db.prepare('SELECT * FROM bundles WHERE barcode = ?').get(barcode) as
+        Body | undefined;
+      if (!bundle) return { status: false, msg: PRODUCTION_MSG.unknownBarcode };
+      const reached = db
+        .prepare('SELECT 1 FROM bundle_stages WHERE barcode = ? AND stage = ?')
+        .get(barcode, stage);
+      if (!reached) return { status: false, msg: PRODUCTION_MSG.notAtStage };
+      if (alreadyRecorded(db, barcode, stage, user.id))
+        return { status: false, msg: PRODUCTION_MSG.alreadyRecorded };
+      // The user's own open record holding the bundle, so a list can open it by a bundle scan.
+      const held = holder(db, barcode, stage);
+      const sessionId = held && held.user_id === user.id && held.status === 'open' ? held.id : -1;
+      return {
+        status: true,
+        msg: PRODUCTION_MSG.accepted(barcode),
+        item: bundle,
+        session_id: sessionId,
+      };
+    },
+  );
+
+  app.post('/saveSettingprices', checked({ body: PriceRecords }), async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
-    const body = (request.body ?? {}) as Body;
-    const barcode = String(body.barcode ?? '').trim();
-    const stage = stageOf(body.type);
-    if (stage === undefined) return { status: false, msg: PRODUCTION_MSG.unknownStage };
-    const bundle = db.prepare('SELECT * FROM bundles WHERE barcode = ?').get(barcode) as
-      Body | undefined;
-    if (!bundle) return { status: false, msg: PRODUCTION_MSG.unknownBarcode };
-    const reached = db
-      .prepare('SELECT 1 FROM bundle_stages WHERE barcode = ? AND stage = ?')
-      .get(barcode, stage);
-    if (!reached) return { status: false, msg: PRODUCTION_MSG.notAtStage };
-    if (alreadyRecorded(db, barcode, stage, user.id))
-      return { status: false, msg: PRODUCTION_MSG.alreadyRecorded };
-    // The user's own open record holding the bundle, so a list can open it by a bundle scan.
-    const held = holder(db, barcode, stage);
-    const sessionId = held && held.user_id === user.id && held.status === 'open' ? held.id : -1;
-    return {
-      status: true,
-      msg: PRODUCTION_MSG.accepted(barcode),
-      item: bundle,
-      session_id: sessionId,
-    };
-  });
+    const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
+    if (refused) return { status: false, msg: refused };
+    const [record] = request.body as PriceRecordsBody;
+    const known = db
+      .prepare('SELECT 1 FROM price_settings WHERE orderdetail_id = ?')
+      .get(record.id);
+    if (!known) return { status: false, msg: PRODUCTION_MSG.pricesRefused };
 
-  app.post('/saveSettingprices', async (request, reply) => {
-    if (!requireUser(db, request, reply)) return reply;
-    const list = request.body;
-    const record = Array.isArray(list) ? (list[0] as Body | undefined) : undefined;
-    const entries = record?.object_price;
-    const known =
-      record &&
-      db.prepare('SELECT 1 FROM price_settings WHERE orderdetail_id = ?').get(Number(record.id));
-    if (!record || !known || !Array.isArray(entries))
-      return { status: false, msg: PRODUCTION_MSG.pricesRefused };
-
-    const pieces = entries.filter(
+    const pieces = (record.object_price as unknown[]).filter(
       (e): e is Body => Boolean(e) && typeof e === 'object' && !Array.isArray(e),
     );
     const updatePrice = Object.fromEntries(
@@ -172,14 +202,14 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
     db.transaction(() => {
       db.prepare('UPDATE price_settings SET object_price = ? WHERE orderdetail_id = ?').run(
         pieces.map((p) => JSON.stringify(p)).join(';'),
-        Number(record.id),
+        record.id,
       );
       // The bundles of each size take the new prices, so the next plan list carries them.
       for (const piece of pieces) {
         for (const key of PRICE_KEYS) {
           const price = Number(piece[key]);
           if (Number.isFinite(price) && price > 0)
-            updatePrice[key].run(price, Number(record.id), Number(piece.size_id));
+            updatePrice[key].run(price, record.id, Number(piece.size_id));
         }
       }
     })();
