@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { openPlantDatabase } from './database';
 import { PLANTS } from './plants';
 import { demoUsers } from './seed';
+import { signInSettings, trustProxySetting } from './settings';
 
 // Settings, each with a documented default (see the README).
 const port = Number(process.env.PORT ?? 8080);
@@ -13,6 +14,9 @@ const webRoot = resolve(process.env.WEB_ROOT ?? join(import.meta.dirname, '..', 
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 // One line per request and answer (method, path, status, time); "silent" turns it off.
 const logLevel = process.env.LOG_LEVEL ?? 'info';
+// Limits on sign-in attempts, and the TLS proxy in front whose forwarded headers are believed.
+const signIn = signInSettings(process.env);
+const trustProxy = trustProxySetting(process.env);
 
 const databases = Object.fromEntries(
   PLANTS.map((plant) => [
@@ -26,6 +30,8 @@ const app = await buildServer({
   webRoot,
   uploadDir: join(dataDir, 'uploads'),
   logger: logLevel === 'silent' ? false : { level: logLevel },
+  signIn,
+  trustProxy,
 });
 await app.listen({ port, host });
 

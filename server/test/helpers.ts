@@ -11,8 +11,11 @@ import { PLANTS } from '../src/plants';
 export const TEST_PASSWORD = 'test-pass';
 export const digestOf = passwordDigest;
 
-/** A server over fresh in-memory plant databases. */
-export async function testServer(logger?: ServerOptions['logger']): Promise<{
+/** A server over fresh in-memory plant databases; `settings` as a plant would set them. */
+export async function testServer(
+  logger?: ServerOptions['logger'],
+  settings: Pick<ServerOptions, 'signIn' | 'trustProxy'> = {},
+): Promise<{
   app: FastifyInstance;
   dbs: Record<'ink' | 'emb', Db>;
   uploadDir: string;
@@ -22,7 +25,7 @@ export async function testServer(logger?: ServerOptions['logger']): Promise<{
     emb: openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD),
   };
   const uploadDir = mkdtempSync(join(tmpdir(), 'mvt-uploads-'));
-  const app = await buildServer({ databases: dbs, uploadDir, logger });
+  const app = await buildServer({ databases: dbs, uploadDir, logger, ...settings });
   return { app, dbs, uploadDir };
 }
 
