@@ -190,4 +190,14 @@ describe('sign-ins from one network address', () => {
     assert.equal(renewed.json().status, true);
     await app.close();
   });
+
+  test('the addresses of one IPv6 network count as one, as one client may hold them all', async () => {
+    const { app } = await testServer(undefined, { signIn: { addressAttempts: 2 } });
+    const from = (address: string) => login(app, 'may.in@demo.vn', TEST_PASSWORD, address);
+    assert.equal((await from('2001:db8:1:2::a')).json().status, true);
+    assert.equal((await from('2001:db8:1:2::b')).json().status, true);
+    assert.equal((await from('2001:db8:1:2:ffff::c')).json().status, false);
+    assert.equal((await from('2001:db8:1:3::a')).json().status, true);
+    await app.close();
+  });
 });

@@ -52,11 +52,11 @@ export function authRoutes(
 ): void {
   hashPlainSessionIds(db);
   const throttle = new AccountThrottle(limits);
-  // Every attempt counts, right or wrong: counted before the check, parallel guesses cannot slip by.
+  // Every attempt counts, right or wrong: counted before the check, parallel guesses cannot slip
+  // by. Keyed by the client's address (an IPv6 one by its /64, which one client may hold whole).
   const addressAttempt = app.createRateLimit({
     max: limits.addressAttempts,
     timeWindow: limits.addressWindowMs,
-    keyGenerator: (request: FastifyRequest) => request.ip,
   });
 
   /** The account that signs in, or the message of the refusal. */
