@@ -45,6 +45,8 @@ const server = (listen: number, webRoot: string) => ({
     DATA_DIR: `.test-output/e2e-data-${listen}`,
     WEB_ROOT: webRoot,
     DEMO_PASSWORD: 'demo1234',
+    // Every test signs in from this one address, several at once.
+    LOGIN_ADDRESS_ATTEMPTS: '10000',
   },
 });
 

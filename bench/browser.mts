@@ -856,7 +856,7 @@ export async function browserFigures(): Promise<Figure[]> {
   return figures;
 }
 
-export function writeResults(figures: Figure[]) {
+export function writeResults(figures: Figure[], when = new Date().toISOString()) {
   const rows = figures.map((f) => {
     const hasGoal = f.goal !== null && Number.isFinite(f.goal);
     const goal = hasGoal ? `${f.unit === '×' ? '<' : '≤'} ${f.goal} ${f.unit}` : '—';
@@ -868,7 +868,6 @@ export function writeResults(figures: Figure[]) {
     '|---|---|---|---|---|',
     ...rows,
   ].join('\n');
-  const when = new Date().toISOString();
   writeFileSync(
     join(root, 'bench', 'RESULTS.md'),
     `# Benchmark results\n\nMeasured ${when} by \`npm run bench\` (Chromium CPU throttled 4×, 360 × 740).\n\n${table}\n`,

@@ -1,4 +1,7 @@
 // Benchmarks with their goals; not part of npm test. Run: npm run bench
+// `npm run bench -- --only=TEXT` measures only the figures of this file whose name holds TEXT and
+// puts them into the last full results in place of their earlier values.
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { browserFigures, writeResults, type Figure } from './browser.mjs';
@@ -15,6 +18,7 @@ interface Result {
   value: number;
   unit: string;
   goal: number;
+  note?: string;
 }
 
 function median(values: number[]): number {
@@ -32,21 +36,63 @@ async function timeEach(count: number, task: () => Promise<unknown>): Promise<nu
   return times;
 }
 
+/** Runs the task again and again for `ms`, one at a time, and answers each run's time. */
+async function timeFor(ms: number, task: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.95) - 1];
+}
+
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+/** The names of this file's figures in their order, measured or not in this run. */
+const declared: string[] = [];
+const results: Result[] = [];
+
+/** Measures one figure, unless the run is limited to others. */
+async function figure(
+  name: string,
+  unit: string,
+  goal: number,
+  measure: () => Promise<Omit<Result, 'name' | 'unit' | 'goal'>>,
+): Promise<void> {
+  declared.push(name);
+  if (only !== undefined && !name.includes(only)) return;
+  const { value, note } = await measure();
+  results.push({ name, value, unit, goal, ...(note ? { note } : {}) });
+}
+
 const password = 'bench-pass';
 const databases = {
   ink: openPlantDatabase(':memory:', PLANTS[0], password),
   emb: openPlantDatabase(':memory:', PLANTS[1], password),
 };
-const app = await buildServer({ databases, uploadDir: '/tmp/mvt-bench-uploads' });
+// Every request comes from this one address and the guessers are never stopped: the figures are
+// of the password checks themselves, as when guesses come from many addresses at many accounts.
+const app = await buildServer({
+  databases,
+  uploadDir: '/tmp/mvt-bench-uploads',
+  signIn: { addressAttempts: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER },
+});
 
-const login = () =>
+const login = (email = 'may.in@demo.vn', digest = passwordDigest(password)) =>
   app.inject({
     method: 'POST',
     url: '/demo/ink/api/auth',
-    payload: { email: 'may.in@demo.vn', password: passwordDigest(password), action: 'login' },
+    payload: { email, password: digest, action: 'login' },
   });
 
-const cookie = String((await login()).headers['set-cookie']).split(';')[0];
+const signedIn = await login();
+const cookie = String(signedIn.headers['set-cookie']).split(';')[0];
 const renew = () =>
   app.inject({
     method: 'POST',
@@ -55,23 +101,77 @@ const renew = () =>
     payload: { action: 'renew' },
   });
 
+// A worker's month: 60 sessions, the list asks for them 20 at a time.
+const workerId = Number(signedIn.json().userdata.id);
+const today = new Date().toISOString().slice(0, 10);
+const month = `${today.slice(5, 7)}/${today.slice(0, 4)}`;
+const insertSession = databases.ink.prepare(
+  `INSERT INTO machine_sessions (user_id, machine_id, orderdetail_id, job_date, shift, uptime, downtime, time, quantity, quantity_reality, sub_total, payload, created_at)
+   VALUES (?, 1, 1, ?, 1, '06:00', '14:00', '8', 20, 20, ?, '{}', datetime('now'))`,
+);
+databases.ink.transaction(() => {
+  for (let i = 0; i < 60; i++) insertSession.run(workerId, today, 9000 + i);
+})();
+const listPage = async () => {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/demo/ink/api/machinespaging',
+    headers: { cookie },
+    payload: { rows: 20, current_page: 1, month, user_id: workerId },
+  });
+  if (answer.json().data?.length !== 20) throw new Error('the list answer is not a page of 20');
+};
+
+/** Callers that send wrong passwords one after another until stopped; counts the answers. */
+function guessers(count: number) {
+  let running = true;
+  let answered = 0;
+  const accounts = ['may.in@demo.vn', 'kcs.in@demo.vn', 'ghost@demo.vn', 'IN2002'];
+  const caller = async (index: number) => {
+    for (let n = 0; running; n++) {
+      await login(accounts[(index + n) % accounts.length], passwordDigest(`guess-${index}-${n}`));
+      answered += 1;
+    }
+  };
+  const callers = Array.from({ length: count }, (_, index) => caller(index));
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(callers);
+      return answered;
+    },
+  };
+}
+
 await timeEach(5, renew); // warm-up
-const results: Result[] = [
-  // Sign-in pays for scrypt on purpose; a shift change of 200 workers must still not queue.
-  {
-    name: 'sign-in answer (median of 30)',
-    value: median(await timeEach(30, login)),
-    unit: 'ms',
-    goal: 150,
+await timeEach(5, listPage);
+// Sign-in pays for scrypt on purpose; a shift change of 200 workers must still not queue.
+await figure('sign-in answer (median of 30)', 'ms', 150, async () => ({
+  value: median(await timeEach(30, () => login())),
+}));
+// Renewal runs on every scanned bundle: it must stay far below a scan's pace.
+await figure('renewal answer (median of 300)', 'ms', 5, async () => ({
+  value: median(await timeEach(300, renew)),
+}));
+await figure("a worker's list answer, alone (p95 over 3 s)", 'ms', 50, async () => {
+  const times = await timeFor(3_000, listPage);
+  return { value: p95(times), note: `${times.length} answers` };
+});
+// Password checks run on the thread pool: the guessing must not hold up anybody else's answers.
+await figure(
+  "a worker's list answer while 20 callers guess passwords (p95 over 3 s)",
+  'ms',
+  50,
+  async () => {
+    const guessing = guessers(20);
+    const times = await timeFor(3_000, listPage);
+    const guesses = await guessing.stop();
+    return {
+      value: p95(times),
+      note: `${times.length} answers; ${guesses} wrong passwords checked meanwhile, from one address, at 4 accounts`,
+    };
   },
-  // Renewal runs on every scanned bundle: it must stay far below a scan's pace.
-  {
-    name: 'renewal answer (median of 300)',
-    value: median(await timeEach(300, renew)),
-    unit: 'ms',
-    goal: 5,
-  },
-];
+);
 await app.close();
 
 // A keystroke in a count cell: one row recomputed, one pass over the rows for the totals.
@@ -88,34 +188,37 @@ const rows: BundleRow[] = Array.from({ length: 1000 }, (_, i) => ({
   price_fix: 50,
 }));
 rows.forEach((row) => computeRow(row, ctx, () => undefined));
-const editTimes: number[] = [];
-for (let i = 0; i < 500; i++) {
-  const start = performance.now();
-  const edited = { ...rows[i], quantity_missing: String(i % 4) };
-  computeRow(edited, ctx, () => undefined);
-  rows[i] = edited;
-  totalsOf(rows, ctx);
-  editTimes.push(performance.now() - start);
-}
-results.push({
-  name: 'count edit in a 1,000-row record (median of 500)',
-  value: median(editTimes),
-  unit: 'ms',
-  goal: 2,
+await figure('count edit in a 1,000-row record (median of 500)', 'ms', 2, async () => {
+  const editTimes: number[] = [];
+  for (let i = 0; i < 500; i++) {
+    const start = performance.now();
+    const edited = { ...rows[i], quantity_missing: String(i % 4) };
+    computeRow(edited, ctx, () => undefined);
+    rows[i] = edited;
+    totalsOf(rows, ctx);
+    editTimes.push(performance.now() - start);
+  }
+  return { value: median(editTimes) };
 });
 
 // The browser figures need the web build and Chromium; `npm run bench -- --server-only` skips them.
-const figures: Figure[] = results.map((r) => ({ ...r, met: r.value <= r.goal }));
-if (!process.argv.includes('--server-only')) {
-  // The figures are of the real web build: build it first, unless asked to reuse the last one.
-  if (!process.argv.includes('--no-build') && buildWeb('dist') !== 0)
-    throw new Error('the web build failed');
-  figures.push(...(await browserFigures()));
+let figures: Figure[] = results.map((r) => ({ ...r, met: r.value <= r.goal }));
+if (only !== undefined) {
+  figures = intoLastResults(figures);
+} else {
+  if (!process.argv.includes('--server-only')) {
+    // The figures are of the real web build: build it first, unless asked to reuse the last one.
+    if (!process.argv.includes('--no-build') && buildWeb('dist') !== 0)
+      throw new Error('the web build failed');
+    figures.push(...(await browserFigures()));
+  }
+  writeResults(figures);
 }
-writeResults(figures);
 
 let failed = 0;
-for (const f of figures) {
+for (const f of only === undefined
+  ? figures
+  : results.map((r) => ({ ...r, met: r.value <= r.goal }))) {
   if (!f.met) failed++;
   console.log(
     `${f.met ? 'ok  ' : 'MISS'} ${f.name}: ${f.value.toFixed(2)} ${f.unit} (goal ${f.goal} ${f.unit})`,
@@ -123,3 +226,30 @@ for (const f of figures) {
 }
 console.log('Written to bench/RESULTS.md and bench/RESULTS.json');
 process.exit(failed ? 1 : 0);
+
+/**
+ * The figures of a limited run put into the last full results, each in place of its earlier
+ * value or after the figure it follows here, and marked with the day it was measured.
+ */
+function intoLastResults(measured: Figure[]): Figure[] {
+  const file = new URL('RESULTS.json', import.meta.url);
+  const last = JSON.parse(readFileSync(file, 'utf8')) as { when: string; figures: Figure[] };
+  const merged = [...last.figures];
+  const day = new Date().toISOString().slice(0, 10);
+  for (const figureMeasured of measured) {
+    const note = [figureMeasured.note, `measured ${day} with --only`].filter(Boolean).join('; ');
+    const entry = { ...figureMeasured, note };
+    const at = merged.findIndex((f) => f.name === entry.name);
+    if (at >= 0) {
+      merged[at] = entry;
+      continue;
+    }
+    const before = declared.slice(0, declared.indexOf(entry.name)).reverse();
+    const after = before
+      .map((name) => merged.findIndex((f) => f.name === name))
+      .find((i) => i >= 0);
+    merged.splice(after === undefined ? merged.length : after + 1, 0, entry);
+  }
+  writeResults(merged, last.when);
+  return merged;
+}

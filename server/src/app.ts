@@ -1,7 +1,8 @@
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +16,7 @@ import { DEFAULT_MAX_OPEN_INCIDENTS, incidentRoutes } from './routes/incidents';
 import { inspectionRecordRoutes } from './routes/inspectionRecords';
 import { machineSessionRoutes } from './routes/machineSessions';
 import { productionRoutes } from './routes/production';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './signInLimits';
 
 export interface ServerOptions {
   /** One open database per plant key. */
@@ -27,6 +29,13 @@ export interface ServerOptions {
   webRoot?: string;
   /** Request logging: off, on at "info", or a level and where the lines go. */
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** Limits on sign-in attempts; each one left out keeps its default. */
+  signIn?: Partial<SignInLimits>;
+  /**
+   * Which proxy in front may tell the client's address and protocol (X-Forwarded-*): off by
+   * default; a TLS proxy in front needs it for the cookie to be sent as Secure.
+   */
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -34,10 +43,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerSettings(options.logger),
     bodyLimit: 20 * 1024 * 1024,
     clientErrorHandler: replyToClientError,
+    trustProxy: options.trustProxy ?? false,
   });
   // The app sends JSON or a multipart form, nothing else: other bodies are refused with a 415.
   app.removeAllContentTypeParsers();
   await app.register(cookie);
+  // Only sign-in is limited per address, by its own route (a worker's scans must never be).
+  await app.register(rateLimit, { global: false });
+  const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signIn };
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
   // It sends its JSON content type on every request, also on GET and DELETE without a body.
@@ -61,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     photos.removeOrphans();
     await app.register(
       async (scope) => {
-        authRoutes(scope, db, plant);
+        authRoutes(scope, db, plant, signInLimits);
         productionRoutes(scope, db);
         machineSessionRoutes(scope, db, photos);
         incidentRoutes(scope, db, photos, options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS);

@@ -5,6 +5,7 @@ import { openPlantDatabase } from './database';
 import { PLANTS } from './plants';
 import { DEFAULT_MAX_OPEN_INCIDENTS } from './routes/incidents';
 import { demoUsers } from './seed';
+import { signInSettings, trustProxySetting } from './settings';
 
 // Settings, each with a documented default (see the README).
 const port = Number(process.env.PORT ?? 8080);
@@ -19,6 +20,9 @@ if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
   throw new Error(
     `MAX_OPEN_INCIDENTS must be a whole number of 1 or more, not "${process.env.MAX_OPEN_INCIDENTS}"`,
   );
+// Limits on sign-in attempts, and the TLS proxy in front whose forwarded headers are believed.
+const signIn = signInSettings(process.env);
+const trustProxy = trustProxySetting(process.env);
 
 const databases = Object.fromEntries(
   PLANTS.map((plant) => [
@@ -33,6 +37,8 @@ const app = await buildServer({
   uploadDir: join(dataDir, 'uploads'),
   maxOpenIncidents,
   logger: logLevel === 'silent' ? false : { level: logLevel },
+  signIn,
+  trustProxy,
 });
 await app.listen({ port, host });
 

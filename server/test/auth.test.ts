@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
+import { buildServer } from '../src/app';
+import { openPlantDatabase } from '../src/database';
+import { PLANTS } from '../src/plants';
 import { MSG } from '../src/routes/auth';
+import { storedSessionId } from '../src/sessions';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';
 
 let app: FastifyInstance;
@@ -120,4 +125,82 @@ describe('request handling', () => {
     assert.equal(broken.statusCode, 400);
     assert.equal(broken.json().status, false);
   });
+});
+
+const renewOn = (server: FastifyInstance, cookie: string) =>
+  server.inject({
+    method: 'POST',
+    url: '/demo/ink/api/auth',
+    headers: { cookie },
+    payload: { action: 'renew' },
+  });
+
+describe('session ids at rest', () => {
+  test('the database holds only a digest of the id: the stored value does not sign in', async () => {
+    const { app: server, dbs } = await testServer();
+    const res = await server.inject({
+      method: 'POST',
+      url: '/demo/ink/api/auth',
+      payload: { email: 'may.in@demo.vn', password: digestOf(TEST_PASSWORD), action: 'login' },
+    });
+    const id = sessionCookie(res.headers['set-cookie']).split('=')[1];
+    const stored = dbs.ink.prepare('SELECT id FROM auth_sessions').pluck().all() as string[];
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0].includes(id), false);
+    assert.equal((await renewOn(server, `mvt_session=${id}`)).json().status, true);
+    for (const copied of [stored[0], stored[0].split(':')[1]])
+      assert.equal((await renewOn(server, `mvt_session=${copied}`)).json().status, false);
+    await server.close();
+  });
+
+  test('a session stored with its plain id by an earlier version still renews, and is kept as a digest', async () => {
+    const ink = openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD);
+    const emb = openPlantDatabase(':memory:', PLANTS[1], TEST_PASSWORD);
+    const plainId = 'cd'.repeat(32);
+    ink
+      .prepare(
+        'INSERT INTO auth_sessions (id, user_id, created_at, expires_at) VALUES (?, 1, ?, ?)',
+      )
+      .run(plainId, Date.now(), Date.now() + 60_000);
+    const server = await buildServer({ databases: { ink, emb }, uploadDir: tmpdir() });
+    assert.deepEqual(ink.prepare('SELECT id FROM auth_sessions').pluck().all(), [
+      storedSessionId(plainId),
+    ]);
+    assert.equal((await renewOn(server, `mvt_session=${plainId}`)).json().userdata.id, 1);
+    await server.close();
+  });
+});
+
+describe('the cookie over HTTPS', () => {
+  // The app's sign-in, from a peer, with the protocol a proxy in front may forward.
+  for (const [trustProxy, peer, forwarded, secure] of [
+    [false, '127.0.0.1', undefined, false],
+    [false, '127.0.0.1', 'https', false],
+    [true, '127.0.0.1', 'https', true],
+    [true, '127.0.0.1', 'http', false],
+    ['10.0.0.9', '10.0.0.9', 'https', true],
+    ['10.0.0.9', '10.0.0.7', 'https', false],
+  ] as const) {
+    test(`trustProxy ${trustProxy}, from ${peer}, forwarded ${forwarded ?? 'nothing'}: ${secure ? '' : 'not '}Secure`, async () => {
+      const { app: server } = await testServer(undefined, { trustProxy });
+      const headers = forwarded ? { 'x-forwarded-proto': forwarded } : {};
+      const signedIn = await server.inject({
+        method: 'POST',
+        url: '/demo/ink/api/auth',
+        headers,
+        remoteAddress: peer,
+        payload: { email: 'may.in@demo.vn', password: digestOf(TEST_PASSWORD), action: 'login' },
+      });
+      assert.equal(/;\s*Secure/i.test(String(signedIn.headers['set-cookie'])), secure);
+      const cookie = sessionCookie(signedIn.headers['set-cookie']);
+      const out = await server.inject({
+        method: 'POST',
+        url: '/demo/ink/auth',
+        headers: { cookie, ...headers },
+        remoteAddress: peer,
+      });
+      assert.equal(/;\s*Secure/i.test(String(out.headers['set-cookie'])), secure);
+      await server.close();
+    });
+  }
 });

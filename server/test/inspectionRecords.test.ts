@@ -53,7 +53,7 @@ const record = (barcodes: string[], orderdetail_id = 1) => ({
 before(async () => ({ app } = await testServer()));
 after(() => app.close());
 
-test("printing records: save at the user's stage, month totals, reopen, 403 for others, lock", async () => {
+test("printing records: save at the user's stage, month totals, reopen, refused for others, lock", async () => {
   const vao = await signIn('/demo/ink/', 'kcs.in.vao@demo.vn');
   const other = await signIn('/demo/ink/', 'kcs.in@demo.vn');
   const saved = (
@@ -102,9 +102,10 @@ test("printing records: save at the user's stage, month totals, reopen, 403 for 
   assert.equal(shown.JobDate, '03/12/2026');
   assert.equal(shown.bundles[0].description, 'Kiểm lại "góc" 🙂');
   assert.equal(
-    (await call('GET', `/demo/ink/api/userdetails/showUserdetailsKCS/${saved.id}`, other.cookie))
-      .statusCode,
-    403,
+    (
+      await call('GET', `/demo/ink/api/userdetails/showUserdetailsKCS/${saved.id}`, other.cookie)
+    ).json().status,
+    false,
   );
   assert.equal(
     (
@@ -113,8 +114,8 @@ test("printing records: save at the user's stage, month totals, reopen, 403 for 
         `/demo/ink/api/userdetails/deleteUserdetailsKCS/${saved.id}`,
         other.cookie,
       )
-    ).statusCode,
-    403,
+    ).json().status,
+    false,
   );
 
   const updated = (

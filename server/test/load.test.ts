@@ -18,7 +18,8 @@ let base = '';
 
 before(async () => {
   let dbs;
-  ({ app, dbs } = await testServer());
+  // Every client signs in from this one address at once.
+  ({ app, dbs } = await testServer(undefined, { signIn: { addressAttempts: CLIENTS } }));
   db = dbs.ink;
   // Bundles of their own for the clients, so every save holds a bundle nobody else holds.
   const insert = db.prepare(

@@ -127,21 +127,24 @@ describe('machine sessions', () => {
   });
 
   test('another user can neither read, change, delete nor page it', async () => {
-    assert.equal((await call('GET', `api/machines/getDataDetailEdit/${id}`, binh)).statusCode, 403);
-    assert.equal((await call('DELETE', `api/machines/${id}`, binh)).statusCode, 403);
+    assert.equal(
+      (await call('GET', `api/machines/getDataDetailEdit/${id}`, binh)).json().status,
+      false,
+    );
+    assert.equal((await call('DELETE', `api/machines/${id}`, binh)).json().status, false);
     assert.equal(
       (
         await call('POST', 'api/machines/updateMachinesSessions', binh, {
           ...session(['I30003']),
           id,
         })
-      ).statusCode,
-      403,
+      ).json().status,
+      false,
     );
     assert.equal(
-      (await call('POST', 'api/machinespaging', binh, { month: '12/2026', user_id: anId }))
-        .statusCode,
-      403,
+      (await call('POST', 'api/machinespaging', binh, { month: '12/2026', user_id: anId })).json()
+        .status,
+      false,
     );
   });
 
@@ -173,8 +176,8 @@ describe('machine sessions', () => {
           primary_id: anId + 1,
           lockshift: true,
         })
-      ).statusCode,
-      403,
+      ).json().status,
+      false,
     );
     assert.deepEqual(
       (

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
+import { NOT_SIGNED_IN } from '../src/access';
 import { PRODUCTION_MSG } from '../src/routes/production';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';
 
@@ -43,8 +44,8 @@ describe('reference data', () => {
       'saveSettingprices',
     ]) {
       const res = await post('/demo/ink/' + path, {}, '');
-      assert.equal(res.statusCode, 401, path);
-      assert.equal(res.json().status, false);
+      assert.equal(res.statusCode, 200, path);
+      assert.deepEqual(res.json(), { status: false, msg: NOT_SIGNED_IN }, path);
     }
   });
 

@@ -1,9 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { NOT_SIGNED_IN } from '../access';
+import { AccountThrottle } from '../accountThrottle';
 import type { Db } from '../database';
-import { verifyDigest } from '../passwords';
+import { UNKNOWN_ACCOUNT_HASH, verifyDigest } from '../passwords';
 import type { Plant } from '../plants';
-import { cookieOptions, endSession, openSession, SESSION_COOKIE, sessionUser } from '../sessions';
+import {
+  cookieOptions,
+  endSession,
+  hashPlainSessionIds,
+  openSession,
+  reachedOverHttps,
+  SESSION_COOKIE,
+  sessionUser,
+} from '../sessions';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../signInLimits';
 import { findAccount, userRecord } from '../users';
 
 const DIGEST = /^[0-9a-f]{64}$/;
@@ -11,10 +22,21 @@ const DIGEST = /^[0-9a-f]{64}$/;
 export const MSG = {
   wrongLogin: 'Tài khoản hoặc mật khẩu không đúng!',
   loggedIn: 'Đăng nhập thành công!',
-  expired: 'Phiên đăng nhập đã hết hạn, xin vui lòng đăng nhập lại!',
+  expired: NOT_SIGNED_IN,
   unknownAction: 'Yêu cầu không hợp lệ!',
   loggedOut: 'Đăng xuất thành công!',
 };
+
+/** "45 giây" or "15 phút", rounded up, so the wait is never shorter than told. */
+function waitText(ms: number): string {
+  return ms < 2 * 60_000 ? `${Math.ceil(ms / 1000)} giây` : `${Math.ceil(ms / 60_000)} phút`;
+}
+
+export const tooManyFailuresMessage = (retryInMs: number) =>
+  `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${waitText(retryInMs)}.`;
+
+export const tooManyFromNetworkMessage = (retryInMs: number) =>
+  `Có quá nhiều lần đăng nhập từ mạng này, vui lòng thử lại sau ${waitText(retryInMs)}.`;
 
 interface AuthBody {
   email?: unknown;
@@ -22,19 +44,61 @@ interface AuthBody {
   action?: unknown;
 }
 
-export function authRoutes(app: FastifyInstance, db: Db, plant: Plant): void {
+export function authRoutes(
+  app: FastifyInstance,
+  db: Db,
+  plant: Plant,
+  limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
+): void {
+  hashPlainSessionIds(db);
+  const throttle = new AccountThrottle(limits);
+  // Every attempt counts, right or wrong: counted before the check, parallel guesses cannot slip
+  // by. Keyed by the client's address (an IPv6 one by its /64, which one client may hold whole).
+  const addressAttempt = app.createRateLimit({
+    max: limits.addressAttempts,
+    timeWindow: limits.addressWindowMs,
+  });
+
+  /** The account that signs in, or the message of the refusal. */
+  async function checkSignIn(
+    request: FastifyRequest,
+    body: AuthBody,
+  ): Promise<{ userId: number } | { msg: string }> {
+    const fromAddress = await addressAttempt(request);
+    if (!fromAddress.isAllowed && fromAddress.isExceeded)
+      return { msg: tooManyFromNetworkMessage(fromAddress.ttl) };
+
+    const account = typeof body.email === 'string' ? body.email.trim() : '';
+    const digest = typeof body.password === 'string' ? body.password : '';
+    if (!account || !DIGEST.test(digest)) return { msg: MSG.wrongLogin };
+
+    const found = findAccount(db, account);
+    // Names that are no account are throttled alike, or the throttle's answer would tell them.
+    const attempt = await throttle.begin(
+      found ? `id:${found.id}` : `name:${account.toLowerCase()}`,
+    );
+    if (!attempt.allowed) return { msg: tooManyFailuresMessage(attempt.retryInMs) };
+    let right = false;
+    try {
+      right = await verifyDigest(digest, found?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    } finally {
+      attempt.settle(right && found !== undefined);
+    }
+    return right && found ? { userId: found.id } : { msg: MSG.wrongLogin };
+  }
+
   app.post('/api/auth', async (request, reply) => {
     const body = (request.body ?? {}) as AuthBody;
 
     if (body.action === 'login') {
-      const account = typeof body.email === 'string' ? body.email.trim() : '';
-      const digest = typeof body.password === 'string' ? body.password : '';
-      const found = account ? findAccount(db, account) : undefined;
-      if (!found || !DIGEST.test(digest) || !verifyDigest(digest, found.password_hash)) {
-        return { status: false, msg: MSG.wrongLogin };
-      }
-      reply.setCookie(SESSION_COOKIE, openSession(db, found.id), cookieOptions(plant));
-      return { status: true, msg: MSG.loggedIn, userdata: userRecord(db, found.id) };
+      const checked = await checkSignIn(request, body);
+      if ('msg' in checked) return { status: false, msg: checked.msg };
+      reply.setCookie(
+        SESSION_COOKIE,
+        openSession(db, checked.userId),
+        cookieOptions(plant, reachedOverHttps(request)),
+      );
+      return { status: true, msg: MSG.loggedIn, userdata: userRecord(db, checked.userId) };
     }
 
     if (body.action === 'renew') {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../access';
+import { refuse, requireUser } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
 import { flowRefusal } from '../roles';
@@ -76,8 +76,7 @@ export function incidentRoutes(
     const owner = db
       .prepare('SELECT user_id, status FROM machine_sessions WHERE id = ?')
       .get(sessionId) as { user_id: number; status: string } | undefined;
-    if (!owner || owner.user_id !== user.id)
-      return reply.code(403).send({ status: false, msg: INCIDENT_MSG.notYours });
+    if (!owner || owner.user_id !== user.id) return refuse(reply, INCIDENT_MSG.notYours);
     // A locked shift is read-only: no new incident, and the open ones stay as they were.
     if (owner.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { requireUser } from '../access';
+import { refuse, requireUser } from '../access';
 import type { Db } from '../database';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
 import { flowRefusal, ROLE_MSG, stageOfUser } from '../roles';
@@ -44,11 +44,11 @@ function ownRecord(db: Db, id: number, userId: number, reply: FastifyReply): Bod
   const row = db.prepare('SELECT * FROM inspection_records WHERE id = ?').get(id) as
     Body | undefined;
   if (!row) {
-    void reply.code(404).send({ status: false, msg: RECORD_MSG.notFound });
+    void refuse(reply, RECORD_MSG.notFound);
     return undefined;
   }
   if (row.user_id !== userId) {
-    void reply.code(403).send({ status: false, msg: RECORD_MSG.notYours });
+    void refuse(reply, RECORD_MSG.notYours);
     return undefined;
   }
   return row;
@@ -129,7 +129,7 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
     if (refused) return { status: false, msg: refused };
     const body = request.body as MonthPageBody;
     if (body.user_id !== undefined && body.user_id !== user.id) {
-      return reply.code(403).send({ status: false, msg: RECORD_MSG.notYours });
+      return refuse(reply, RECORD_MSG.notYours);
     }
     const rows = body.rows ?? 25;
     const page = body.current_page ?? 1;
@@ -235,8 +235,7 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
       const body = request.body as InspectionShiftLockBody | InspectionRecordBody;
       const id = Number((request.params as RecordPathParams).id);
       if (isLock(body)) {
-        if (id !== user.id || body.user_id !== user.id)
-          return reply.code(403).send({ status: false, msg: RECORD_MSG.notYours });
+        if (id !== user.id || body.user_id !== user.id) return refuse(reply, RECORD_MSG.notYours);
         db.prepare(
           "UPDATE inspection_records SET status = 'locked' WHERE user_id = ? AND status = 'open'",
         ).run(user.id);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { requireUser } from '../access';
+import { refuse, requireUser } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
@@ -62,11 +62,11 @@ function ownSession(
     )
     .get(id) as SessionRow | undefined;
   if (!row) {
-    void reply.code(404).send({ status: false, msg: SESSION_MSG.notFound });
+    void refuse(reply, SESSION_MSG.notFound);
     return undefined;
   }
   if (row.user_id !== userId) {
-    void reply.code(403).send({ status: false, msg: SESSION_MSG.notYours });
+    void refuse(reply, SESSION_MSG.notYours);
     return undefined;
   }
   return row;
@@ -198,7 +198,7 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
     if (refused) return { status: false, msg: refused };
     const body = request.body as MonthPageBody;
     if (body.user_id !== undefined && body.user_id !== user.id) {
-      return reply.code(403).send({ status: false, msg: SESSION_MSG.notYours });
+      return refuse(reply, SESSION_MSG.notYours);
     }
     const rows = body.rows ?? 25;
     const page = body.current_page ?? 1;
@@ -286,8 +286,7 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
       if (refused) return { status: false, msg: refused };
       const body = request.body as MachineShiftLockBody | (MachineSessionBody & { id: number });
       if (isLock(body)) {
-        if (body.primary_id !== user.id)
-          return reply.code(403).send({ status: false, msg: SESSION_MSG.notYours });
+        if (body.primary_id !== user.id) return refuse(reply, SESSION_MSG.notYours);
         db.prepare(
           "UPDATE machine_sessions SET status = 'locked' WHERE user_id = ? AND status = 'open'",
         ).run(user.id);

@@ -1,0 +1,46 @@
+import type { ServerOptions } from './app';
+import type { SignInLimits } from './signInLimits';
+
+type Environment = Record<string, string | undefined>;
+
+function wholeNumberSetting(env: Environment, name: string): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  return value;
+}
+
+const SIGN_IN_SETTINGS: [keyof SignInLimits, string, number][] = [
+  ['accountFailures', 'LOGIN_ACCOUNT_FAILURES', 1],
+  ['accountWindowMs', 'LOGIN_ACCOUNT_WINDOW_MINUTES', 60_000],
+  ['accountLockMs', 'LOGIN_ACCOUNT_LOCK_MINUTES', 60_000],
+  ['addressAttempts', 'LOGIN_ADDRESS_ATTEMPTS', 1],
+  ['addressWindowMs', 'LOGIN_ADDRESS_WINDOW_SECONDS', 1000],
+];
+
+/** The sign-in limits a plant set; the ones it left out keep their defaults. */
+export function signInSettings(env: Environment): Partial<SignInLimits> {
+  const limits: Partial<SignInLimits> = {};
+  for (const [key, name, unit] of SIGN_IN_SETTINGS) {
+    const value = wholeNumberSetting(env, name);
+    if (value !== undefined) limits[key] = value * unit;
+  }
+  return limits;
+}
+
+/**
+ * TRUST_PROXY: off when empty or "false"; "true" trusts any peer (only when nothing reaches the
+ * server but through the proxy); else a comma-separated list of the proxies' addresses, ranges
+ * or the names "loopback", "linklocal", "uniquelocal".
+ */
+export function trustProxySetting(env: Environment): ServerOptions['trustProxy'] {
+  const text = env.TRUST_PROXY?.trim() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}

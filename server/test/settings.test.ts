@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { signInSettings, trustProxySetting } from '../src/settings';
+
+describe('sign-in limits from the environment', () => {
+  test('whole numbers in their units; the ones left out or empty keep their defaults', () => {
+    assert.deepEqual(signInSettings({}), {});
+    assert.deepEqual(
+      signInSettings({
+        LOGIN_ACCOUNT_FAILURES: '5',
+        LOGIN_ACCOUNT_WINDOW_MINUTES: '30',
+        LOGIN_ACCOUNT_LOCK_MINUTES: ' 60 ',
+        LOGIN_ADDRESS_ATTEMPTS: '200',
+        LOGIN_ADDRESS_WINDOW_SECONDS: '',
+      }),
+      {
+        accountFailures: 5,
+        accountWindowMs: 30 * 60_000,
+        accountLockMs: 60 * 60_000,
+        addressAttempts: 200,
+      },
+    );
+  });
+
+  for (const text of ['0', '-3', '2.5', 'ten', '1e3x']) {
+    test(`"${text}" stops the start with the setting named`, () => {
+      assert.throws(
+        () => signInSettings({ LOGIN_ADDRESS_ATTEMPTS: text }),
+        new Error(`LOGIN_ADDRESS_ATTEMPTS must be a whole number of at least 1, not "${text}".`),
+      );
+    });
+  }
+});
+
+describe('the proxy in front', () => {
+  for (const [text, setting] of [
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['true', true],
+    ['loopback', ['loopback']],
+    ['10.0.0.9, 192.168.1.0/24', ['10.0.0.9', '192.168.1.0/24']],
+  ] as const) {
+    test(`TRUST_PROXY ${JSON.stringify(text)}`, () => {
+      assert.deepEqual(trustProxySetting({ TRUST_PROXY: text }), setting);
+    });
+  }
+});
