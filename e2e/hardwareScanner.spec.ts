@@ -27,6 +27,9 @@ test('on the entry form a scanner burst is heard with no field focused, one row 
   // Keys into a count cell, however fast, are the cell's: no scan, no word about it.
   const cell = page.getByTestId('bundle.I30007.quantity_missing');
   await cell.click();
+  // The cell selects its text just after it takes the focus; a finger's first key comes later.
+  await expect(cell).toBeFocused();
+  await page.waitForTimeout(100);
   await page.keyboard.press('Control+A');
   await page.keyboard.type('12', { delay: 5 });
   await page.keyboard.press('Enter');
