@@ -1,9 +1,11 @@
 // What `npm start` and `npm test` need on a fresh machine, installed when missing.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { nodeVersionProblem } from './nodeVersion.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,13 +21,45 @@ export function run(command, args, options = {}) {
 
 const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0);
 
+/** Stops at once, with one line, on a Node the project does not run on. */
+export function requireSupportedNode() {
+  const problem = nodeVersionProblem(process.versions.node);
+  if (!problem) return;
+  console.error(problem);
+  process.exit(1);
+}
+
+/**
+ * Runs a long command with its output shown and a line every `everyMs` saying it is still at
+ * work: npm prints nothing while it fetches and compiles, which looks like a hang.
+ */
+export function runWithProgress(label, command, args, { everyMs = 15_000, ...options } = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    const ticker = setInterval(() => {
+      console.log(`  ... ${label}: ${Math.round((Date.now() - started) / 1000)} s so far`);
+    }, everyMs);
+    const finish = (code) => {
+      clearInterval(ticker);
+      resolve(code);
+    };
+    child.on('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      finish(1);
+    });
+    child.on('exit', (code) => finish(code ?? 1));
+  });
+}
+
 /** Installs a package's npm packages from its lock file when they are missing or older than it. */
-function ensurePackages(folder, label) {
+async function ensurePackages(folder, label, note) {
   const lock = join(folder, 'package-lock.json');
   const installed = join(folder, 'node_modules', '.package-lock.json');
   if (!existsSync(installed) || mtime(installed) < mtime(lock)) {
-    console.log(`Installing the npm packages of ${label}...`);
-    if (run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: folder }) !== 0)
+    console.log(`Installing the npm packages of ${label} (${note})...`);
+    const args = ['ci', '--no-audit', '--no-fund'];
+    if ((await runWithProgress(`installing ${label}`, 'npm', args, { cwd: folder })) !== 0)
       throw new Error(`npm ci failed for ${label}`);
   }
 }
@@ -35,10 +69,14 @@ function ensurePackages(folder, label) {
  * installs only the first, so it never compiles the SQLite driver. The driver is compiled here
  * when it has no binary.
  */
-export function ensureDependencies() {
-  ensurePackages(root, 'the app');
+export async function ensureDependencies() {
+  await ensurePackages(root, 'the app', 'a minute or two the first time');
   const server = join(root, 'server');
-  ensurePackages(server, 'the reference server');
+  await ensurePackages(
+    server,
+    'the reference server',
+    'its SQLite driver compiles from source, about a minute and a half',
+  );
   const binding = join(
     server,
     'node_modules',
@@ -48,8 +86,9 @@ export function ensureDependencies() {
     'better_sqlite3.node',
   );
   if (!existsSync(binding)) {
-    console.log('Building the SQLite driver...');
-    if (run('npm', ['rebuild', 'better-sqlite3'], { cwd: server }) !== 0)
+    console.log('Building the SQLite driver (about a minute and a half)...');
+    const args = ['rebuild', 'better-sqlite3'];
+    if ((await runWithProgress('building the SQLite driver', 'npm', args, { cwd: server })) !== 0)
       throw new Error('better-sqlite3 build failed');
   }
 }

@@ -1,9 +1,10 @@
 // npm start: install what is missing, build the web app, start the reference server.
 import { spawn } from 'node:child_process';
 
-import { buildWeb, ensureDependencies, root } from './setup.mjs';
+import { buildWeb, ensureDependencies, requireSupportedNode, root } from './setup.mjs';
 
-ensureDependencies();
+requireSupportedNode();
+await ensureDependencies();
 if (buildWeb() !== 0) process.exit(1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

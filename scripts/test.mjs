@@ -2,7 +2,16 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import {
+  buildWeb,
+  ensureChromium,
+  ensureDependencies,
+  requireSupportedNode,
+  root,
+  run,
+} from './setup.mjs';
+
+requireSupportedNode();
 
 const out = join(root, '.test-output');
 rmSync(out, { recursive: true, force: true });
@@ -43,7 +52,7 @@ function suite(name, exitCode, counts) {
   if (exitCode !== 0 || counts.failed > 0) failedSteps.push(name);
 }
 
-ensureDependencies();
+await ensureDependencies();
 
 check('type-check (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('type-check (app, web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
