@@ -25,6 +25,7 @@ import { monthListStyles } from '../ui/monthListStyles';
 import { BottomBarEdge, TopBarEdge } from '../ui/SystemBarEdge';
 import { loadScannerPanel } from './cameraCode';
 import { HardwareScannerInput } from '../platform/HardwareScannerInput';
+import { DARK_INK } from '../platform/theme';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { PhotoPreview } from './PhotoPreview';
 
@@ -475,5 +476,6 @@ const styles = StyleSheet.create({
   },
   checkText: { color: '#fff', fontSize: 26, fontWeight: '700' },
   incident: { width: 72, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  incidentText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  // Dark on both the orange and the green: white reads at only 2:1 and 3:1 there.
+  incidentText: { color: DARK_INK, fontSize: 12, fontWeight: '700' },
 });

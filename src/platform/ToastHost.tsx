@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
+import { toastInk } from './theme';
 import { TOAST_TYPE } from './toast';
 
 /**
@@ -10,7 +11,7 @@ import { TOAST_TYPE } from './toast';
  */
 export const TOAST_BELOW_TOP_BAR = 64;
 
-function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?: string }>) {
+export function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?: string }>) {
   const background = props?.color ?? '#333';
   return (
     <Pressable
@@ -21,7 +22,7 @@ function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?: string
       onPress={() => hide()}
       style={[styles.toast, { backgroundColor: background }]}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, { color: toastInk(background) }]}>{text1}</Text>
     </Pressable>
   );
 }
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  text: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  text: { fontSize: 15, fontWeight: '600' },
 });
