@@ -164,6 +164,9 @@ describe('the "Dò Kim" switch', () => {
     const toggle = screen.getByTestId('entry.metal');
     expect(toggle.props.value).toBe(true);
     expect(Boolean(toggle.props.disabled)).toBe(!enabled);
+    // A switch that cannot be turned is drawn faded, label and all.
+    const faded = (flat(screen.getByTestId('entry.metal.box').props.style).opacity ?? 1) < 1;
+    expect(faded).toBe(!enabled);
     if (enabled) {
       fireEvent(toggle, 'valueChange', false);
       expect(s.state.metal).toBe(false);
