@@ -52,13 +52,26 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await page.getByTestId(`list.row.${id}.incident`).click();
   await expect(page.getByTestId('screen.reportError')).toBeVisible();
   await expect(page.getByTestId('incident.photo.empty')).toBeVisible();
+  // The photo buttons say what they do, not only by their icons.
+  await expect(page.getByTestId('incident.library')).toContainText('Thư viện');
+  await expect(page.getByTestId('incident.camera')).toContainText('Chụp ảnh');
   await page.getByTestId('incident.note').fill('Kẹt trục in số 2 — dừng 15 phút');
   await expect(page.getByTestId('incident.send')).toHaveAttribute('aria-disabled', 'true');
+  const sendLook = () =>
+    page.getByTestId('incident.send').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { fill: style.backgroundColor, opacity: style.opacity };
+    });
+  const disabledLook = await sendLook();
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('incident.library').click();
   await (await chooser).setFiles(resolve('assets/image/icon/logo-plant.png'));
   await expect(page.getByTestId('incident.photo.empty')).toHaveCount(0);
+  await expect(page.getByTestId('incident.send')).not.toHaveAttribute('aria-disabled', 'true');
+  // Only a white, fully drawn button can be sent with; the disabled one is an empty ring.
+  expect(await sendLook()).toEqual({ fill: 'rgb(255, 255, 255)', opacity: '1' });
+  expect(disabledLook.fill).not.toBe('rgb(255, 255, 255)');
   await page.getByTestId('incident.send').click();
   await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
 

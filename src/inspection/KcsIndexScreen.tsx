@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
+import { AMBER_TEXT } from '../platform/theme';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
@@ -198,7 +199,7 @@ export function KcsIndexScreen() {
 const styles = StyleSheet.create({
   topText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600' },
   topMoney: { color: '#fff', fontSize: 14, fontWeight: '700' },
-  captionBad: { color: '#ec971f' },
+  captionBad: { color: AMBER_TEXT },
   captionReality: { color: '#dc3545' },
   captionMoney: { color: '#6b7280' },
   bold: { fontSize: 14, lineHeight: LIST_LINE.value, fontWeight: '700', color: '#111' },

@@ -7,6 +7,7 @@ import { FormPanels } from '../panels/formPanels';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LazyView } from '../ui/LazyView';
+import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
 import { TitleBar } from '../ui/TitleBar';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
@@ -51,6 +52,7 @@ export function ReportErrorScreen() {
           testID="incident.note"
           accessibilityLabel="Mô tả"
           placeholder="Mô tả"
+          placeholderTextColor={PLACEHOLDER_GREY}
           value={state.incident_note ?? ''}
           onChangeText={c.setNote}
           multiline
@@ -78,11 +80,12 @@ export function ReportErrorScreen() {
           <Pressable
             testID="incident.library"
             accessibilityRole="button"
-            accessibilityLabel="Chọn ảnh"
+            accessibilityLabel="Thư viện"
             onPress={() => void c.onImagePicker()}
             style={styles.big}
           >
             <Icon name="image" size={36} color="#1f4e79" />
+            <Text style={styles.caption}>Thư viện</Text>
           </Pressable>
           <Pressable
             testID="incident.camera"
@@ -92,6 +95,7 @@ export function ReportErrorScreen() {
             style={styles.big}
           >
             <Icon name="camera" size={36} color="#1f4e79" />
+            <Text style={styles.caption}>Chụp ảnh</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -105,12 +109,14 @@ export function ReportErrorScreen() {
           onPress={c._onSubmitIncident}
           style={[styles.send, !sendable && styles.sendOff]}
         >
-          <Icon name="check" size={30} color={sendable ? '#28a745' : '#9ca3af'} />
+          <Icon name="check" size={30} color={sendable ? '#28a745' : SEND_OFF} />
         </Pressable>
       </BottomBarEdge>
     </KeyboardRoom>
   );
 }
+
+const SEND_OFF = '#8fa6bd';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f4f7fa' },
@@ -156,5 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendOff: { opacity: 0.6 },
+  // An empty ring on the blue bar: plainly not the white button that sends.
+  sendOff: { backgroundColor: 'transparent', borderWidth: 2, borderColor: SEND_OFF },
+  caption: { fontSize: 14, fontWeight: '600', color: '#1f4e79' },
 });

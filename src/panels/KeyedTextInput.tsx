@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
+
 export interface KeyedTextInputProps extends Omit<TextInputProps, 'onChangeText' | 'value'> {
   value: unknown;
   index: number;
@@ -22,6 +24,7 @@ export const KeyedTextInput = memo(function KeyedTextInput({
       key={fieldKey}
       value={value === null || value === undefined ? '' : String(value)}
       onChangeText={(text) => onChangeStep(index, text)}
+      placeholderTextColor={PLACEHOLDER_GREY}
       {...settings}
     />
   );

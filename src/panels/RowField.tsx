@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PLACEHOLDER_GREY, readOnlyField } from '../ui/entryFormStyles';
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export interface RowFieldProps {
@@ -46,10 +48,11 @@ export const RowField = memo(function RowField({
       onChangeText={(t) => onChange(field, t)}
       onFocus={() => onFocus(field, raw)}
       placeholder={placeholder}
+      placeholderTextColor={PLACEHOLDER_GREY}
       {...(note
         ? { autoCapitalize: 'none' as const }
         : { keyboardType: 'decimal-pad' as const, selectTextOnFocus: selectOnFocus })}
-      style={[styles.input, note && styles.note, locked && styles.locked]}
+      style={[styles.input, note && styles.note, locked && readOnlyField]}
     />
   );
   if (note) return input;
@@ -76,5 +79,4 @@ const styles = StyleSheet.create({
   },
   // A text field keeps its own width unless told it may shrink: the note would overrun the row.
   note: { flex: 1, minWidth: 0 },
-  locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { installFakePlatform } from '../platform/testing';
+import { contrastRatio } from '../platform/testing/contrastRatio';
 import { BarcodeProduction } from '../production/barcodeProduction';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import type { BundleRow } from '../production/records';
@@ -163,6 +164,9 @@ describe('the "Dò Kim" switch', () => {
     const toggle = screen.getByTestId('entry.metal');
     expect(toggle.props.value).toBe(true);
     expect(Boolean(toggle.props.disabled)).toBe(!enabled);
+    // A switch that cannot be turned is drawn faded, label and all.
+    const faded = (flat(screen.getByTestId('entry.metal.box').props.style).opacity ?? 1) < 1;
+    expect(faded).toBe(!enabled);
     if (enabled) {
       fireEvent(toggle, 'valueChange', false);
       expect(s.state.metal).toBe(false);
@@ -330,6 +334,11 @@ describe('incident button', () => {
     const button = screen.getByTestId('list.row.5.incident');
     expect(button.props.accessibilityLabel).toBe(label);
     expect(flat(button.props.style).backgroundColor).toBe(color);
+    for (const line of screen.getAllByText(/./)) {
+      expect(contrastRatio(String(flat(line.props.style).color), color)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
     fireEvent.press(button);
     if (handler) expect(s[handler]).toHaveBeenCalledWith({ id: 5, ...row }, 'map');
     expect(s.onAlertIncident.mock.calls.length + s.onCompleteAlertIncident.mock.calls.length).toBe(

@@ -22,9 +22,11 @@ import {
 import { LazyView } from '../ui/LazyView';
 import { LIST_LINE } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
+import { readOnlyField } from '../ui/entryFormStyles';
 import { BottomBarEdge, TopBarEdge } from '../ui/SystemBarEdge';
 import { loadScannerPanel } from './cameraCode';
 import { HardwareScannerInput } from '../platform/HardwareScannerInput';
+import { DARK_INK } from '../platform/theme';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { PhotoPreview } from './PhotoPreview';
 
@@ -193,7 +195,7 @@ export class FormPanels {
               keyboardType="decimal-pad"
               editable={f.editable}
               selectTextOnFocus
-              style={[styles.input, !f.editable && styles.inputLocked]}
+              style={[styles.input, !f.editable && readOnlyField]}
             />
           </View>
         ))}
@@ -208,7 +210,7 @@ export class FormPanels {
     if (!shown) return null;
     const bound = logic.screen ?? screen;
     return (
-      <View style={styles.metal}>
+      <View style={[styles.metal, !enabled && styles.metalOff]} testID="entry.metal.box">
         <Switch
           testID="entry.metal"
           accessibilityLabel="Dò Kim"
@@ -426,9 +428,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     color: '#222',
   },
-  inputLocked: { backgroundColor: '#eef1f4', color: '#6b7280' },
   metal: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metalLabel: { color: '#fff', fontWeight: '600' },
+  // Faded as a whole, so the worker sees at a glance the switch cannot be turned.
+  metalOff: { opacity: 0.45 },
   pricePanel: { flex: 1, backgroundColor: '#f4f7fa' },
   titleBar: {
     flexDirection: 'row',
@@ -475,5 +478,6 @@ const styles = StyleSheet.create({
   },
   checkText: { color: '#fff', fontSize: 26, fontWeight: '700' },
   incident: { width: 72, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  incidentText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  // Dark on both the orange and the green: white reads at only 2:1 and 3:1 there.
+  incidentText: { color: DARK_INK, fontSize: 12, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { TextInput, type TextInputProps } from 'react-native';
 
 import type { ScreenController } from '../services/screenController';
+import { PLACEHOLDER_GREY } from './entryFormStyles';
 import { useScreenValue } from './useScreen';
 
 /**
@@ -14,6 +15,10 @@ export function ScreenTextInput<S extends object>({
 }: Omit<TextInputProps, 'value'> & { screen: ScreenController<S>; field: keyof S & string }) {
   const value = useScreenValue(screen, (s) => s[field]);
   return (
-    <TextInput {...inputProps} value={value === null || value === undefined ? '' : String(value)} />
+    <TextInput
+      placeholderTextColor={PLACEHOLDER_GREY}
+      {...inputProps}
+      value={value === null || value === undefined ? '' : String(value)}
+    />
   );
 }

@@ -1,5 +1,16 @@
 import { StyleSheet } from 'react-native';
 
+/** A placeholder's grey: plainly lighter than typed text (#222), still readable at 4.5:1 on white. */
+export const PLACEHOLDER_GREY = '#6b7280';
+
+/**
+ * A cell that cannot be typed into: no frame and a grey fill, so it reads as a figure rather
+ * than a field; its value stays dark enough to read.
+ */
+export const readOnlyField = StyleSheet.create({
+  cell: { backgroundColor: '#e3e8ed', borderColor: 'transparent', color: '#374151' },
+}).cell;
+
 /** What the machine and the inspection entry forms look like alike. */
 export const entryFormStyles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f4f7fa' },
