@@ -92,6 +92,19 @@ interface Rule {
 
 const text = (message: string) => () => message;
 
+export const NEGATIVE_PIECES_MESSAGE =
+  'SL Thực Tế không được âm. Vui lòng kiểm tra lại số lượng Hư/Thiếu/Lỗi!';
+export const NEGATIVE_PAY_MESSAGE = 'Thành Tiền không được âm. Vui lòng kiểm tra lại số lượng!';
+
+const rowsOf = (payload: SavePayload): Record<string, unknown>[] =>
+  Array.isArray(payload.bundles) ? (payload.bundles as Record<string, unknown>[]) : [];
+
+/** A figure below 0, in the record's total or in any of its rows. */
+const negativeIn =
+  (key: string): Check =>
+  (value, payload) =>
+    Number(value) < 0 || rowsOf(payload).some((row) => Number(row[key]) < 0);
+
 const CHECKS: Record<string, Rule> = {
   machine_id: { fails: missing, message: text('Xin vui lòng chọn Máy!') },
   shift: { fails: missing, message: text('Xin vui lòng chọn Ca!') },
@@ -107,6 +120,12 @@ const CHECKS: Record<string, Rule> = {
   bundles: {
     fails: (value) => !Array.isArray(value) || value.length === 0,
     message: text('Xin vui lòng Quét mã vạch!'),
+  },
+  // No screen should let a negative record through; this keeps one from reaching the server.
+  sub_total: { fails: negativeIn('sub_total'), message: text(NEGATIVE_PAY_MESSAGE) },
+  quantity_reality: {
+    fails: negativeIn('quantity_reality'),
+    message: text(NEGATIVE_PIECES_MESSAGE),
   },
   quantity_print_error: {
     fails: (value) => value === null || (typeof value === 'number' && Number.isNaN(value)),
