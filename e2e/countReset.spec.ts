@@ -12,8 +12,8 @@ const DEFECT_WARNING =
   ', Tổng Hư/Thiếu/Lỗi không được lớn hơn SL Sản Xuất. Vui lòng cân bằng lại số lượng Hư/Thiếu/Lỗi';
 
 for (const [plant, server, email, badge, code] of [
-  ['printing', DEMO_INK_OPTION, 'may.in.coban@demo.vn', 'IN1003', 'I10004'],
-  ['embroidery', DEMO_EMB_OPTION, 'may.theu.coban@demo.vn', 'TH1003', 'E10004'],
+  ['printing', DEMO_INK_OPTION, 'may.in.coban@demo.vn', 'IN1003', 'I10012'],
+  ['embroidery', DEMO_EMB_OPTION, 'may.theu.coban@demo.vn', 'TH1003', 'E10012'],
 ] as const) {
   test(`${plant}: too many defects are reset, and the row, totals and save count the bundle again`, async ({
     page,
