@@ -176,6 +176,28 @@ describe('quantity rules: the first broken rule only', () => {
     expect(r).toMatchObject({ quantity_fixed: 0, quantity_error: 0 });
   });
 
+  test.each([
+    ['final', 0, 0, 30],
+    ['final', 2, 1, 27],
+    ['metal', 2, '', 28],
+    ['metal', 20, 15, 30],
+  ])(
+    'needles: embroidery "%s" with the permission, needle %p and bad %p leave %p to check',
+    (stage, needles, bad, left) => {
+      const r = row({
+        quantity: 30,
+        quantity_print_error: 0,
+        quantity_fabric_error: 0,
+        quantity_missing: 0,
+        quantity_fixed: needles,
+        quantity_error: bad,
+        quantity_not_fix: 30,
+      });
+      run(r, ctx({ stage, productMode: 'emb', reportKcs: true }));
+      expect(r.quantity_not_fix).toBe(left);
+    },
+  );
+
   test('without the permission the needle rule does not apply', () => {
     const r = row({
       quantity: 30,

@@ -29,6 +29,9 @@ export function handoverBase(row: BundleRow): number {
 const isFinalControl = (ctx: QuantityContext) =>
   (ctx.stage === 'final' || ctx.stage === 'metal') && ctx.productMode === 'emb';
 
+/** Final control that reports needles: its row has needle, bad and still-to-check counts. */
+const checksNeedles = (ctx: QuantityContext) => isFinalControl(ctx) && ctx.reportKcs;
+
 /** Warning texts of the quantity rules; the barcode goes after "Barcode: ". */
 export const RULE_WARNINGS = {
   repairBalance:
@@ -109,6 +112,18 @@ function deriveCounts(row: BundleRow, ctx: QuantityContext): void {
 }
 
 /**
+ * "Cần Dò" follows the needle and bad counts as they are typed: the real pieces less both.
+ * Set after the rules, which read it only as the printing plants' still-to-repair count.
+ */
+function piecesLeftToCheck(row: BundleRow): void {
+  const left =
+    wholeNumber(row.quantity_reality) -
+    wholeOrZero(row.quantity_fixed) -
+    wholeOrZero(row.quantity_error);
+  if (Number.isFinite(left)) row.quantity_not_fix = left;
+}
+
+/**
  * The row's real output; with `recompute` its derived counts are computed and checked first.
  * After a reset they are derived once more, so the row, the totals and the save agree with the
  * cells the worker sees (a stale pass would keep, say, -66 pieces after 99 defects on 33).
@@ -122,6 +137,7 @@ export function calculatorReal(
   if (recompute) {
     deriveCounts(row, ctx);
     if (validateQuanity(row, ctx, warn)) deriveCounts(row, ctx);
+    if (checksNeedles(ctx)) piecesLeftToCheck(row);
   }
   return row.quantity_reality as number;
 }

@@ -230,3 +230,22 @@ describe('the check walks the payload in its key order', () => {
     expect(firstFailure(dataMachineToSave(f), 'ink')).toBe(message);
   });
 });
+
+test.each([
+  ['final', 1, true],
+  ['metal', 1, true],
+  ['final', 0, false],
+  ['kcs', 1, false],
+])(
+  'embroidery "%s", reporter %p: the needle totals go with the record: %p',
+  (stage, report, sent) => {
+    const f = form(
+      { product_mode: 'emb', permission_report_kcs: report },
+      { type: stage, quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 27 },
+    );
+    const payload = dataMachineToSave(f);
+    if (sent)
+      expect(payload).toMatchObject({ quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 27 });
+    else expect(payload).not.toHaveProperty('quantity_fixed');
+  },
+);
