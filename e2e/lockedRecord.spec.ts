@@ -39,6 +39,7 @@ test('a machine session of a locked shift opens read-only', async ({ page }) => 
   await expect(page.getByTestId('toast')).toHaveText('Chốt ca thành công!');
   await page.locator('[data-testid^="list.row."][data-testid$=".press"]').first().click();
   await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
+  await expect(page.getByTestId('entry.note')).not.toBeEditable();
   await expectReadOnly(page, code);
 });
 

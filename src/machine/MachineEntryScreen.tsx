@@ -259,7 +259,12 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             field="description"
             testID="entry.note"
             accessibilityLabel="Ghi chú tổng"
-            style={[styles.field, entryFormStyles.flex, styles.input]}
+            style={[
+              styles.field,
+              entryFormStyles.flex,
+              styles.input,
+              state.readOnly && styles.inputReadOnly,
+            ]}
             placeholder="Ghi chú tổng"
             editable={!state.readOnly}
             autoCapitalize="none"
@@ -299,6 +304,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   input: { paddingVertical: 6, color: '#222' },
+  inputReadOnly: { backgroundColor: '#eef1f4', color: '#6b7280' },
   placeholder: { fontSize: 15, color: '#8a97a6' },
   footer: {
     flexDirection: 'row',
