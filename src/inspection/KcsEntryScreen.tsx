@@ -17,6 +17,7 @@ import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
+import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
@@ -63,9 +64,11 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
     { productMode, stage, exFinal: c.state.currentuser.ex_final },
     c.isEdit,
   );
-  const metalUser = lockedCells.others;
-  const printLocked = lockedCells.print;
-  const deletable = Number(row.canDelete) === 1;
+  // A locked record is only read: every cell stays as stored and no row can be removed.
+  const readOnly = c.state.readOnly;
+  const metalUser = lockedCells.others || readOnly;
+  const printLocked = lockedCells.print || readOnly;
+  const deletable = !readOnly && Number(row.canDelete) === 1;
   const change = useCallback((key: string, t: string) => c.changeTotal(index, key, t), [c, index]);
   const focus = useCallback(
     (key: string, value: unknown) => c.focusRow(index, key, value),
@@ -191,11 +194,13 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   // The title names the stage, known once the signed-in user's record is read.
   const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
+  const readOnly = useScreenValue(c, (s) => s.readOnly);
   return (
     <KeyboardRoom style={entryFormStyles.fill} testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}>
       <TitleBar title={title} titleTestID="entry.title" closeTestID="entry.close" onClose={c.close}>
         <MetalCheck c={c} isEdit={isEdit} />
       </TitleBar>
+      {readOnly ? <LockedMark /> : null}
       <KcsRows c={c} header={header} />
       <BottomBarEdge style={styles.footer}>
         <ScreenText
@@ -208,10 +213,12 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           testID="entry.save"
           accessibilityRole="button"
           accessibilityLabel="Lưu"
+          accessibilityState={{ disabled: readOnly }}
+          disabled={readOnly}
           onPress={c._onSubmitMachineSession}
-          style={entryFormStyles.save}
+          style={[entryFormStyles.save, readOnly && lockedSave]}
         >
-          <Icon name="check" size={30} color="#1f4e79" />
+          <Icon name="check" size={30} color={readOnly ? LOCKED_SAVE_ICON : '#1f4e79'} />
         </Pressable>
         <ScreenText
           testID="entry.footerTotal"

@@ -18,6 +18,8 @@ interface RowProps {
   onChange(key: string, text: string): void;
   onFocus(key: string, value: unknown): void;
   onRemove(row: BundleRow): void;
+  /** A locked record: no cell takes typing and no row can be removed. */
+  readOnly: boolean;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -72,10 +74,11 @@ const BundleRowView = memo(function BundleRowView({
   onChange,
   onFocus,
   onRemove,
+  readOnly,
 }: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
-  const deletable = Number(row.canDelete) === 1;
+  const deletable = !readOnly && Number(row.canDelete) === 1;
   const defect = (key: string, label: string, placeholder: string) => (
     <RowField
       key={key}
@@ -85,6 +88,7 @@ const BundleRowView = memo(function BundleRowView({
       barcode={barcode}
       field={key}
       raw={row[key]}
+      locked={readOnly}
       onChange={onChange}
       onFocus={onFocus}
     />
@@ -150,6 +154,7 @@ const BundleRowView = memo(function BundleRowView({
               barcode={barcode}
               field="description"
               raw={row.description}
+              locked={readOnly}
               onChange={onChange}
               onFocus={onFocus}
             />
@@ -168,6 +173,7 @@ interface ListProps {
   onChange(index: number, key: string, text: string): void;
   onFocus(index: number, key: string, value: unknown): void;
   onRemove(row: BundleRow): void;
+  readOnly?: boolean;
   /** What scrolls above the rows: the form and the list heading. */
   header: ReactElement;
 }
@@ -184,6 +190,7 @@ export function BundleList({
   onChange,
   onFocus,
   onRemove,
+  readOnly = false,
   header,
 }: ListProps) {
   const night = Number(shift) === 2;
@@ -199,9 +206,10 @@ export function BundleList({
         onChange={onChange}
         onFocus={onFocus}
         onRemove={onRemove}
+        readOnly={readOnly}
       />
     ),
-    [screen, productMode, night, onChange, onFocus, onRemove],
+    [screen, productMode, night, onChange, onFocus, onRemove, readOnly],
   );
   return (
     <FlatList

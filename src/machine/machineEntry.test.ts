@@ -9,6 +9,7 @@ import { authSuccess } from '../shell/authStore';
 import {
   HANDOVER_SAVE_MESSAGE,
   HANDOVER_SCAN_MESSAGE,
+  LOCKED_SESSION_MESSAGE,
   MachineEntryController,
 } from './machineEntry';
 
@@ -207,6 +208,45 @@ test('opening a session for a user who takes final figures: higher final defects
     isLoading: false,
   });
 });
+
+test.each([
+  ['locked', true],
+  ['open', false],
+])(
+  'a stored session that is %s: read-only %p; save, removal and scans refused at once',
+  async (status, readOnly) => {
+    const bundles = [{ barcode: 'B1', quantity: 20, canDelete: '1' }];
+    const record = {
+      id: 9,
+      machine_id: 2,
+      orderdetail_id: 5,
+      JobDate: '21/12/2026',
+      status,
+      bundles,
+    };
+    fake.respond((r) => {
+      if (r.url.includes('getDataDetailEdit')) return jsonResponse(record);
+      if (r.url.endsWith('getplancuttabledetailbyorderdetailid'))
+        return jsonResponse({ data: [{ barcode: 'B1' }], ordersetting: [] });
+      return jsonResponse({ status: true, orderdettails: [] });
+    });
+    const { c } = entry({}, { id: '9' }, true);
+    c.setState({ bundles: [] });
+    c.LoadDataDefault();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.state.readOnly).toBe(readOnly);
+    if (!readOnly) return;
+    const sent = fake.requests.length;
+    c._onSubmitMachineSession();
+    c.removeBundle(c.state.bundles[0]);
+    c.onScanRoomScreenCamera();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(fake.requests).toHaveLength(sent);
+    expect(c.state.bundles).toHaveLength(1);
+    expect(c.state.opencamera).toBe(false);
+    expect(fake.toasts.map((t) => t.text)).toEqual(Array(3).fill(LOCKED_SESSION_MESSAGE));
+  },
+);
 
 test('a hardware scanner burst: the next code typed while a lookup is out is kept and entered', async () => {
   const { c } = entry();

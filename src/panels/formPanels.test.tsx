@@ -111,6 +111,16 @@ describe('repair counts of a bundle row', () => {
       'Cần Dò',
       false,
     ],
+    [
+      'embroidery "metal", needle checker who reports: the same row, to be typed in',
+      { product_mode: 'emb', permission_report_kcs: 1, ex_final: 'metal', status: 5 },
+      'metal',
+      { quantity_fixed: 2 },
+      '#fcf8e3',
+      'Có Kim',
+      'Cần Dò',
+      true,
+    ],
   ])('%s', (_label, user, stage, row, color, repairedLabel, remainingLabel, editable) => {
     const s = new Screen(user, { type: stage });
     draw(panels.onCrudKCS(bundle(row), 0, s));
@@ -125,7 +135,7 @@ describe('repair counts of a bundle row', () => {
   });
 
   test.each([
-    ['embroidery "metal"', { product_mode: 'emb', permission_report_kcs: 1 }, 'metal'],
+    ['embroidery "metal" without the permission', { product_mode: 'emb' }, 'metal'],
     ['embroidery "final" without the permission', { product_mode: 'emb' }, 'final'],
     ['printing "cut"', { product_mode: 'ink' }, 'cut'],
     ['machine flow', { product_mode: 'ink' }, null],

@@ -158,7 +158,7 @@ export class FormPanels {
     const helper = this.bind(screen);
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return null;
-    const editable = repairCountsEditable(c);
+    const editable = repairCountsEditable(c) && !screen.state.readOnly;
     const band = repairBandColor(row, c);
     const change = (key: string) => (i: number, text: string) => screen.changeTotal?.(i, key, text);
     const focus = (key: string) => () => {

@@ -8,7 +8,9 @@ export interface PanelContext {
   exFinal?: unknown;
 }
 
-const embFinal = (c: PanelContext) => c.productMode === 'emb' && c.stage === 'final';
+/** Embroidery final control, and its needle detection: the stages of the needle row. */
+const embFinal = (c: PanelContext) =>
+  c.productMode === 'emb' && (c.stage === 'final' || c.stage === 'metal');
 
 /** The repair counts are shown at printing inspection, and at embroidery final control for reporters. */
 export const showsRepairCounts = (c: PanelContext): boolean =>
@@ -23,7 +25,7 @@ export const repairedLabel = (c: PanelContext): string => (embFinal(c) ? 'Có Ki
 /** The label of the remaining cell on a record row of the inspection list. */
 export function remainingListLabel(c: PanelContext): string {
   if (c.stage === 'kcs') return 'Bỏ=Hư';
-  if (c.stage === 'final') return 'Cần Dò';
+  if (c.stage === 'final' || c.stage === 'metal') return 'Cần Dò';
   return 'Cần Sửa';
 }
 
@@ -34,9 +36,12 @@ export function remainingRowLabel(c: PanelContext): string {
   return 'Chưa Sửa';
 }
 
-/** Needle-check users of embroidery plants only look at the repaired and bad counts. */
+/**
+ * Needle-check users of embroidery plants only look at the needle and bad counts of final
+ * control; at their own needle-detection stage they enter them.
+ */
 export const repairCountsEditable = (c: PanelContext): boolean =>
-  !(c.productMode === 'emb' && c.exFinal === 'metal');
+  !(c.productMode === 'emb' && c.exFinal === 'metal') || c.stage === 'metal';
 
 export const BAND_COLORS = { inline: '#fcf8e3', outline: '#dff0d8', both: '#d9edf7' } as const;
 

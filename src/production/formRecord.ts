@@ -109,6 +109,8 @@ export interface EntryFormState {
   selfproduct: object;
   // Screen control
   isLoading: boolean;
+  /** The stored record's shift is locked: the server refuses any change, so nothing is editable. */
+  readOnly: boolean;
   opencamera: boolean;
   opencameraM: boolean;
   qrcodeID: string | null;
@@ -214,6 +216,7 @@ export function initialFormState(user: UserRecord, now: Date = new Date()): Entr
     selfproduct: {},
 
     isLoading: false,
+    readOnly: false,
     opencamera: false,
     opencameraM: false,
     qrcodeID: null,

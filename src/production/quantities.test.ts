@@ -55,7 +55,8 @@ describe('real quantity and amount', () => {
       94,
       94 * 520,
     ],
-    ['with the note "ln-" (counts as 0)', row({ description: 'ln-' }), ctx(), -6, -6 * 400],
+    // A base of 0 cannot hold 6 defects: they are reset, and the row is counted again.
+    ['with the note "ln-" (counts as 0)', row({ description: 'ln-' }), ctx(), 0, 0],
     ['printing adds back repaired pieces', row({ quantity_fixed: 2 }), ctx(), 96, 96 * 400],
     ['embroidery machine run', row(), ctx({ productMode: 'emb' }), 94, 94 * 400],
     [
@@ -139,7 +140,8 @@ describe('quantity rules: the first broken rule only', () => {
       quantity_error: 1,
     });
     expect(warned(run(r, ctx({ stage: 'kcs' })))).toEqual([RULE_WARNINGS.repairBalance]);
-    expect(r).toMatchObject({ quantity_fixed: 0, quantity_error: 0, quantity_not_fix: -2 });
+    // Recomputed after the reset: nothing left to repair is negative.
+    expect(r).toMatchObject({ quantity_fixed: 0, quantity_error: 0, quantity_not_fix: 5 });
   });
 
   test.each([
@@ -174,6 +176,28 @@ describe('quantity rules: the first broken rule only', () => {
     expect(r).toMatchObject({ quantity_fixed: 0, quantity_error: 0 });
   });
 
+  test.each([
+    ['final', 0, 0, 30],
+    ['final', 2, 1, 27],
+    ['metal', 2, '', 28],
+    ['metal', 20, 15, 30],
+  ])(
+    'needles: embroidery "%s" with the permission, needle %p and bad %p leave %p to check',
+    (stage, needles, bad, left) => {
+      const r = row({
+        quantity: 30,
+        quantity_print_error: 0,
+        quantity_fabric_error: 0,
+        quantity_missing: 0,
+        quantity_fixed: needles,
+        quantity_error: bad,
+        quantity_not_fix: 30,
+      });
+      run(r, ctx({ stage, productMode: 'emb', reportKcs: true }));
+      expect(r.quantity_not_fix).toBe(left);
+    },
+  );
+
   test('without the permission the needle rule does not apply', () => {
     const r = row({
       quantity: 30,
@@ -195,8 +219,29 @@ describe('quantity rules: the first broken rule only', () => {
       quantity_fabric_error: 0,
       quantity_print_error: 0,
     });
-    // The row keeps its real quantity from before the reset until its next recompute.
-    expect(r.quantity_reality).toBe(-1);
+    // Recomputed after the reset, so the row agrees with the cells shown.
+    expect(r).toMatchObject({ quantity_reality: 100, sub_total: 100 * 400 });
+  });
+
+  test.each([
+    ['printing machine run', ctx(), 450],
+    ['printing "kcs"', ctx({ stage: 'kcs' }), 100],
+    ['embroidery machine run', ctx({ productMode: 'emb' }), 450],
+  ])('%s: 99 defects on a bundle of 33 leave 33 pieces and their pay', (_, c, price) => {
+    const r = row({
+      quantity: 33,
+      quantity_print_error: '99',
+      quantity_fabric_error: 0,
+      quantity_missing: 0,
+      price_day: 450,
+      price_kcs: 100,
+    });
+    expect(warned(run(r, c))).toEqual([RULE_WARNINGS.defect]);
+    expect(r).toMatchObject({
+      quantity_print_error: 0,
+      quantity_reality: 33,
+      sub_total: 33 * price,
+    });
   });
 
   test('the same counts in embroidery "final" with the permission break the needle rule first', () => {

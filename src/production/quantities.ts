@@ -29,6 +29,9 @@ export function handoverBase(row: BundleRow): number {
 const isFinalControl = (ctx: QuantityContext) =>
   (ctx.stage === 'final' || ctx.stage === 'metal') && ctx.productMode === 'emb';
 
+/** Final control that reports needles: its row has needle, bad and still-to-check counts. */
+const checksNeedles = (ctx: QuantityContext) => isFinalControl(ctx) && ctx.reportKcs;
+
 /** Warning texts of the quantity rules; the barcode goes after "Barcode: ". */
 export const RULE_WARNINGS = {
   repairBalance:
@@ -42,9 +45,10 @@ export const RULE_WARNINGS = {
 
 /**
  * Applies the first quantity rule the row breaks, and only that one: its inputs are reset to 0
- * and the worker is warned. A rule whose inputs cannot be read does not apply.
+ * and the worker is warned. A rule whose inputs cannot be read does not apply. Returns whether
+ * a rule reset counts.
  */
-export function validateQuanity(row: BundleRow, ctx: QuantityContext, warn: Warn): void {
+export function validateQuanity(row: BundleRow, ctx: QuantityContext, warn: Warn): boolean {
   const notFix = row.quantity_not_fix;
   row.quantity_not_fix =
     notFix === undefined || notFix === null || notFix === '' || notFix === 0 ? 0 : Number(notFix);
@@ -78,10 +82,52 @@ export function validateQuanity(row: BundleRow, ctx: QuantityContext, warn: Warn
     row.quantity_fabric_error = 0;
     row.quantity_print_error = 0;
     say(RULE_WARNINGS.defect);
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/** The counts derived from the row's cells: still to repair (printing) and the real output. */
+function deriveCounts(row: BundleRow, ctx: QuantityContext): void {
+  const missing = wholeNumber(row.quantity_missing);
+  const defects =
+    missing + wholeNumber(row.quantity_fabric_error) + wholeNumber(row.quantity_print_error);
+  const base = handoverBase(row);
+  if (ctx.productMode === 'ink') {
+    const repaired = wholeOrZero(row.quantity_fixed);
+    const bad = ctx.stage === 'kcs' ? 0 : wholeOrZero(row.quantity_error);
+    row.quantity_not_fix = wholeNumber(row.quantity_print_error) - repaired - bad;
+    if (isInspectionStage(ctx.stage)) {
+      row.quantity_reality =
+        ctx.stage === 'qout' && Number(row.has_inline) === 1
+          ? 0
+          : base - wholeOrZero(row.quantity_missing);
+    } else {
+      row.quantity_reality = base - defects + repaired;
+    }
+  } else {
+    row.quantity_reality = base - defects;
   }
 }
 
-/** The row's real output; with `recompute` its derived counts are computed and checked first. */
+/**
+ * "Cần Dò" follows the needle and bad counts as they are typed: the real pieces less both.
+ * Set after the rules, which read it only as the printing plants' still-to-repair count.
+ */
+function piecesLeftToCheck(row: BundleRow): void {
+  const left =
+    wholeNumber(row.quantity_reality) -
+    wholeOrZero(row.quantity_fixed) -
+    wholeOrZero(row.quantity_error);
+  if (Number.isFinite(left)) row.quantity_not_fix = left;
+}
+
+/**
+ * The row's real output; with `recompute` its derived counts are computed and checked first.
+ * After a reset they are derived once more, so the row, the totals and the save agree with the
+ * cells the worker sees (a stale pass would keep, say, -66 pieces after 99 defects on 33).
+ */
 export function calculatorReal(
   row: BundleRow,
   ctx: QuantityContext,
@@ -89,26 +135,9 @@ export function calculatorReal(
   recompute = true,
 ): number {
   if (recompute) {
-    const missing = wholeNumber(row.quantity_missing);
-    const defects =
-      missing + wholeNumber(row.quantity_fabric_error) + wholeNumber(row.quantity_print_error);
-    const base = handoverBase(row);
-    if (ctx.productMode === 'ink') {
-      const repaired = wholeOrZero(row.quantity_fixed);
-      const bad = ctx.stage === 'kcs' ? 0 : wholeOrZero(row.quantity_error);
-      row.quantity_not_fix = wholeNumber(row.quantity_print_error) - repaired - bad;
-      if (isInspectionStage(ctx.stage)) {
-        row.quantity_reality =
-          ctx.stage === 'qout' && Number(row.has_inline) === 1
-            ? 0
-            : base - wholeOrZero(row.quantity_missing);
-      } else {
-        row.quantity_reality = base - defects + repaired;
-      }
-    } else {
-      row.quantity_reality = base - defects;
-    }
-    validateQuanity(row, ctx, warn);
+    deriveCounts(row, ctx);
+    if (validateQuanity(row, ctx, warn)) deriveCounts(row, ctx);
+    if (checksNeedles(ctx)) piecesLeftToCheck(row);
   }
   return row.quantity_reality as number;
 }

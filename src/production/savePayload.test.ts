@@ -204,4 +204,48 @@ describe('the check walks the payload in its key order', () => {
     const payload = { ...dataMachineToSave(f), JobDate: '' };
     expect(firstFailure(payload, 'ink')).toBe('Xin vui lòng chọn ngày Đứng máy!');
   });
+
+  const NEGATIVE_PAY_MESSAGE = 'Thành Tiền không được âm. Vui lòng kiểm tra lại số lượng!';
+  const NEGATIVE_PIECES_MESSAGE =
+    'SL Thực Tế không được âm. Vui lòng kiểm tra lại số lượng Hư/Thiếu/Lỗi!';
+  const complete = { ...ready, slave: crew, shift: 1, machine_id: 2, sub_total: 450 };
+  test.each([
+    ['a negative amount', { sub_total: -29_700 }, NEGATIVE_PAY_MESSAGE],
+    ['a negative real quantity', { quantity_reality: -66 }, NEGATIVE_PIECES_MESSAGE],
+    [
+      'a negative row under positive totals',
+      {
+        quantity_reality: 10,
+        bundles: [
+          { barcode: 'A', quantity: 40, quantity_reality: 40 },
+          { barcode: 'B', quantity: 33, quantity_reality: -30 },
+        ],
+      },
+      NEGATIVE_PIECES_MESSAGE,
+    ],
+    ['a negative row amount', { bundles: [{ barcode: 'B', sub_total: -5 }] }, NEGATIVE_PAY_MESSAGE],
+    ['nothing negative', { quantity_reality: 0, sub_total: 0 }, undefined],
+  ])('%s is refused with a message', (_label, over, message) => {
+    const f = form({ product_mode: 'ink' }, { ...complete, ...over } as Partial<EntryFormState>);
+    expect(firstFailure(dataMachineToSave(f), 'ink')).toBe(message);
+  });
 });
+
+test.each([
+  ['final', 1, true],
+  ['metal', 1, true],
+  ['final', 0, false],
+  ['kcs', 1, false],
+])(
+  'embroidery "%s", reporter %p: the needle totals go with the record: %p',
+  (stage, report, sent) => {
+    const f = form(
+      { product_mode: 'emb', permission_report_kcs: report },
+      { type: stage, quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 27 },
+    );
+    const payload = dataMachineToSave(f);
+    if (sent)
+      expect(payload).toMatchObject({ quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 27 });
+    else expect(payload).not.toHaveProperty('quantity_fixed');
+  },
+);

@@ -5,6 +5,7 @@ import type { EntryFormState } from './formRecord';
 export type SavePayload = Record<string, unknown>;
 
 const NAMED_STAGES = ['qin', 'qout', 'say', 'cut', 'tpe', 'final', 'metal', 'dem', 'kcs'];
+const NEEDLE_STAGES = ['final', 'metal'];
 const INK_REPAIR_STAGES = ['qin', 'qout', 'kcs', 'say', 'dem'];
 const TOTAL_KEYS = new Set(Object.keys(emptyTotals()));
 
@@ -36,8 +37,12 @@ export function payloadKeys(form: EntryFormState): string[] {
     'description',
   ];
   const stage = form.type ?? '';
-  if (form.product_mode !== 'ink') keys.push('machines_quota_id', 'quotaoption', 'metal');
-  else if (INK_REPAIR_STAGES.includes(stage)) {
+  if (form.product_mode !== 'ink') {
+    keys.push('machines_quota_id', 'quotaoption', 'metal');
+    // Needle, bad and still-to-check totals of final control, which the record list shows.
+    if (NEEDLE_STAGES.includes(stage) && form.currentuser?.permission_report_kcs)
+      keys.push('quantity_error', 'quantity_fixed', 'quantity_not_fix');
+  } else if (INK_REPAIR_STAGES.includes(stage)) {
     keys.push(
       'quantity_error',
       'quantity_fixed',
@@ -92,6 +97,19 @@ interface Rule {
 
 const text = (message: string) => () => message;
 
+export const NEGATIVE_PIECES_MESSAGE =
+  'SL Thực Tế không được âm. Vui lòng kiểm tra lại số lượng Hư/Thiếu/Lỗi!';
+export const NEGATIVE_PAY_MESSAGE = 'Thành Tiền không được âm. Vui lòng kiểm tra lại số lượng!';
+
+const rowsOf = (payload: SavePayload): Record<string, unknown>[] =>
+  Array.isArray(payload.bundles) ? (payload.bundles as Record<string, unknown>[]) : [];
+
+/** A figure below 0, in the record's total or in any of its rows. */
+const negativeIn =
+  (key: string): Check =>
+  (value, payload) =>
+    Number(value) < 0 || rowsOf(payload).some((row) => Number(row[key]) < 0);
+
 const CHECKS: Record<string, Rule> = {
   machine_id: { fails: missing, message: text('Xin vui lòng chọn Máy!') },
   shift: { fails: missing, message: text('Xin vui lòng chọn Ca!') },
@@ -107,6 +125,12 @@ const CHECKS: Record<string, Rule> = {
   bundles: {
     fails: (value) => !Array.isArray(value) || value.length === 0,
     message: text('Xin vui lòng Quét mã vạch!'),
+  },
+  // No screen should let a negative record through; this keeps one from reaching the server.
+  sub_total: { fails: negativeIn('sub_total'), message: text(NEGATIVE_PAY_MESSAGE) },
+  quantity_reality: {
+    fails: negativeIn('quantity_reality'),
+    message: text(NEGATIVE_PIECES_MESSAGE),
   },
   quantity_print_error: {
     fails: (value) => value === null || (typeof value === 'number' && Number.isNaN(value)),
