@@ -317,7 +317,7 @@ export const KcsEditScreen = () => <KcsEntry isEdit />;
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 13, color: '#333' },
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
   defect: { flex: 1 },
-  label: { fontSize: 10, color: '#6b7280' },
+  label: { fontSize: 12, color: '#6b7280' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,9 +2,10 @@ import { Icon, type IconName } from '../ui/Icon';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
+import { SwitchTarget } from '../ui/SwitchTarget';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
 import type { MachineRecord } from '../production/records';
@@ -228,10 +229,10 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           </Text>
         </Line>
         <BarcodeLine screen={c}>
-          <Switch
+          <SwitchTarget
             testID="entry.handover"
-            accessibilityLabel="Giao/nhận ca"
-            value={state.isEnabled}
+            label="Giao/nhận ca"
+            value={Boolean(state.isEnabled)}
             disabled={!state.submitbarcodeonapp}
             onValueChange={c.toggleSwitch}
           />
@@ -281,7 +282,7 @@ export const ProductEditScreen = () => <EntryScreen isEdit />;
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,
