@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
 import type { BundleRow, PricePiece, SizePriceEntry } from '../production/records';
@@ -20,6 +20,7 @@ import {
   type PanelContext,
 } from './panelRules';
 import { LazyView } from '../ui/LazyView';
+import { SwitchTarget } from '../ui/SwitchTarget';
 import { LIST_LINE } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { BottomBarEdge, TopBarEdge } from '../ui/SystemBarEdge';
@@ -208,16 +209,15 @@ export class FormPanels {
     if (!shown) return null;
     const bound = logic.screen ?? screen;
     return (
-      <View style={styles.metal}>
-        <Switch
-          testID="entry.metal"
-          accessibilityLabel="Dò Kim"
-          value={Boolean(bound.state.metal)}
-          disabled={!enabled}
-          onValueChange={(value) => bound.setState({ metal: value })}
-        />
+      <SwitchTarget
+        testID="entry.metal"
+        label="Dò Kim"
+        value={Boolean(bound.state.metal)}
+        disabled={!enabled}
+        onValueChange={(value) => bound.setState({ metal: value })}
+      >
         <Text style={styles.metalLabel}>Dò Kim</Text>
-      </View>
+      </SwitchTarget>
     );
   }
 
@@ -331,15 +331,21 @@ export class FormPanels {
     this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
     return (
+      // A bundle scanned into a new record has no repair price until the record is saved with
+      // its prices: the line then reads "Giá Sửa" at 0 rather than three empty, unseen cells.
       <View style={styles.countRow}>
-        <Text testID={`bundle.${row.barcode}.price_fix_type`} style={styles.summary}>
-          {asText(row.price_fix_type)}
+        <Text
+          testID={`bundle.${row.barcode}.price_fix_type`}
+          style={[styles.repairText, styles.repairType]}
+          numberOfLines={1}
+        >
+          {asText(row.price_fix_type) || 'Giá Sửa'}
         </Text>
-        <Text testID={`bundle.${row.barcode}.price_fix`} style={styles.summary}>
-          {formatMoney(row.price_fix)}
+        <Text testID={`bundle.${row.barcode}.price_fix`} style={styles.repairText}>
+          {formatMoney(row.price_fix ?? 0) || formatMoney(0)}
         </Text>
-        <Text testID={`bundle.${row.barcode}.sub_total_fix`} style={styles.summary}>
-          {formatMoney(row.sub_total_fix)}
+        <Text testID={`bundle.${row.barcode}.sub_total_fix`} style={styles.repairAmount}>
+          {formatMoney(row.sub_total_fix ?? 0) || formatMoney(0)}
         </Text>
       </View>
     );
@@ -406,14 +412,19 @@ const styles = StyleSheet.create({
     borderColor: '#c9d4df',
     borderRadius: 4,
     paddingVertical: 8,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#fff',
   },
   timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
   summary: { fontSize: 12, lineHeight: LIST_LINE.caption, color: '#6b7280', marginRight: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  repairText: { fontSize: 13, color: '#333' },
+  repairType: { flex: 1 },
+  repairAmount: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
   countCell: { flex: 1, alignItems: 'stretch' },
-  tinyLabel: { fontSize: 10, color: '#6b7280' },
+  tinyLabel: { fontSize: 12, color: '#6b7280' },
   countValue: { fontSize: 14, fontWeight: '600', color: '#222' },
   band: { flexDirection: 'row', gap: 6, padding: 6, borderRadius: 4 },
   input: {
@@ -422,12 +433,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
+    minHeight: 44,
     fontSize: 15,
     backgroundColor: '#fff',
     color: '#222',
   },
   inputLocked: { backgroundColor: '#eef1f4', color: '#6b7280' },
-  metal: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metalLabel: { color: '#fff', fontWeight: '600' },
   pricePanel: { flex: 1, backgroundColor: '#f4f7fa' },
   titleBar: {
@@ -438,7 +449,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   titleText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#fff', fontSize: 22 },
   heading: { fontSize: 16, fontWeight: '700', color: '#1f4e79', padding: 12 },
   priceList: { flex: 1 },
