@@ -67,6 +67,15 @@ test('a printing operator taps nothing smaller than a finger and reads no text u
   await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI SẢN LƯỢNG');
   await typeBarcode(page, 'I10004');
   await expectFingerSized(page, 'session-entry');
+  await expect(page.getByTestId('entry.totals')).toHaveText('33|(0|0|0)|14,850 VND');
+  await expect(page.getByTestId('entry.totals')).toHaveAttribute(
+    'aria-label',
+    'Tổng 33, Lỗi In 0, Lỗi Vải 0, Thiếu SL 0, Thành Tiền 14,850 VND',
+  );
+  await expect(page.getByTestId('entry.uptime')).toHaveAttribute(
+    'aria-label',
+    /^Giờ lên ca \d\d:\d\d$/,
+  );
 });
 
 test('a printing inspector: list with repairs, entry with repair counts, prices with "Giá Sửa"', async ({
@@ -79,6 +88,9 @@ test('a printing inspector: list with repairs, entry with repair counts, prices 
   await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI KIỂM');
   await typeBarcode(page, 'I10010');
   await expectFingerSized(page, 'record-entry');
+  // The inspector's grey boxes say what their figures are.
+  await expect(page.getByTestId('entry.quantity')).toHaveAttribute('aria-label', 'Số lượng 30');
+  await expect(page.getByTestId('entry.reality')).toHaveAttribute('aria-label', 'SL Kiểm 30');
 
   await page.getByTestId('entry.save').click();
   await expect(page.getByTestId('price.heading')).toBeVisible();

@@ -198,4 +198,8 @@ test('a printing inspector sees the still-to-repair pieces under one word and on
   await expect(row.locator('[data-testid$=".notFix"]')).toHaveText('2');
   await expect(row).toContainText('Chưa Sửa');
   await expect(row).not.toContainText('Cần Sửa');
+  await expect(row).toHaveAttribute('aria-label', /Đã Sửa 1, Hàng Hư 0, Chưa Sửa 2, .*SL Kiểm/);
+  // The inspector's list names its worker as the operator's list does.
+  await expect(page.getByTestId('list.worker.name')).toHaveText('Hoàng Văn Em');
+  await expect(page.getByTestId('list.worker.code')).toHaveText('/ IN2002');
 });

@@ -11,6 +11,7 @@ import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
+import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { DeleteAction } from '../ui/DeleteAction';
@@ -203,6 +204,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           style={[entryFormStyles.footerText, entryFormStyles.flex]}
           screen={c}
           select={(s) => formatNumber(s.quantity_reality)}
+          spoken={(s) => figureSpoken('SL Kiểm', s.quantity_reality)}
         />
         <Pressable
           testID="entry.save"
@@ -218,6 +220,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           style={[entryFormStyles.footerText, entryFormStyles.flex, styles.right]}
           screen={c}
           select={(s) => formatMoney(moneyOf(s))}
+          spoken={(s) => `Thành Tiền ${formatMoney(moneyOf(s)) || formatMoney(0)}`}
         />
       </BottomBarEdge>
     </KeyboardRoom>
@@ -274,6 +277,7 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
             style={[styles.field, entryFormStyles.flex, styles.readOnly]}
             screen={c}
             select={(s) => formatNumber(s.quantity)}
+            spoken={(s) => figureSpoken('Số lượng', s.quantity)}
           />
           <ScreenText
             testID="entry.reality"
@@ -281,6 +285,12 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
             screen={c}
             select={(s) =>
               formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
+            }
+            spoken={(s) =>
+              figureSpoken(
+                'SL Kiểm',
+                Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0),
+              )
             }
           />
           <DateTimePicker
@@ -302,6 +312,18 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
           screen={c}
           select={(s) =>
             `${plain(s.quantity)}|(${plain(s.quantity_print_error)}/${plain(s.quantity_fabric_error)}/${plain(s.quantity_missing)})|${formatMoney(moneyOf(s))}`
+          }
+          spoken={(s) =>
+            totalsSpoken(
+              {
+                quantity: s.quantity,
+                print: s.quantity_print_error,
+                fabric: s.quantity_fabric_error,
+                missing: s.quantity_missing,
+                money: moneyOf(s),
+              },
+              s.product_mode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+            )
           }
         />
       </View>

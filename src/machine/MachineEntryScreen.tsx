@@ -11,6 +11,7 @@ import { BUSY_FIELDS } from '../shell/busy';
 import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/constFunction';
 import { formatMoney, formatNumber } from '../services/format';
+import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
@@ -115,6 +116,7 @@ const EntryForm = memo(function EntryForm({
             style={entryFormStyles.footerText}
             screen={c}
             select={(s) => formatNumber(s.quantity_reality)}
+            spoken={(s) => figureSpoken('SL Thực', s.quantity_reality)}
           />
         </View>
         <Pressable
@@ -133,6 +135,7 @@ const EntryForm = memo(function EntryForm({
             style={entryFormStyles.footerText}
             screen={c}
             select={(s) => formatMoney(s.sub_total)}
+            spoken={(s) => `Thành Tiền ${formatMoney(s.sub_total) || formatMoney(0)}`}
           />
         </View>
       </BottomBarEdge>
@@ -244,6 +247,18 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             screen={c}
             select={(s) =>
               `${formatNumber(s.quantity)}|(${formatNumber(s.quantity_print_error)}|${formatNumber(s.quantity_fabric_error)}|${formatNumber(s.quantity_missing)})|${formatMoney(s.sub_total)}`
+            }
+            spoken={(s) =>
+              totalsSpoken(
+                {
+                  quantity: s.quantity,
+                  print: s.quantity_print_error,
+                  fabric: s.quantity_fabric_error,
+                  missing: s.quantity_missing,
+                  money: s.sub_total,
+                },
+                s.product_mode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+              )
             }
           />
         </Line>

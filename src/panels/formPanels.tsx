@@ -70,7 +70,7 @@ export class FormPanels {
         <Pressable
           testID={start ? 'entry.uptime' : 'entry.downtime'}
           accessibilityRole="button"
-          accessibilityLabel={start ? 'Giờ lên ca' : 'Giờ xuống ca'}
+          accessibilityLabel={`${start ? 'Giờ lên ca' : 'Giờ xuống ca'} ${asText(start ? screen.state.uptime : screen.state.downtime)}`}
           onPress={() => (start ? helper().showPickerHourStart() : helper().showPickerHourEnd())}
           style={styles.timeButton}
         >
@@ -122,16 +122,28 @@ export class FormPanels {
     return showsRepairCounts(contextOf(screen));
   }
 
+  /** The repair counts of an inspection record row with their names; none where the plant has none. */
+  repairFigures(row: Record<string, unknown>, screen: PanelScreen): [string, unknown][] {
+    const c = contextOf(screen);
+    if (!showsRepairCounts(c)) return [];
+    return [
+      [repairedLabel(c), row.quantity_fixed ?? 0],
+      ['Hàng Hư', row.quantity_error ?? 0],
+      [remainingListLabel(c), row.quantity_not_fix ?? 0],
+    ];
+  }
+
   /** The read-only repair counts of an inspection record row. */
   onInOutFal(row: Record<string, unknown>, screen: PanelScreen) {
     this.bind(screen);
-    const c = contextOf(screen);
-    if (!showsRepairCounts(c)) return null;
-    const cells: [string, unknown, string][] = [
-      [repairedLabel(c), row.quantity_fixed, 'fixed'],
-      ['Hàng Hư', row.quantity_error, 'error'],
-      [remainingListLabel(c), row.quantity_not_fix, 'notFix'],
-    ];
+    const figures = this.repairFigures(row, screen);
+    if (figures.length === 0) return null;
+    const keys = ['fixed', 'error', 'notFix'];
+    const cells = figures.map(([label, value], i): [string, unknown, string] => [
+      label,
+      value,
+      keys[i]!,
+    ]);
     return (
       <View style={styles.countRow}>
         {cells.map(([label, value, key]) => (
