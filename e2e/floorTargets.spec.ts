@@ -72,6 +72,7 @@ test('a printing operator taps nothing smaller than a finger and reads no text u
     'aria-label',
     'Tổng 33, Lỗi In 0, Lỗi Vải 0, Thiếu SL 0, Thành Tiền 14,850 VND',
   );
+  await expect(page.getByTestId('entry.uptime.caption')).toHaveText('Lên ca');
   await expect(page.getByTestId('entry.uptime')).toHaveAttribute(
     'aria-label',
     /^Giờ lên ca \d\d:\d\d$/,
@@ -89,6 +90,7 @@ test('a printing inspector: list with repairs, entry with repair counts, prices 
   await typeBarcode(page, 'I10010');
   await expectFingerSized(page, 'record-entry');
   // The inspector's grey boxes say what their figures are.
+  await expect(page.getByTestId('entry.quantity.caption')).toHaveText('Số lượng');
   await expect(page.getByTestId('entry.quantity')).toHaveAttribute('aria-label', 'Số lượng 30');
   await expect(page.getByTestId('entry.reality')).toHaveAttribute('aria-label', 'SL Kiểm 30');
 

@@ -23,6 +23,7 @@ import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
+import { Captioned } from '../ui/Captioned';
 import { BarcodeLine } from '../panels/BarcodeLine';
 import { entryFormStyles } from '../ui/entryFormStyles';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
@@ -264,35 +265,41 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
     <>
       <View style={entryFormStyles.form}>
         <View style={entryFormStyles.line}>
-          <Pressable
-            testID="entry.date"
-            accessibilityLabel="Ngày"
-            onPress={c.helper.showPicker}
-            style={[styles.field, entryFormStyles.flex]}
-          >
-            <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
-          </Pressable>
-          <ScreenText
-            testID="entry.quantity"
-            style={[styles.field, entryFormStyles.flex, styles.readOnly]}
-            screen={c}
-            select={(s) => formatNumber(s.quantity)}
-            spoken={(s) => figureSpoken('Số lượng', s.quantity)}
-          />
-          <ScreenText
-            testID="entry.reality"
-            style={[styles.field, entryFormStyles.flex, styles.readOnly]}
-            screen={c}
-            select={(s) =>
-              formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
-            }
-            spoken={(s) =>
-              figureSpoken(
-                'SL Kiểm',
-                Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0),
-              )
-            }
-          />
+          <Captioned caption="Ngày">
+            <Pressable
+              testID="entry.date"
+              accessibilityLabel="Ngày"
+              onPress={c.helper.showPicker}
+              style={styles.field}
+            >
+              <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
+            </Pressable>
+          </Captioned>
+          <Captioned caption="Số lượng" testID="entry.quantity.caption">
+            <ScreenText
+              testID="entry.quantity"
+              style={[styles.field, styles.readOnly]}
+              screen={c}
+              select={(s) => formatNumber(s.quantity)}
+              spoken={(s) => figureSpoken('Số lượng', s.quantity)}
+            />
+          </Captioned>
+          <Captioned caption="SL Kiểm" testID="entry.reality.caption">
+            <ScreenText
+              testID="entry.reality"
+              style={[styles.field, styles.readOnly]}
+              screen={c}
+              select={(s) =>
+                formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
+              }
+              spoken={(s) =>
+                figureSpoken(
+                  'SL Kiểm',
+                  Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0),
+                )
+              }
+            />
+          </Captioned>
           <DateTimePicker
             testID="entry.date.picker"
             mode="date"
@@ -350,7 +357,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     paddingVertical: 8,
   },
-  readOnly: { backgroundColor: '#eef1f4', color: '#222' },
+  // A text box centres its figure by its line height: a text has no vertical centring of its own.
+  readOnly: { backgroundColor: '#eef1f4', color: '#222', lineHeight: 26 },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
   row: {
     backgroundColor: '#fff',

@@ -20,6 +20,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { ScreenText } from '../ui/ScreenText';
+import { Captioned } from '../ui/Captioned';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { BarcodeLine } from '../panels/BarcodeLine';
 import { entryFormStyles } from '../ui/entryFormStyles';
@@ -204,16 +205,22 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
         </View>
         <View style={entryFormStyles.line}>
           <Icon name="calendar" size={20} color="#1f4e79" />
-          <Pressable
-            testID="entry.date"
-            accessibilityLabel="Ngày"
-            onPress={c.helper.showPicker}
-            style={[styles.field, entryFormStyles.flex]}
-          >
-            <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
-          </Pressable>
-          {panels.onCrudProduct(0, c.logic, c)}
-          {panels.onCrudProduct(1, c.logic, c)}
+          <Captioned caption="Ngày">
+            <Pressable
+              testID="entry.date"
+              accessibilityLabel="Ngày"
+              onPress={c.helper.showPicker}
+              style={styles.field}
+            >
+              <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
+            </Pressable>
+          </Captioned>
+          <Captioned caption="Lên ca" testID="entry.uptime.caption">
+            {panels.onCrudProduct(0, c.logic, c)}
+          </Captioned>
+          <Captioned caption="Xuống ca" testID="entry.downtime.caption">
+            {panels.onCrudProduct(1, c.logic, c)}
+          </Captioned>
           <DateTimePicker
             testID="entry.date.picker"
             mode="date"
