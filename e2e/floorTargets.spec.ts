@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
   scanOnList,
   signInOnScreen,
@@ -106,4 +107,16 @@ test('a printing inspector: list with repairs, entry with repair counts, prices 
   await uncoverButtons(page, `list.row.${id}`);
   await expect(page.getByTestId(`list.row.${id}.delete`)).toBeVisible();
   await expectFingerSized(page, 'records-swiped');
+});
+
+test('an embroidery final inspector: the needle row and every cell sized for a finger', async ({
+  page,
+}) => {
+  await signInOnScreen(page, DEMO_EMB_OPTION, 'final.kx@demo.vn', 'screen.kcsIndex');
+  await expectFingerSized(page, 'emb-records');
+  await scanOnList(page, 'TH3001');
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI QC FINAL');
+  await typeBarcode(page, 'E10010');
+  await expect(page.getByTestId('bundle.E10010.quantity_fixed')).toBeVisible();
+  await expectFingerSized(page, 'emb-record-entry');
 });
