@@ -11,6 +11,7 @@ import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
+import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { DeleteAction } from '../ui/DeleteAction';
@@ -23,6 +24,7 @@ import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useBarcodes, useBundle } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
+import { Captioned } from '../ui/Captioned';
 import { BarcodeLine } from '../panels/BarcodeLine';
 import { entryFormStyles } from '../ui/entryFormStyles';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
@@ -208,6 +210,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           style={[entryFormStyles.footerText, entryFormStyles.flex]}
           screen={c}
           select={(s) => formatNumber(s.quantity_reality)}
+          spoken={(s) => figureSpoken('SL Kiểm', s.quantity_reality)}
         />
         <Pressable
           testID="entry.save"
@@ -225,6 +228,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           style={[entryFormStyles.footerText, entryFormStyles.flex, styles.right]}
           screen={c}
           select={(s) => formatMoney(moneyOf(s))}
+          spoken={(s) => `Thành Tiền ${formatMoney(moneyOf(s)) || formatMoney(0)}`}
         />
       </BottomBarEdge>
     </KeyboardRoom>
@@ -268,28 +272,41 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
     <>
       <View style={entryFormStyles.form}>
         <View style={entryFormStyles.line}>
-          <Pressable
-            testID="entry.date"
-            accessibilityLabel="Ngày"
-            onPress={c.helper.showPicker}
-            style={[styles.field, entryFormStyles.flex]}
-          >
-            <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
-          </Pressable>
-          <ScreenText
-            testID="entry.quantity"
-            style={[styles.field, entryFormStyles.flex, styles.readOnly]}
-            screen={c}
-            select={(s) => formatNumber(s.quantity)}
-          />
-          <ScreenText
-            testID="entry.reality"
-            style={[styles.field, entryFormStyles.flex, styles.readOnly]}
-            screen={c}
-            select={(s) =>
-              formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
-            }
-          />
+          <Captioned caption="Ngày">
+            <Pressable
+              testID="entry.date"
+              accessibilityLabel="Ngày"
+              onPress={c.helper.showPicker}
+              style={styles.field}
+            >
+              <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
+            </Pressable>
+          </Captioned>
+          <Captioned caption="Số lượng" testID="entry.quantity.caption">
+            <ScreenText
+              testID="entry.quantity"
+              style={[styles.field, styles.readOnly]}
+              screen={c}
+              select={(s) => formatNumber(s.quantity)}
+              spoken={(s) => figureSpoken('Số lượng', s.quantity)}
+            />
+          </Captioned>
+          <Captioned caption="SL Kiểm" testID="entry.reality.caption">
+            <ScreenText
+              testID="entry.reality"
+              style={[styles.field, styles.readOnly]}
+              screen={c}
+              select={(s) =>
+                formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
+              }
+              spoken={(s) =>
+                figureSpoken(
+                  'SL Kiểm',
+                  Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0),
+                )
+              }
+            />
+          </Captioned>
           <DateTimePicker
             testID="entry.date.picker"
             mode="date"
@@ -310,6 +327,18 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
           select={(s) =>
             `${plain(s.quantity)}|(${plain(s.quantity_print_error)}/${plain(s.quantity_fabric_error)}/${plain(s.quantity_missing)})|${formatMoney(moneyOf(s))}`
           }
+          spoken={(s) =>
+            totalsSpoken(
+              {
+                quantity: s.quantity,
+                print: s.quantity_print_error,
+                fabric: s.quantity_fabric_error,
+                missing: s.quantity_missing,
+                money: moneyOf(s),
+              },
+              s.product_mode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+            )
+          }
         />
       </View>
       <Text testID="entry.heading" style={entryFormStyles.heading}>
@@ -324,7 +353,7 @@ export const KcsEditScreen = () => <KcsEntry isEdit />;
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,
@@ -335,7 +364,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     paddingVertical: 8,
   },
-  readOnly: { backgroundColor: '#eef1f4', color: '#222' },
+  // A text box centres its figure by its line height: a text has no vertical centring of its own.
+  readOnly: { backgroundColor: '#eef1f4', color: '#222', lineHeight: 26 },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
   row: {
     backgroundColor: '#fff',
@@ -349,7 +379,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 13, color: '#333' },
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
   defect: { flex: 1 },
-  label: { fontSize: 10, color: '#6b7280' },
+  label: { fontSize: 12, color: '#6b7280' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

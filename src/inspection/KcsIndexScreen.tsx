@@ -9,6 +9,8 @@ import { AMBER_TEXT } from '../platform/theme';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
+import { WorkerName } from '../ui/WorkerName';
+import { recordRowSpoken } from '../services/spokenFigures';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { TopBarEdge } from '../ui/SystemBarEdge';
@@ -49,6 +51,7 @@ const RecordRowView = memo(function RecordRowView({
   return (
     <SwipeRow
       testID={`list.row.${item.id}`}
+      accessibilityLabel={recordRowSpoken(item, panels.repairFigures(item, c as never))}
       style={shape.styles.box}
       actionsWidth={75}
       onPress={() => c.openRecord(item.id)}
@@ -146,10 +149,13 @@ export function KcsIndexScreen() {
   return (
     <View style={monthListStyles.fill} testID="screen.kcsIndex">
       <TopBarEdge style={monthListStyles.topBar}>
-        <Icon name="format-list-bulleted" size={20} color="#fff" />
-        <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
-          {totals}
-        </Text>
+        <Icon name="account" size={20} color="#fff" />
+        <View style={monthListStyles.flex}>
+          <WorkerName user={state.currentuser} style={styles.topName} />
+          <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
+            {totals}
+          </Text>
+        </View>
         <Icon name="currency-usd" size={20} color="#fff" />
         <Text testID="list.total" style={styles.topMoney}>
           {formatMoney(state.sumTotal) || '0 VND'}
@@ -197,7 +203,8 @@ export function KcsIndexScreen() {
 }
 
 const styles = StyleSheet.create({
-  topText: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '600' },
+  topName: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  topText: { color: '#fff', fontSize: 13 },
   topMoney: { color: '#fff', fontSize: 14, fontWeight: '700' },
   captionBad: { color: AMBER_TEXT },
   captionReality: { color: '#dc3545' },

@@ -2,14 +2,16 @@ import { Icon, type IconName } from '../ui/Icon';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
+import { SwitchTarget } from '../ui/SwitchTarget';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
 import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/constFunction';
 import { formatMoney, formatNumber } from '../services/format';
+import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
@@ -19,6 +21,7 @@ import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { ScreenText } from '../ui/ScreenText';
+import { Captioned } from '../ui/Captioned';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { BarcodeLine } from '../panels/BarcodeLine';
 import { entryFormStyles } from '../ui/entryFormStyles';
@@ -117,6 +120,7 @@ const EntryForm = memo(function EntryForm({
             style={entryFormStyles.footerText}
             screen={c}
             select={(s) => formatNumber(s.quantity_reality)}
+            spoken={(s) => figureSpoken('SL Thực', s.quantity_reality)}
           />
         </View>
         <Pressable
@@ -137,6 +141,7 @@ const EntryForm = memo(function EntryForm({
             style={entryFormStyles.footerText}
             screen={c}
             select={(s) => formatMoney(s.sub_total)}
+            spoken={(s) => `Thành Tiền ${formatMoney(s.sub_total) || formatMoney(0)}`}
           />
         </View>
       </BottomBarEdge>
@@ -207,16 +212,22 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
         </View>
         <View style={entryFormStyles.line}>
           <Icon name="calendar" size={20} color="#1f4e79" />
-          <Pressable
-            testID="entry.date"
-            accessibilityLabel="Ngày"
-            onPress={c.helper.showPicker}
-            style={[styles.field, entryFormStyles.flex]}
-          >
-            <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
-          </Pressable>
-          {panels.onCrudProduct(0, c.logic, c)}
-          {panels.onCrudProduct(1, c.logic, c)}
+          <Captioned caption="Ngày">
+            <Pressable
+              testID="entry.date"
+              accessibilityLabel="Ngày"
+              onPress={c.helper.showPicker}
+              style={styles.field}
+            >
+              <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
+            </Pressable>
+          </Captioned>
+          <Captioned caption="Lên ca" testID="entry.uptime.caption">
+            {panels.onCrudProduct(0, c.logic, c)}
+          </Captioned>
+          <Captioned caption="Xuống ca" testID="entry.downtime.caption">
+            {panels.onCrudProduct(1, c.logic, c)}
+          </Captioned>
           <DateTimePicker
             testID="entry.date.picker"
             mode="date"
@@ -235,10 +246,10 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           </Text>
         </Line>
         <BarcodeLine screen={c}>
-          <Switch
+          <SwitchTarget
             testID="entry.handover"
-            accessibilityLabel="Giao/nhận ca"
-            value={state.isEnabled}
+            label="Giao/nhận ca"
+            value={Boolean(state.isEnabled)}
             disabled={!state.submitbarcodeonapp}
             onValueChange={c.toggleSwitch}
           />
@@ -250,6 +261,18 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             screen={c}
             select={(s) =>
               `${formatNumber(s.quantity)}|(${formatNumber(s.quantity_print_error)}|${formatNumber(s.quantity_fabric_error)}|${formatNumber(s.quantity_missing)})|${formatMoney(s.sub_total)}`
+            }
+            spoken={(s) =>
+              totalsSpoken(
+                {
+                  quantity: s.quantity,
+                  print: s.quantity_print_error,
+                  fabric: s.quantity_fabric_error,
+                  missing: s.quantity_missing,
+                  money: s.sub_total,
+                },
+                s.product_mode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+              )
             }
           />
         </Line>
@@ -294,7 +317,7 @@ export const ProductEditScreen = () => <EntryScreen isEdit />;
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,

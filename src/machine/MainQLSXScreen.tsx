@@ -8,6 +8,8 @@ import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
+import { WorkerName } from '../ui/WorkerName';
+import { sessionRowSpoken } from '../services/spokenFigures';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { TopBarEdge } from '../ui/SystemBarEdge';
@@ -44,6 +46,7 @@ const SessionRowView = memo(function SessionRowView({
   return (
     <SwipeRow
       testID={`list.row.${item.id}`}
+      accessibilityLabel={sessionRowSpoken(item)}
       style={rowStyles.box}
       actionsWidth={ink ? 150 : 75}
       onPress={() => c.openSession(item.id)}
@@ -136,9 +139,7 @@ export function MainQLSXScreen() {
     <View style={monthListStyles.fill} testID="screen.MainQLSX">
       <TopBarEdge style={monthListStyles.topBar}>
         <Icon name="account" size={20} color="#fff" />
-        <Text style={styles.topText} numberOfLines={1}>
-          {`${text(user.first_name)} ${text(user.last_name)} / ${text(user.code_id)}`}
-        </Text>
+        <WorkerName user={user} style={styles.topText} />
         <Icon name="currency-usd" size={20} color="#fff" />
         <Text testID="list.total" style={styles.topMoney}>
           {formatMoney(state.sumTotal) || '0 VND'}
@@ -187,7 +188,7 @@ export function MainQLSXScreen() {
 }
 
 const styles = StyleSheet.create({
-  topText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
+  topText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   topMoney: { color: '#fff', fontSize: 15, fontWeight: '700' },
   rowSide: { alignItems: 'flex-end' },
   crew: { fontSize: 13, lineHeight: LIST_LINE.small, color: '#4b5563' },

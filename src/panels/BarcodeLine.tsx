@@ -63,8 +63,8 @@ export function BarcodeLine<S extends { qrcodeID?: unknown }>({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   camera: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,

@@ -66,13 +66,14 @@ export const RowField = memo(function RowField({
 
 const styles = StyleSheet.create({
   count: { flex: 1 },
-  label: { fontSize: 10, color: '#6b7280' },
+  label: { fontSize: 12, color: '#6b7280' },
   input: {
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 5,
+    minHeight: 44,
     fontSize: 15,
     color: '#222',
     backgroundColor: '#fff',

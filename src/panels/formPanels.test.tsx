@@ -171,16 +171,13 @@ describe('the "Dò Kim" switch', () => {
   ])('%s', (_label, user, isEdit, enabled) => {
     const s = new Screen(user, { metal: true });
     draw(panels.metalCheckbox(s, s.logic, user, isEdit));
-    const toggle = screen.getByTestId('entry.metal');
-    expect(toggle.props.value).toBe(true);
-    expect(Boolean(toggle.props.disabled)).toBe(!enabled);
+    const toggle = screen.getByTestId('entry.metal.target');
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: true, disabled: !enabled });
+    fireEvent.press(toggle);
+    expect(s.state.metal).toBe(!enabled);
     // A switch that cannot be turned is drawn faded, label and all.
     const faded = (flat(screen.getByTestId('entry.metal.box').props.style).opacity ?? 1) < 1;
     expect(faded).toBe(!enabled);
-    if (enabled) {
-      fireEvent(toggle, 'valueChange', false);
-      expect(s.state.metal).toBe(false);
-    }
   });
 
   test.each([
@@ -218,7 +215,7 @@ describe('summary cells of a session row', () => {
 
 test.each([
   ['ink', 'kcs', {}, ['Đã Sửa', 'Hàng Hư', 'Bỏ=Hư']],
-  ['ink', 'qin', {}, ['Đã Sửa', 'Hàng Hư', 'Cần Sửa']],
+  ['ink', 'qin', {}, ['Đã Sửa', 'Hàng Hư', 'Chưa Sửa']],
   ['emb', 'final', { permission_report_kcs: 1 }, ['Có Kim', 'Hàng Hư', 'Cần Dò']],
 ])('record row repair counts, %s at %s', (mode, stage, user, labels) => {
   const s = new Screen({ product_mode: mode, ...user }, { type: stage });
@@ -311,6 +308,13 @@ describe('price panel', () => {
     expect(
       panels.onPriceFixed(bundle(), new Screen({ product_mode: 'emb' }, { type: 'kcs' })),
     ).toBeNull();
+  });
+
+  test('a new bundle without a repair price yet still shows its caption and zero amounts', () => {
+    draw(panels.onPriceFixed(bundle(), new Screen({ product_mode: 'ink' }, { type: 'qin' })));
+    expect(screen.getByTestId('bundle.B1.price_fix_type')).toHaveTextContent('Giá Sửa');
+    expect(screen.getByTestId('bundle.B1.price_fix')).toHaveTextContent('0 VND');
+    expect(screen.getByTestId('bundle.B1.sub_total_fix')).toHaveTextContent('0 VND');
   });
 });
 

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
 import type { BundleRow, PricePiece, SizePriceEntry } from '../production/records';
@@ -20,6 +20,7 @@ import {
   type PanelContext,
 } from './panelRules';
 import { LazyView } from '../ui/LazyView';
+import { SwitchTarget } from '../ui/SwitchTarget';
 import { LIST_LINE } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { readOnlyField } from '../ui/entryFormStyles';
@@ -71,7 +72,7 @@ export class FormPanels {
         <Pressable
           testID={start ? 'entry.uptime' : 'entry.downtime'}
           accessibilityRole="button"
-          accessibilityLabel={start ? 'Giờ lên ca' : 'Giờ xuống ca'}
+          accessibilityLabel={`${start ? 'Giờ lên ca' : 'Giờ xuống ca'} ${asText(start ? screen.state.uptime : screen.state.downtime)}`}
           onPress={() => (start ? helper().showPickerHourStart() : helper().showPickerHourEnd())}
           style={styles.timeButton}
         >
@@ -123,16 +124,28 @@ export class FormPanels {
     return showsRepairCounts(contextOf(screen));
   }
 
+  /** The repair counts of an inspection record row with their names; none where the plant has none. */
+  repairFigures(row: Record<string, unknown>, screen: PanelScreen): [string, unknown][] {
+    const c = contextOf(screen);
+    if (!showsRepairCounts(c)) return [];
+    return [
+      [repairedLabel(c), row.quantity_fixed ?? 0],
+      ['Hàng Hư', row.quantity_error ?? 0],
+      [remainingListLabel(c), row.quantity_not_fix ?? 0],
+    ];
+  }
+
   /** The read-only repair counts of an inspection record row. */
   onInOutFal(row: Record<string, unknown>, screen: PanelScreen) {
     this.bind(screen);
-    const c = contextOf(screen);
-    if (!showsRepairCounts(c)) return null;
-    const cells: [string, unknown, string][] = [
-      [repairedLabel(c), row.quantity_fixed, 'fixed'],
-      ['Hàng Hư', row.quantity_error, 'error'],
-      [remainingListLabel(c), row.quantity_not_fix, 'notFix'],
-    ];
+    const figures = this.repairFigures(row, screen);
+    if (figures.length === 0) return null;
+    const keys = ['fixed', 'error', 'notFix'];
+    const cells = figures.map(([label, value], i): [string, unknown, string] => [
+      label,
+      value,
+      keys[i]!,
+    ]);
     return (
       <View style={styles.countRow}>
         {cells.map(([label, value, key]) => (
@@ -210,15 +223,16 @@ export class FormPanels {
     if (!shown) return null;
     const bound = logic.screen ?? screen;
     return (
-      <View style={[styles.metal, !enabled && styles.metalOff]} testID="entry.metal.box">
-        <Switch
+      <View style={!enabled && styles.metalOff} testID="entry.metal.box">
+        <SwitchTarget
           testID="entry.metal"
-          accessibilityLabel="Dò Kim"
+          label="Dò Kim"
           value={Boolean(bound.state.metal)}
           disabled={!enabled}
           onValueChange={(value) => bound.setState({ metal: value })}
-        />
-        <Text style={styles.metalLabel}>Dò Kim</Text>
+        >
+          <Text style={styles.metalLabel}>Dò Kim</Text>
+        </SwitchTarget>
       </View>
     );
   }
@@ -333,15 +347,21 @@ export class FormPanels {
     this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
     return (
+      // A bundle scanned into a new record has no repair price until the record is saved with
+      // its prices: the line then reads "Giá Sửa" at 0 rather than three empty, unseen cells.
       <View style={styles.countRow}>
-        <Text testID={`bundle.${row.barcode}.price_fix_type`} style={styles.summary}>
-          {asText(row.price_fix_type)}
+        <Text
+          testID={`bundle.${row.barcode}.price_fix_type`}
+          style={[styles.repairText, styles.repairType]}
+          numberOfLines={1}
+        >
+          {asText(row.price_fix_type) || 'Giá Sửa'}
         </Text>
-        <Text testID={`bundle.${row.barcode}.price_fix`} style={styles.summary}>
-          {formatMoney(row.price_fix)}
+        <Text testID={`bundle.${row.barcode}.price_fix`} style={styles.repairText}>
+          {formatMoney(row.price_fix ?? 0) || formatMoney(0)}
         </Text>
-        <Text testID={`bundle.${row.barcode}.sub_total_fix`} style={styles.summary}>
-          {formatMoney(row.sub_total_fix)}
+        <Text testID={`bundle.${row.barcode}.sub_total_fix`} style={styles.repairAmount}>
+          {formatMoney(row.sub_total_fix ?? 0) || formatMoney(0)}
         </Text>
       </View>
     );
@@ -408,14 +428,19 @@ const styles = StyleSheet.create({
     borderColor: '#c9d4df',
     borderRadius: 4,
     paddingVertical: 8,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#fff',
   },
   timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
   summary: { fontSize: 12, lineHeight: LIST_LINE.caption, color: '#6b7280', marginRight: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  repairText: { fontSize: 13, color: '#333' },
+  repairType: { flex: 1 },
+  repairAmount: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
   countCell: { flex: 1, alignItems: 'stretch' },
-  tinyLabel: { fontSize: 10, color: '#6b7280' },
+  tinyLabel: { fontSize: 12, color: '#6b7280' },
   countValue: { fontSize: 14, fontWeight: '600', color: '#222' },
   band: { flexDirection: 'row', gap: 6, padding: 6, borderRadius: 4 },
   input: {
@@ -424,11 +449,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
+    minHeight: 44,
     fontSize: 15,
     backgroundColor: '#fff',
     color: '#222',
   },
-  metal: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metalLabel: { color: '#fff', fontWeight: '600' },
   // Faded as a whole, so the worker sees at a glance the switch cannot be turned.
   metalOff: { opacity: 0.45 },
@@ -441,7 +466,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   titleText: { flex: 1, color: '#fff', fontSize: 15, fontWeight: '600' },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#fff', fontSize: 22 },
   heading: { fontSize: 16, fontWeight: '700', color: '#1f4e79', padding: 12 },
   priceList: { flex: 1 },

@@ -22,11 +22,14 @@ export const showsRepairPrices = (c: PanelContext): boolean =>
 
 export const repairedLabel = (c: PanelContext): string => (embFinal(c) ? 'Có Kim' : 'Đã Sửa');
 
-/** The label of the remaining cell on a record row of the inspection list. */
+/**
+ * The label of the remaining cell on a record row of the inspection list. Printing plants name
+ * it as the bundle row does ("Chưa Sửa" beside "Đã Sửa"): one figure, one word on both screens.
+ */
 export function remainingListLabel(c: PanelContext): string {
   if (c.stage === 'kcs') return 'Bỏ=Hư';
   if (c.stage === 'final' || c.stage === 'metal') return 'Cần Dò';
-  return 'Cần Sửa';
+  return 'Chưa Sửa';
 }
 
 /** The label of the remaining cell in a bundle row. */

@@ -35,3 +35,22 @@ test('at most three buttons', () => {
   expect(screen.getByTestId('dialog.button.2')).toBeTruthy();
   expect(screen.queryByTestId('dialog.button.3')).toBeNull();
 });
+
+test('an answer without words is no button; the others keep their numbers', () => {
+  const pressed: string[] = [];
+  render(<DialogHost />);
+  act(() =>
+    realDialog.show({
+      title: 'Bạn muốn thoát ứng dụng?',
+      buttons: [
+        { text: '', onPress: () => pressed.push('empty') },
+        { text: 'Hủy Bỏ', onPress: () => pressed.push('cancel') },
+        { text: 'Thực hiện', onPress: () => pressed.push('do') },
+      ],
+    }),
+  );
+  expect(screen.queryByTestId('dialog.button.0')).toBeNull();
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('dialog.button.2'));
+  expect(pressed).toEqual(['do']);
+});

@@ -24,18 +24,22 @@ export function DialogHost() {
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                testID={`dialog.button.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => answerDialog(index)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
+            {current.buttons.map((button, index) =>
+              // An answer without words is a placeholder of the question's layout, not something
+              // a finger should be able to hit by accident; the others keep their numbers.
+              button.text.trim() === '' ? null : (
+                <Pressable
+                  key={index}
+                  testID={`dialog.button.${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => answerDialog(index)}
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ),
+            )}
           </View>
         </View>
       </View>
@@ -57,7 +61,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, marginLeft: 8, borderRadius: 4 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    marginLeft: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: '#e8eef5' },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1f4e79' },
 });

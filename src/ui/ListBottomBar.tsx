@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 64,
   },
-  month: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, minWidth: 48 },
   monthText: { color: '#fff', fontSize: 16, fontWeight: '700' },
   round: {
     width: 48,

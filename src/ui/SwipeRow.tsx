@@ -18,12 +18,22 @@ interface Props {
   onPress?: () => void;
   children: ReactNode;
   testID?: string;
+  /** What a screen reader says for the row: its figures with their names. */
+  accessibilityLabel?: string;
   /** The row's outer box (a fixed height, say). */
   style?: StyleProp<ViewStyle>;
 }
 
 /** A row that uncovers buttons at its right end when swiped left; a press on the row closes them. */
-export function SwipeRow({ actionsWidth, actions, onPress, children, testID, style }: Props) {
+export function SwipeRow({
+  actionsWidth,
+  actions,
+  onPress,
+  children,
+  testID,
+  accessibilityLabel,
+  style,
+}: Props) {
   const [offset] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
   // The buttons are drawn only once the row starts to move: a long list then carries a third
@@ -90,6 +100,8 @@ export function SwipeRow({ actionsWidth, actions, onPress, children, testID, sty
           onPress={() => (open ? settle(false) : onPress?.())}
           onLongPress={() => settle(!open)}
           testID={testID ? `${testID}.press` : undefined}
+          accessibilityRole={accessibilityLabel ? 'button' : undefined}
+          accessibilityLabel={accessibilityLabel}
         >
           {children}
         </Pressable>

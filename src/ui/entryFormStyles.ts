@@ -19,8 +19,8 @@ export const entryFormStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fieldText: { fontSize: 15, color: '#222' },
   smallButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,

@@ -8,9 +8,9 @@ import { PixelRatio, Platform, StyleSheet } from 'react-native';
 export const LIST_LINE = {
   code: 18,
   small: 16,
-  caption: 14,
+  caption: 15,
   value: 18,
-  tiny: 13,
+  tiny: 15,
 } as const;
 
 export const LIST_ROW_PADDING = 8;
