@@ -13,7 +13,7 @@ const DEFECT_WARNING =
 
 for (const [plant, server, email, badge, code] of [
   ['printing', DEMO_INK_OPTION, 'may.in.coban@demo.vn', 'IN1003', 'I10012'],
-  ['embroidery', DEMO_EMB_OPTION, 'may.theu.coban@demo.vn', 'TH1003', 'E10012'],
+  ['embroidery', DEMO_EMB_OPTION, 'may.theu@demo.vn', 'TH1001', 'E10012'],
 ] as const) {
   test(`${plant}: too many defects are reset, and the row, totals and save count the bundle again`, async ({
     page,

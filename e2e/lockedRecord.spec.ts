@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { openDatabaseFile } from '../server/src/databaseFile';
 
 import {
   DEMO_INK_OPTION,
@@ -21,7 +24,7 @@ async function expectReadOnly(page: Page, code: string) {
   await expect(page.getByTestId(`bundle.${code}.delete`)).toBeDisabled();
 }
 
-test('a machine session of a locked shift opens read-only', async ({ page }) => {
+test('a machine session of a locked shift opens read-only', async ({ page, baseURL }) => {
   const code = 'I10013';
   await signInOnScreen(page, DEMO_INK_OPTION, 'may.in.luu@demo.vn', 'screen.MainQLSX');
   await scanOnList(page, 'IN1002');
@@ -34,10 +37,18 @@ test('a machine session of a locked shift opens read-only', async ({ page }) => 
   await expect(page.getByTestId(`bundle.${code}.quantity_missing`)).toBeEditable();
   await page.getByTestId('entry.close').click();
 
-  await page.getByTestId('list.lock').click();
-  await page.getByTestId('dialog.button.2').click();
-  await expect(page.getByTestId('toast')).toHaveText('Chốt ca thành công!');
-  await page.locator('[data-testid^="list.row."][data-testid$=".press"]').first().click();
+  // Only this session is locked, straight in the plant's database: the account's other sessions
+  // belong to tests running beside this one.
+  const db = openDatabaseFile(
+    resolve(`.test-output/e2e-data-${new URL(baseURL!).port}/ink.sqlite`),
+  );
+  const { session_id: id } = db
+    .prepare('SELECT session_id FROM machine_session_bundles WHERE barcode = ?')
+    .get(code) as { session_id: number };
+  db.prepare("UPDATE machine_sessions SET status = 'locked' WHERE id = ?").run(id);
+  db.close();
+  await page.getByTestId('list.refresh').click();
+  await page.getByTestId(`list.row.${id}.press`).click();
   await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
   await expect(page.getByTestId('entry.note')).not.toBeEditable();
   await expectReadOnly(page, code);

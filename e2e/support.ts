@@ -84,8 +84,28 @@ export async function typeBarcode(page: Page, code: string) {
   await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
 }
 
+/**
+ * A toast lies over the top rows of a list for its 6 s; a worker taps it away before reaching
+ * the row under it.
+ */
+export async function tapAwayToasts(page: Page) {
+  const toast = page.getByTestId('toast');
+  // Put away, the toast slides up out of sight but stays in the page.
+  const shown = await toast.evaluateAll((nodes) =>
+    nodes.some((node) => {
+      const box = node.getBoundingClientRect();
+      return box.bottom > 0 && box.height > 0;
+    }),
+  );
+  if (!shown) return;
+  const box = await toast.first().boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(toast.first()).not.toBeInViewport();
+}
+
 /** A long press on a row uncovers its buttons, as a swipe to the left does on a device. */
 export async function uncoverButtons(page: Page, target: string) {
+  await tapAwayToasts(page);
   const box = (await page.getByTestId(target).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -98,6 +118,7 @@ export async function uncoverButtons(page: Page, target: string) {
  * lift, each sent as the browser's own touch input.
  */
 export async function swipeLeft(page: Page, target: string) {
+  await tapAwayToasts(page);
   const box = (await page.getByTestId(target).boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width * 0.8;
