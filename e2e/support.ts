@@ -109,7 +109,9 @@ export async function uncoverButtons(page: Page, target: string) {
   const box = (await page.getByTestId(target).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // Well past the long press's 500 ms: on a busy machine its timer fires late, and a release
+  // before it would count as a tap.
+  await page.waitForTimeout(1_500);
   await page.mouse.up();
 }
 
