@@ -99,7 +99,9 @@ export async function tapAwayToasts(page: Page) {
   );
   if (!shown) return;
   const box = await toast.first().boundingBox();
-  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // A click, not a touch: the page takes mouse input that closely follows a touch for the touch's
+  // own echo and drops it, which would swallow the long press that comes next.
+  if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(toast.first()).not.toBeInViewport();
 }
 
