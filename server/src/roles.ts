@@ -1,3 +1,9 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { requireUser } from './access';
+import type { Db } from './database';
+import { schemaRefusal } from './schemas/refusal';
+
 /** The two flows of the app; an account of any other type signs in but works in neither. */
 export type Flow = 'machine' | 'inspection';
 
@@ -36,4 +42,22 @@ export function stageOfUser(account: Account): string {
   if (role === 454) return account.ex_final === 'metal' ? 'metal' : 'final';
   if (role === 429) return 'dem';
   return 'say';
+}
+
+/**
+ * The signed-in user of one of `flows` whose request passed its schema; otherwise undefined, with
+ * the refusal already sent (a path the schema refuses keeps its 400).
+ */
+export function allowedUser(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ...flows: Flow[]
+): Record<string, unknown> | undefined {
+  const user = requireUser(db, request, reply);
+  if (!user) return undefined;
+  const refused = flowRefusal(user, ...flows) ?? schemaRefusal(request, reply);
+  if (!refused) return user;
+  void reply.send({ status: false, msg: refused });
+  return undefined;
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { refuse, requireUser } from '../access';
+import { refuse } from '../access';
 import type { Db } from '../database';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
-import { flowRefusal, ROLE_MSG, stageOfUser } from '../roles';
+import { allowedUser, ROLE_MSG, stageOfUser } from '../roles';
 import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
-import { schemaRefusal } from '../schemas/refusal';
 import {
   MonthPage,
   RecordPath,
@@ -123,10 +122,8 @@ function storeRecord(
 
 export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
   app.post('/api/userdetailspaging', checked({ body: MonthPage }), async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = allowedUser(db, request, reply, 'inspection');
     if (!user) return reply;
-    const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
-    if (refused) return { status: false, msg: refused };
     const body = request.body as MonthPageBody;
     if (body.user_id !== undefined && body.user_id !== user.id) {
       return refuse(reply, RECORD_MSG.notYours);
@@ -202,10 +199,8 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
     '/api/userdetails/createUserdetailsKCS',
     checked({ body: InspectionRecordSave }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'inspection');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const body = request.body as InspectionRecordBody;
       // An inspector records at their own stage; the body may name it, never another one.
       const stage = stageOfUser(user);
@@ -228,10 +223,8 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
     '/api/userdetails/updateUserdetailsKCS/:id',
     checked({ params: RecordPath, body: InspectionRecordChange }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'inspection');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const body = request.body as InspectionShiftLockBody | InspectionRecordBody;
       const id = Number((request.params as RecordPathParams).id);
       if (isLock(body)) {
@@ -265,10 +258,8 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
     '/api/userdetails/showUserdetailsKCS/:id',
     checked({ params: RecordPath }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'inspection');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const id = Number((request.params as RecordPathParams).id);
       const record = ownRecord(db, id, Number(user.id), reply);
       if (!record) return reply;
@@ -303,10 +294,8 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
     '/api/userdetails/deleteUserdetailsKCS/:id',
     checked({ params: RecordPath }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'inspection');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'inspection') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const id = Number((request.params as RecordPathParams).id);
       const record = ownRecord(db, id, Number(user.id), reply);
       if (!record) return reply;

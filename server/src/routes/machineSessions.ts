@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { refuse, requireUser } from '../access';
+import { refuse } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
-import { flowRefusal } from '../roles';
+import { allowedUser } from '../roles';
 import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
-import { schemaRefusal } from '../schemas/refusal';
 import {
   MonthPage,
   RecordPath,
@@ -192,10 +191,8 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
   );
 
   app.post('/api/machinespaging', checked({ body: MonthPage }), async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = allowedUser(db, request, reply, 'machine');
     if (!user) return reply;
-    const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
-    if (refused) return { status: false, msg: refused };
     const body = request.body as MonthPageBody;
     if (body.user_id !== undefined && body.user_id !== user.id) {
       return refuse(reply, SESSION_MSG.notYours);
@@ -237,10 +234,8 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
   });
 
   app.delete('/api/machines/:id', checked({ params: RecordPath }), async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = allowedUser(db, request, reply, 'machine');
     if (!user) return reply;
-    const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
-    if (refused) return { status: false, msg: refused };
     const id = Number((request.params as RecordPathParams).id);
     const session = ownSession(db, id, Number(user.id), reply);
     if (!session) return reply;
@@ -253,10 +248,8 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
     '/api/machines/saveMachinesSessions',
     checked({ body: MachineSessionSave }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'machine');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const body = request.body as MachineSessionBody;
       const userId = Number(user.id);
       const result = db.transaction(() => {
@@ -280,10 +273,8 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
     '/api/machines/updateMachinesSessions',
     checked({ body: MachineSessionChange }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'machine');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const body = request.body as MachineShiftLockBody | (MachineSessionBody & { id: number });
       if (isLock(body)) {
         if (body.primary_id !== user.id) return refuse(reply, SESSION_MSG.notYours);
@@ -313,10 +304,8 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
     '/api/machines/getDataDetailEdit/:id',
     checked({ params: RecordPath }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'machine');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'machine') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const id = Number((request.params as RecordPathParams).id);
       const session = ownSession(db, id, Number(user.id), reply);
       if (!session) return reply;

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../access';
 import type { Db } from '../database';
-import { flowRefusal } from '../roles';
-import { schemaRefusal } from '../schemas/refusal';
+import { allowedUser, flowRefusal } from '../roles';
 import {
   BundleLookup,
   MachineSearch,
@@ -84,10 +83,8 @@ function alreadyRecorded(db: Db, barcode: string, stage: string, exceptOpenOf?: 
 
 export function productionRoutes(app: FastifyInstance, db: Db): void {
   app.post('/api/getallmachine', checked({ body: MachineSearch }), async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = allowedUser(db, request, reply, 'machine', 'inspection');
     if (!user) return reply;
-    const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
-    if (refused) return { status: false, msg: refused };
     return machineRows(db, (request.body as MachineSearchBody).search ?? '');
   });
 
@@ -114,10 +111,8 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
     '/api/orderdettail/getplancuttabledetailbyorderdetailid',
     checked({ body: PlanRequest }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'machine', 'inspection');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const body = request.body as PlanRequestBody;
       const stage = stageOf(body.type);
       if (stage === undefined)
@@ -150,10 +145,8 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
     '/machines/exitsBarcodeProducts',
     checked({ body: BundleLookup }),
     async (request, reply) => {
-      const user = requireUser(db, request, reply);
+      const user = allowedUser(db, request, reply, 'machine', 'inspection');
       if (!user) return reply;
-      const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
-      if (refused) return { status: false, msg: refused };
       const body = request.body as BundleLookupBody;
       const barcode = body.barcode.trim();
       const stage = stageOf(body.type);
@@ -180,10 +173,8 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
   );
 
   app.post('/saveSettingprices', checked({ body: PriceRecords }), async (request, reply) => {
-    const user = requireUser(db, request, reply);
+    const user = allowedUser(db, request, reply, 'machine', 'inspection');
     if (!user) return reply;
-    const refused = flowRefusal(user, 'machine', 'inspection') ?? schemaRefusal(request, reply);
-    if (refused) return { status: false, msg: refused };
     const [record] = request.body as PriceRecordsBody;
     const known = db
       .prepare('SELECT 1 FROM price_settings WHERE orderdetail_id = ?')
