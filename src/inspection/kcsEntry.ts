@@ -79,6 +79,7 @@ export function embroideryTotal(form: EntryFormState, sum: number, isEdit: boole
 export class KcsEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
   readonly helper = new ConstFunction();
+  protected readonly draftScreens = { create: 'kcsNew', edit: 'kcsEdit' } as const;
   scanner?: BarcodeScanner;
 
   constructor(
@@ -124,6 +125,7 @@ export class KcsEntryController extends EntryController {
           orderdettails: pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app'),
         });
         this.applyPayOptions(answer);
+        this.loadFinished();
       });
     });
   };
@@ -151,6 +153,7 @@ export class KcsEntryController extends EntryController {
         if (rows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
         this.setState({ barcodes: rows });
         this.applyRecord(record);
+        this.loadFinished(record);
       });
     });
   }
@@ -291,6 +294,7 @@ export class KcsEntryController extends EntryController {
     }
     if (!this.logic.validateMachine(payload)) return;
     const release = holdBusy(this);
+    const sent = this.draft.mark();
     const request = this.isEdit
       ? {
           method: 'PUT' as const,
@@ -307,6 +311,7 @@ export class KcsEntryController extends EntryController {
         notify(message);
         return;
       }
+      this.draft.saved(sent);
       notify(message, TOAST_COLORS.success);
       if (this.isEdit && answer.object_price !== undefined)
         this.takeServerPrices(answer.object_price);

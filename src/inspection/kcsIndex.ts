@@ -24,6 +24,12 @@ export function listStageOf(user: UserRecord): string {
 
 /** Inspectors' home: the month's records page by page, opened by badge or by one of their bundles. */
 export class KcsIndexController extends ListScreenController {
+  protected readonly draftScreens = ['kcsNew', 'kcsEdit'] as const;
+
+  protected entryParams(): Record<string, unknown> {
+    return { refreshComponent: () => this.onRefresh() };
+  }
+
   get rows(): RecordRow[] {
     return this.state.kcs_say as RecordRow[];
   }
@@ -92,10 +98,7 @@ export class KcsIndexController extends ListScreenController {
   };
 
   openRecord = (id: number | string): void => {
-    this.navigation.navigate('kcsEdit', {
-      id: String(id),
-      refreshComponent: () => this.onRefresh(),
-    });
+    this.navigation.navigate('kcsEdit', { id: String(id), ...this.entryParams() });
   };
 
   askDelete = (row: RecordRow): void => {
@@ -125,7 +128,7 @@ export class KcsIndexController extends ListScreenController {
   /** The worker's badge opens a new record; one of their bundles opens the record that holds it. */
   onSuccess = (read: ScanRead): void => {
     if (read.data === String(this.state.currentuser.code_id)) {
-      this.navigation.navigate('kcsNew', { refreshComponent: () => this.onRefresh() });
+      this.navigation.navigate('kcsNew', this.entryParams());
       this.setState({ opencamera: false });
       return;
     }

@@ -65,6 +65,7 @@ function guardToast(text: string) {
 export class MachineEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
   readonly helper = new ConstFunction();
+  protected readonly draftScreens = { create: 'productNew', edit: 'productEdit' } as const;
   scanner?: BarcodeScanner;
   /** Set from a save's press until its answer is through; see holdSave. */
   private saveUnderWay = false;
@@ -105,12 +106,14 @@ export class MachineEntryController extends EntryController {
           isEnabled: false,
           tablecutlogs: [],
         });
+        this.loadFinished();
       });
     });
   };
 
   /** The stored session with its machines and order details, then its plan list. */
   private loadSession(release?: () => void): void {
+    this.draft.pause();
     this.copyParams([
       'selfproduct',
       'backdropswitch',
@@ -145,6 +148,7 @@ export class MachineEntryController extends EntryController {
         if (planRows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
         this.setState({ barcodes: planRows });
         this.fillFromRecord(record);
+        this.loadFinished(record);
         done();
       });
     });
@@ -388,12 +392,14 @@ export class MachineEntryController extends EntryController {
     const path = this.isEdit
       ? 'api/machines/updateMachinesSessions'
       : 'api/machines/saveMachinesSessions';
+    const sent = this.draft.mark();
     void requestJson(getAuth().url, { method: 'POST', path, body: payload }).then((result) => {
       if (!result.ok) {
         release();
         return this.helper.connectionLost(this);
       }
       const { answer } = result;
+      if (isDone(answer)) this.draft.saved(sent);
       const reloading = this.isEdit
         ? this.afterUpdate(answer, flag, reload, release)
         : this.afterSave(answer, flag);

@@ -24,6 +24,12 @@ export type SessionRow = Record<string, unknown> & { id: number };
 
 /** The machine operators' home: the month's sessions page by page, and what can be done with them. */
 export class MainQLSXController extends ListScreenController {
+  protected readonly draftScreens = ['productNew', 'productEdit'] as const;
+
+  protected entryParams(): Record<string, unknown> {
+    return { selfproduct: this, refreshComponent: () => this.onRefresh() };
+  }
+
   get rows(): SessionRow[] {
     return this.state.machines as SessionRow[];
   }
@@ -85,11 +91,7 @@ export class MainQLSXController extends ListScreenController {
   };
 
   openSession = (id: number | string): void => {
-    this.navigation.navigate('productEdit', {
-      id: String(id),
-      selfproduct: this,
-      refreshComponent: () => this.onRefresh(),
-    });
+    this.navigation.navigate('productEdit', { id: String(id), ...this.entryParams() });
   };
 
   // ---- Row actions ----
@@ -139,10 +141,7 @@ export class MainQLSXController extends ListScreenController {
   /** A badge read: the worker's own code opens a new session. */
   onSuccess = (read: ScanRead): void => {
     if (read.data === String(this.state.currentuser.code_id)) {
-      this.navigation.navigate('productNew', {
-        selfproduct: this,
-        refreshComponent: () => this.onRefresh(),
-      });
+      this.navigation.navigate('productNew', this.entryParams());
     } else {
       notify(BADGE_REFUSED_MESSAGE);
     }

@@ -1,3 +1,4 @@
+import { realAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { realBackButton, type BackButton } from './backButton';
 import { realConnectivity, type Connectivity } from './connectivity';
 import { realDialog, type DialogService } from './dialog';
@@ -24,6 +25,7 @@ export interface Platform {
   window: WindowSize;
   scanFeedback: ScanFeedback;
   photos: PhotoLibrary;
+  lifecycle: AppLifecycle;
 }
 
 const real: Platform = {
@@ -39,6 +41,7 @@ const real: Platform = {
   window: realWindowSize,
   scanFeedback: realScanFeedback,
   photos: realPhotoLibrary,
+  lifecycle: realAppLifecycle,
 };
 
 /**

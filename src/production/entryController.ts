@@ -1,6 +1,16 @@
+import { notify } from '../platform/notify';
 import type { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
+import { dropDraft, keptDraft } from '../shell/draftStore';
 import type { BarcodeProduction, ScanReport } from './barcodeProduction';
+import { DraftKeeper } from './draftKeeper';
+import {
+  DRAFT_GONE_MESSAGE,
+  DRAFT_LOCKED_MESSAGE,
+  DRAFT_UNREADABLE_MESSAGE,
+  readEntryDraft,
+  type DraftScreen,
+} from './entryDraft';
 import type { EntryFormState } from './formRecord';
 import type { BundleRow } from './records';
 
@@ -13,6 +23,11 @@ export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
 export abstract class EntryController extends ScreenController<EntryFormState> {
   abstract readonly logic: BarcodeProduction;
   abstract readonly helper: ConstFunction;
+  abstract readonly isEdit: boolean;
+  abstract params: Record<string, unknown>;
+  /** The screen's names as a draft knows them: the new one and the edit one. */
+  protected abstract readonly draftScreens: { create: DraftScreen; edit: DraftScreen };
+  private keeper: DraftKeeper | undefined;
   /** The row and the totals follow a changed row. */
   abstract changePriceQuantity(row: BundleRow | 'changeprice'): void;
 
@@ -32,6 +47,56 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
     this.helper.triggerRenderLayout(index, key, value);
 
   setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
+
+  // ---- The unsaved form kept on the device ----
+
+  get draft(): DraftKeeper {
+    this.keeper ??= new DraftKeeper(
+      this,
+      this.isEdit ? this.draftScreens.edit : this.draftScreens.create,
+      this.isEdit ? String(this.params.id) : null,
+    );
+    return this.keeper;
+  }
+
+  leftByWorker = (): void => this.draft.discard();
+  screenGone = (): void => this.draft.close();
+
+  /**
+   * The screen's load is through (`stored`: the record an edit screen loaded). A draft the
+   * screen was opened to bring back is laid on top; from then on the form is kept.
+   */
+  protected loadFinished(stored?: Record<string, unknown>): void {
+    if (this.params.restoreDraft === true) {
+      // Brought back once: a reload after an auto-save must not lay the old draft on again.
+      this.params = { ...this.params, restoreDraft: false };
+      this.restoreDraft(stored);
+    }
+    this.draft.start();
+  }
+
+  private restoreDraft(stored: Record<string, unknown> | undefined): void {
+    const slot = this.draft.slot;
+    const kept = keptDraft(slot);
+    if (kept === undefined) return;
+    const draft = readEntryDraft(kept);
+    const refusal = !draft
+      ? DRAFT_UNREADABLE_MESSAGE
+      : stored?.status === false
+        ? DRAFT_GONE_MESSAGE
+        : stored?.status === 'locked'
+          ? DRAFT_LOCKED_MESSAGE
+          : undefined;
+    if (!draft || refusal) {
+      dropDraft(slot);
+      notify(refusal ?? DRAFT_UNREADABLE_MESSAGE);
+      return;
+    }
+    const ours = this.isEdit ? this.draftScreens.edit : this.draftScreens.create;
+    if (draft.screen !== ours || draft.recordId !== (this.isEdit ? String(this.params.id) : null))
+      return;
+    this.setState(draft.form);
+  }
 
   /**
    * The typed code goes to the intake and the field empties at once: a hardware scanner types

@@ -3,6 +3,21 @@ import type { BarcodeScanner } from '../panels/barcodeScanner';
 import { BarcodeProduction } from './barcodeProduction';
 import { initialFormState, type EntryFormState } from './formRecord';
 import { eraseSavedState, getAuth } from '../shell/authStore';
+import {
+  draftSlot,
+  dropDraft,
+  keptDraft,
+  takeUnreadableNotice,
+  whenDraftsRestored,
+} from '../shell/draftStore';
+import {
+  bundleCountOf,
+  DRAFT_UNREADABLE_MESSAGE,
+  draftQuestion,
+  readEntryDraft,
+  type DraftScreen,
+  type EntryDraft,
+} from './entryDraft';
 import { isDone, requestJson, type RequestResult } from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
 import { ConstFunction } from '../services/constFunction';
@@ -39,6 +54,39 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
     super(initialFormState(getAuth().user));
     this.logic.initial(this);
     this.helper.screen = this;
+    // The list is where a sign-in or a renewal lands: an entry the app lost is offered here.
+    void this.offerKeptDraft();
+  }
+
+  /** The entry screens this list opens, which are the ones whose drafts it can bring back. */
+  protected abstract readonly draftScreens: readonly DraftScreen[];
+  /** What this list hands an entry screen it opens. */
+  protected abstract entryParams(): Record<string, unknown>;
+
+  private async offerKeptDraft(): Promise<void> {
+    await whenDraftsRestored();
+    if (takeUnreadableNotice()) notify(DRAFT_UNREADABLE_MESSAGE);
+    const slot = draftSlot(this.url, this.state.currentuser.id);
+    const kept = keptDraft(slot);
+    if (kept === undefined) return;
+    const draft = readEntryDraft(kept);
+    if (!draft || !this.draftScreens.includes(draft.screen)) {
+      dropDraft(slot);
+      notify(DRAFT_UNREADABLE_MESSAGE);
+      return;
+    }
+    this.utilities.confirmYN('openDraft', this, draftQuestion(bundleCountOf(draft)), draft, () =>
+      dropDraft(slot),
+    );
+  }
+
+  /** "Thực hiện" on the offer: the entry screen the draft came from, which lays it on its form. */
+  openDraft(draft: EntryDraft): void {
+    this.navigation.navigate(draft.screen, {
+      ...this.entryParams(),
+      ...(draft.recordId === null ? {} : { id: draft.recordId }),
+      restoreDraft: true,
+    });
   }
 
   protected get url(): string {

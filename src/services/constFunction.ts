@@ -107,6 +107,7 @@ export class ConstFunction {
 
   /** The screen closed: it stops listening to the keyboard, the back button and connectivity. */
   screenClosed(): void {
+    this.served?.screenGone?.();
     this.stopListening.forEach((stop) => stop());
     this.stopListening = [];
   }
@@ -237,7 +238,7 @@ export class ConstFunction {
     if (product_mode === 'ink' && isSet(backdropswitch) && aboveZero(leftquantity)) {
       setTimeout(() => {
         if (screen.state.navigation) {
-          screen.navigation?.goBack();
+          this.leave(screen);
           setTimeout(() => this.confirmDropBack(screen, ''), LEAVE_FOLLOW_UP_MS);
         } else {
           setTimeout(() => this.askLeftover(screen, screen.state.backdropdata), LEAVE_FOLLOW_UP_MS);
@@ -250,7 +251,7 @@ export class ConstFunction {
 
   private goBackOrAskToExit(screen: ServedScreen): void {
     if (screen.navigation?.canGoBack()) {
-      screen.navigation.goBack();
+      this.leave(screen);
       this.refreshOpener(screen);
     } else {
       this.utilities.confirmYN('exitApp', platform.backButton, EXIT_QUESTION);
@@ -279,15 +280,21 @@ export class ConstFunction {
     const { checkbackdrop, backdropswitch, leftquantity } = screen.state;
     if (Number(checkbackdrop) === 1 && isSet(backdropswitch) && aboveZero(leftquantity)) {
       if (mode) {
-        screen.navigation?.goBack();
+        this.leave(screen);
         this.confirmDropBack(screen, '');
       } else {
         this.askLeftover(screen, target);
       }
       return;
     }
-    screen.navigation?.goBack();
+    this.leave(screen);
     this.refreshOpener(screen);
+  }
+
+  /** The worker leaves the screen by a rule of leaving: the screen hears it before it goes. */
+  private leave(screen: ServedScreen): void {
+    screen.leftByWorker?.();
+    screen.navigation?.goBack();
   }
 
   /** Opens the edit screen of the session saved with a leftover. */

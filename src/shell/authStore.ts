@@ -3,6 +3,8 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import { platform } from '../platform';
 import { notify } from '../platform/notify';
+import { forgetDrafts } from './draftStore';
+import { isRecord, readSavedCopy } from './savedCopy';
 import type { UserRecord } from './userRecord';
 
 /** The signed-in session: the one thing the device keeps between runs. */
@@ -34,9 +36,6 @@ export function applyLoginEvent(_current: AuthRecord, event: UserLoginSuccessful
   return { connected: true, user: event.user, url: event.url };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const FIELD_KINDS: { [K in keyof AuthRecord]: (value: unknown) => boolean } = {
   connected: (value) => typeof value === 'boolean',
   user: isRecord,
@@ -56,34 +55,11 @@ export function restoreAuth(current: AuthRecord, saved: unknown): AuthRecord {
 
 type SavedAuth = StorageValue<Partial<AuthRecord>>;
 
-/** What reading the saved copy found. Only a readable copy is restored; anything else is a first start. */
-export type SavedCopy =
-  | { kind: 'saved'; value: SavedAuth }
-  | { kind: 'none' }
-  | { kind: 'damaged' }
-  | { kind: 'unreadable' };
-
-export async function readSavedCopy(key: string): Promise<SavedCopy> {
-  let text: string | null;
-  try {
-    text = await platform.storage.getItem(key);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (text === null) return { kind: 'none' };
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? { kind: 'saved', value: value as SavedAuth } : { kind: 'damaged' };
-  } catch {
-    return { kind: 'damaged' };
-  }
-}
-
 // Read through the platform at call time so tests can swap the storage. The restore never fails:
 // a start that waited on a failed one would stay on the empty start-up screen for good.
 const authStorage: PersistStorage<Partial<AuthRecord>> = {
   getItem: async (key) => {
-    const copy = await readSavedCopy(key);
+    const copy = await readSavedCopy<SavedAuth>(key);
     return copy.kind === 'saved' ? copy.value : null;
   },
   setItem: (key, value) =>
@@ -130,8 +106,12 @@ export function whenAuthRestored(): Promise<void> {
   });
 }
 
-/** Sign-out: erases the app's storage as a whole; the record in memory stays until the next sign-in. */
+/**
+ * Sign-out: erases the app's storage as a whole, unsaved entries with it; the sign-in record in
+ * memory stays until the next sign-in.
+ */
 export async function eraseSavedState(): Promise<void> {
+  forgetDrafts();
   try {
     await platform.storage.clear();
   } catch {

@@ -85,6 +85,7 @@ export function installFakePlatform() {
   const backHandlers: (() => boolean)[] = [];
   const keyboardHandlers: { shown: (keyboard: KeyboardFrame) => void; hidden: () => void }[] = [];
   const connectivityListeners: ((online: boolean) => void)[] = [];
+  const backgroundListeners: (() => void)[] = [];
   let responder: FakeResponder = () => {
     throw new TypeError('Network request failed');
   };
@@ -178,6 +179,12 @@ export function installFakePlatform() {
     window: { size: () => windowSize },
     scanFeedback: { play: (accepted) => void feedback.push(accepted ? 'accepted' : 'refused') },
     photos: { pick: async () => nextPhoto },
+    lifecycle: {
+      onBackground(listener) {
+        backgroundListeners.push(listener);
+        return () => removeOnce(backgroundListeners, listener);
+      },
+    },
     flows: {
       current: () => currentFlow,
       switchTo(flow) {
@@ -221,6 +228,8 @@ export function installFakePlatform() {
     showKeyboard: (keyboard: KeyboardFrame = { top: 440, height: 300 }) =>
       keyboardHandlers.forEach((h) => h.shown(keyboard)),
     hideKeyboard: () => keyboardHandlers.forEach((h) => h.hidden()),
+    /** The worker presses home or switches the screen off: the app goes to the background. */
+    sendToBackground: () => backgroundListeners.slice().forEach((listener) => listener()),
   };
 }
 

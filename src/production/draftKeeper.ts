@@ -1,0 +1,148 @@
+import { platform } from '../platform';
+import { dropDraft, draftSlot, keepDraft } from '../shell/draftStore';
+import { getAuth } from '../shell/authStore';
+import type { ScreenController } from '../services/screenController';
+import { DRAFT_KEYS, draftOf, type DraftScreen } from './entryDraft';
+import type { EntryFormState } from './formRecord';
+
+/** A draft is written once the form has been still this long: a burst of keys is one write. */
+export const DRAFT_WRITE_DELAY_MS = 300;
+/** ...and at the latest this long after its first change, however long the burst goes on. */
+export const DRAFT_WRITE_MAX_WAIT_MS = 2_000;
+
+/** The form's draft values by reference: a change is a value that is not the same one any more. */
+export type DraftMark = readonly unknown[];
+
+const markOf = (form: EntryFormState): DraftMark => DRAFT_KEYS.map((key) => form[key]);
+const sameMark = (a: DraftMark, b: DraftMark) => a.every((value, i) => value === b[i]);
+
+/**
+ * Keeps an entry screen's unsaved form on the device: written when the form has been still for
+ * 300 ms (2 s at most after the first change not yet written), never on the keystroke itself, and
+ * at once when the app goes to the background or the screen goes without the worker leaving it.
+ * A worker's deliberate leave and a save the server confirmed drop it.
+ */
+export class DraftKeeper {
+  private watching: (() => void)[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pendingSince = 0;
+  private written: DraftMark = [];
+  /** This keeper wrote the slot: only then may an empty new form take its draft away. */
+  private wroteSlot = false;
+  /** A new record the server has stored is no draft any more, whatever follows on its screen. */
+  private finished = false;
+
+  constructor(
+    private readonly screen: ScreenController<EntryFormState>,
+    private readonly kind: DraftScreen,
+    private readonly recordId: string | null,
+  ) {}
+
+  get slot(): string {
+    return draftSlot(getAuth().url, this.screen.state.currentuser.id);
+  }
+
+  get isKeeping(): boolean {
+    return this.watching.length > 0;
+  }
+
+  /**
+   * From now on the form's changes are the worker's: what it shows now is the base (a stored
+   * record just loaded, or a draft just laid on it).
+   */
+  start(): void {
+    if (this.finished) return;
+    this.written = markOf(this.screen.state);
+    if (!this.isKeeping)
+      this.watching = [
+        this.screen.subscribe(this.onChange),
+        platform.lifecycle.onBackground(this.flush),
+      ];
+    // Rows scanned before a new form's load was through are already worth keeping.
+    if (this.recordId === null && this.screen.state.bundles.length > 0) this.schedule();
+  }
+
+  /** A load of the stored record is under way: what it puts in the form is not the worker's. */
+  pause(): void {
+    this.cancel();
+    this.watching.forEach((stop) => stop());
+    this.watching = [];
+  }
+
+  /** The form as a save sends it, to tell afterwards what changed while the save was away. */
+  mark(): DraftMark {
+    return markOf(this.screen.state);
+  }
+
+  /** The server has the form as it was at `sent`: the draft goes, changes made since stay kept. */
+  saved(sent: DraftMark): void {
+    this.cancel();
+    dropDraft(this.slot);
+    this.wroteSlot = false;
+    if (this.recordId === null) {
+      this.finished = true;
+      this.pause();
+      return;
+    }
+    this.written = sent;
+    if (this.isKeeping && !sameMark(markOf(this.screen.state), sent)) this.schedule();
+  }
+
+  /** The worker left the screen by a rule of leaving: nothing of it is to come back. */
+  discard(): void {
+    const held = this.isKeeping;
+    this.pause();
+    if (held) dropDraft(this.slot);
+  }
+
+  /** The screen went without the worker leaving it (a return to sign-in): nothing waits. */
+  close(): void {
+    this.flush();
+    this.pause();
+  }
+
+  /** Writes at once what is waiting for its timer. */
+  flush = (): void => {
+    if (this.timer === undefined) return;
+    this.cancel();
+    this.write();
+  };
+
+  private onChange = (): void => {
+    if (this.timer === undefined && sameMark(markOf(this.screen.state), this.written)) return;
+    this.schedule();
+  };
+
+  private schedule(): void {
+    const now = Date.now();
+    if (this.timer === undefined) this.pendingSince = now;
+    else if (now - this.pendingSince >= DRAFT_WRITE_MAX_WAIT_MS) return;
+    else clearTimeout(this.timer);
+    const wait = Math.min(
+      DRAFT_WRITE_DELAY_MS,
+      DRAFT_WRITE_MAX_WAIT_MS - (now - this.pendingSince),
+    );
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.write();
+    }, wait);
+  }
+
+  private cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private write(): void {
+    const form = this.screen.state;
+    this.written = markOf(form);
+    // A new form without a bundle holds nothing worth bringing back.
+    if (this.recordId === null && form.bundles.length === 0) {
+      if (this.wroteSlot) dropDraft(this.slot);
+      this.wroteSlot = false;
+      return;
+    }
+    keepDraft(this.slot, draftOf(this.kind, this.recordId, form));
+    this.wroteSlot = true;
+  }
+}

@@ -1,0 +1,25 @@
+import { platform } from '../platform';
+
+/** What reading a saved copy found. Only a readable copy is used; anything else is as if none. */
+export type SavedCopy<T> =
+  { kind: 'saved'; value: T } | { kind: 'none' } | { kind: 'damaged' } | { kind: 'unreadable' };
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a JSON record the app wrote under `key`, never failing. */
+export async function readSavedCopy<T>(key: string): Promise<SavedCopy<T>> {
+  let text: string | null;
+  try {
+    text = await platform.storage.getItem(key);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (text === null) return { kind: 'none' };
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? { kind: 'saved', value: value as T } : { kind: 'damaged' };
+  } catch {
+    return { kind: 'damaged' };
+  }
+}
