@@ -1,13 +1,6 @@
 import { AppState } from 'react-native';
 
-export interface AppLifecycle {
-  /**
-   * The app leaves the screen (home button, another app, the screen switched off): Android may
-   * end it from there without a word, so whatever is still in memory must be written now.
-   * Returns the function that stops listening.
-   */
-  onBackground(listener: () => void): () => void;
-}
+import type { AppLifecycle } from './appLifecycleService';
 
 export const realAppLifecycle: AppLifecycle = {
   onBackground(listener) {

@@ -1,6 +1,4 @@
-import type { AppLifecycle } from './appLifecycle';
-
-export type { AppLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycleService';
 
 /**
  * A tab hidden, closed or reloaded: the page is hidden before it unloads, and `pagehide` covers

@@ -1,4 +1,5 @@
-import { realAppLifecycle, type AppLifecycle } from './appLifecycle';
+import { realAppLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycleService';
 import { realBackButton, type BackButton } from './backButton';
 import { realConnectivity, type Connectivity } from './connectivity';
 import { realDialog, type DialogService } from './dialog';

@@ -26,6 +26,10 @@ export class DraftKeeper {
   private watching: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pendingSince = 0;
+  private lastWriteAt = -Infinity;
+  /** The pending write is a scan's, due on the next turn: later changes do not put it off. */
+  private writingSoon = false;
+  private writtenRows = 0;
   private written: DraftMark = [];
   /** This keeper wrote the slot: only then may an empty new form take its draft away. */
   private wroteSlot = false;
@@ -53,6 +57,7 @@ export class DraftKeeper {
   start(): void {
     if (this.finished) return;
     this.written = markOf(this.screen.state);
+    this.writtenRows = this.screen.state.bundles.length;
     if (!this.isKeeping)
       this.watching = [
         this.screen.subscribe(this.onChange),
@@ -85,6 +90,7 @@ export class DraftKeeper {
       return;
     }
     this.written = sent;
+    this.writtenRows = this.screen.state.bundles.length;
     if (this.isKeeping && !sameMark(markOf(this.screen.state), sent)) this.schedule();
   }
 
@@ -109,21 +115,26 @@ export class DraftKeeper {
   };
 
   private onChange = (): void => {
-    if (this.timer === undefined && sameMark(markOf(this.screen.state), this.written)) return;
-    this.schedule();
+    if (this.timer !== undefined) return this.schedule();
+    if (sameMark(markOf(this.screen.state), this.written)) return;
+    // A bundle scanned or removed is written on the next turn, not after the pause: a scan is
+    // what a worker can least afford to lose; a burst of scans still makes one write.
+    const rowsChanged = this.screen.state.bundles.length !== this.writtenRows;
+    if (rowsChanged && Date.now() - this.lastWriteAt >= DRAFT_WRITE_DELAY_MS) this.schedule(0);
+    else this.schedule();
   };
 
-  private schedule(): void {
+  private schedule(soon = DRAFT_WRITE_DELAY_MS): void {
     const now = Date.now();
     if (this.timer === undefined) this.pendingSince = now;
+    else if (this.writingSoon) return;
     else if (now - this.pendingSince >= DRAFT_WRITE_MAX_WAIT_MS) return;
     else clearTimeout(this.timer);
-    const wait = Math.min(
-      DRAFT_WRITE_DELAY_MS,
-      DRAFT_WRITE_MAX_WAIT_MS - (now - this.pendingSince),
-    );
+    const wait = Math.min(soon, DRAFT_WRITE_MAX_WAIT_MS - (now - this.pendingSince));
+    this.writingSoon = wait === 0;
     this.timer = setTimeout(() => {
       this.timer = undefined;
+      this.writingSoon = false;
       this.write();
     }, wait);
   }
@@ -131,11 +142,14 @@ export class DraftKeeper {
   private cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.writingSoon = false;
   }
 
   private write(): void {
     const form = this.screen.state;
     this.written = markOf(form);
+    this.writtenRows = form.bundles.length;
+    this.lastWriteAt = Date.now();
     // A new form without a bundle holds nothing worth bringing back.
     if (this.recordId === null && form.bundles.length === 0) {
       if (this.wroteSlot) dropDraft(this.slot);
