@@ -206,6 +206,9 @@ test('a new session: three scans and an edit come back after the app dies, the s
   expect(cell(restored, 'I10002', 'quantity_print_error')).toBe('2');
   expect(restored.state.machine_id).toBe(c.state.machine_id);
   expect(restored.state.quantity_print_error).toBe(2);
+  // The plan list came back with the draft: the next bundle of the order detail goes in as before.
+  await scan(restored, 'I10004');
+  expect(fake.dialogs.filter((d) => d.open)).toHaveLength(0);
 
   const before = await storedSessionIds();
   const answers = await saveAndWait(restored);
@@ -213,7 +216,7 @@ test('a new session: three scans and an edit come back after the app dies, the s
   const [id] = (await storedSessionIds()).filter((n) => !before.includes(n));
   const stored = await api('api/machines/getDataDetailEdit/' + id, undefined, 'GET');
   const rows = stored.bundles as Record<string, unknown>[];
-  expect(rows.map((row) => row.barcode).sort()).toEqual(['I10001', 'I10002', 'I10003']);
+  expect(rows.map((row) => row.barcode).sort()).toEqual(['I10001', 'I10002', 'I10003', 'I10004']);
   expect(Number(rows.find((row) => row.barcode === 'I10002')?.quantity_print_error)).toBe(2);
 
   await killApp(restored);
