@@ -161,7 +161,7 @@ test('a save without an answer keeps the draft across a reload; the confirmed sa
   context,
   baseURL,
 }) => {
-  const code = 'E10021';
+  const [code, later] = ['E10021', 'E10022'];
   await newSessionWith(page, [code]);
   await expect
     .poll(() => keptRows(page))
@@ -176,12 +176,15 @@ test('a save without an answer keeps the draft across a reload; the confirmed sa
 
   await page.getByTestId('dialog.button.2').click();
   await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
+  // The brought-back session goes on taking bundles of its order detail.
+  await typeBarcode(page, later);
   await page.getByTestId('entry.save').click();
   await expect(page.getByTestId('price.heading')).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveText('Lưu phiên chạy máy thành công!');
   await expect.poll(() => keptDrafts(page)).toEqual([]);
-  // The lost save never reached the server: the bundle is in the one session saved since.
-  expect(await storedHolding(context.request, baseURL!, SESSIONS, code)).toHaveLength(1);
+  // The lost save never reached the server: the bundles are in the one session saved since.
+  const holding = await storedHolding(context.request, baseURL!, SESSIONS, code);
+  expect(holding.map((session) => session.bundles.map((b) => b.barcode))).toEqual([[later, code]]);
 
   await reloadToNothingOffered(page, 'screen.MainQLSX');
 });
