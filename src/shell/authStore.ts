@@ -4,7 +4,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 import { platform } from '../platform';
 import { notify } from '../platform/notify';
 import { forgetDrafts } from './draftStore';
-import { isRecord, readSavedCopy } from './savedCopy';
+import { isRecord, readSavedCopy, whenHydrated } from './savedCopy';
 import type { UserRecord } from './userRecord';
 
 /** The signed-in session: the one thing the device keeps between runs. */
@@ -95,16 +95,7 @@ export function authSuccess(user: UserRecord, url: string): UserLoginSuccessfulE
  * Resolves once the saved copy has been read and applied, so that no decision is taken on the
  * initial record while the saved one is still on its way.
  */
-export function whenAuthRestored(): Promise<void> {
-  const store = authStore;
-  if (store.persist.hasHydrated()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = store.persist.onFinishHydration(() => {
-      stop();
-      resolve();
-    });
-  });
-}
+export const whenAuthRestored = (): Promise<void> => whenHydrated(authStore);
 
 /**
  * Sign-out: erases the app's storage as a whole, unsaved entries with it; the sign-in record in

@@ -3,7 +3,7 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { platform } from '../platform';
 import { notify } from '../platform/notify';
-import { isRecord, readSavedCopy } from './savedCopy';
+import { isRecord, readSavedCopy, whenHydrated } from './savedCopy';
 
 /**
  * Unsaved entries, one per plant and user, kept on the device so that an app ended by Android,
@@ -63,16 +63,7 @@ function createDraftStore() {
 let draftStore = createDraftStore();
 
 /** Resolves once the kept drafts have been read, so that no write replaces them unread. */
-export function whenDraftsRestored(): Promise<void> {
-  const store = draftStore;
-  if (store.persist.hasHydrated()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = store.persist.onFinishHydration(() => {
-      stop();
-      resolve();
-    });
-  });
-}
+export const whenDraftsRestored = (): Promise<void> => whenHydrated(draftStore);
 
 function change(update: (drafts: Record<string, unknown>) => Record<string, unknown>): void {
   const store = draftStore;

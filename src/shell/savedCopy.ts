@@ -23,3 +23,19 @@ export async function readSavedCopy<T>(key: string): Promise<SavedCopy<T>> {
     return { kind: 'damaged' };
   }
 }
+
+/** A persisted store, as far as waiting for its saved copy goes. */
+interface HydratingStore {
+  persist: { hasHydrated(): boolean; onFinishHydration(listener: () => void): () => void };
+}
+
+/** Resolves once the store has read and applied its saved copy. */
+export function whenHydrated(store: HydratingStore): Promise<void> {
+  if (store.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = store.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
+}
