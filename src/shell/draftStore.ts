@@ -3,7 +3,8 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { platform } from '../platform';
 import { notify } from '../platform/notify';
-import { isRecord, readSavedCopy, whenHydrated } from './savedCopy';
+import { PiecedCopy } from './draftPieces';
+import { isRecord, whenHydrated } from './savedCopy';
 
 /**
  * Unsaved entries, one per plant and user, kept on the device so that an app ended by Android,
@@ -24,28 +25,45 @@ let unreadableFound = false;
 // Said once, not on every keystroke's write; a write that works again lets it be said anew.
 let failureSaid = false;
 
+// The shelf's copy on the device, its long lists (a record's rows, an order's plan list) in pieces.
+let copy: PiecedCopy | undefined;
+const copyOn = (key: string) => (copy ??= new PiecedCopy(() => platform.storage, key));
+
+/** What the device holds under the key: the shelf, nothing, or something that is not a shelf. */
+async function readShelf(key: string): Promise<'none' | 'unreadable' | { drafts: unknown }> {
+  try {
+    const value = await copyOn(key).read();
+    if (value === null) return 'none';
+    if (isRecord(value) && isRecord(value.state)) return { drafts: value.state.drafts };
+    return 'unreadable';
+  } catch {
+    // Unreadable storage, damaged JSON or a piece gone: the same for the worker, it is dropped.
+    return 'unreadable';
+  }
+}
+
 const shelfStorage: PersistStorage<DraftShelf> = {
   getItem: async (key) => {
-    const copy = await readSavedCopy<{ state?: unknown }>(key);
-    if (copy.kind === 'none') return null;
-    if (copy.kind === 'saved' && isRecord(copy.value.state) && isRecord(copy.value.state.drafts))
-      return { state: { drafts: copy.value.state.drafts } };
+    const shelf = await readShelf(key);
+    if (shelf === 'none') return null;
+    if (shelf !== 'unreadable' && isRecord(shelf.drafts))
+      return { state: { drafts: shelf.drafts } };
     unreadableFound = true;
-    await platform.storage.removeItem(key).catch(() => undefined);
+    await copyOn(key)
+      .remove()
+      .catch(() => undefined);
     return null;
   },
   setItem: (key, value) => {
-    let text: string;
+    let written: Promise<void>;
     try {
-      text = JSON.stringify(value);
+      written = copyOn(key).write(value);
     } catch {
       return reportNotKept();
     }
-    return platform.storage
-      .setItem(key, text)
-      .then(() => void (failureSaid = false), reportNotKept);
+    return written.then(() => void (failureSaid = false), reportNotKept);
   },
-  removeItem: (key) => platform.storage.removeItem(key),
+  removeItem: (key) => copyOn(key).remove(),
 };
 
 function reportNotKept(): void {
@@ -104,6 +122,7 @@ export function forgetDrafts(): void {
 /** A fresh store over the current storage, as at the next start of the app (tests only). */
 export function restartDraftStoreForTests(): void {
   unreadableFound = false;
+  copy = undefined;
   failureSaid = false;
   draftStore = createDraftStore();
 }
