@@ -18,11 +18,14 @@ export interface Figure {
 }
 
 const root = new URL('..', import.meta.url).pathname;
-const PORT = 8191;
+// BENCH_PORT for a machine where another run holds the usual port.
+const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const DATA = join(root, '.test-output', 'bench-data');
 const PASSWORD = 'demo1234';
 const ROW_COUNTS = [10, 100, 1000];
+/** Draft writes timed in the 1,000-row machine session, each after a change of its own. */
+const DRAFT_WRITES = 40;
 const SCAN_CODES = 200;
 const LIST_ROWS = 1000;
 const VIEWPORT = { width: 360, height: 740 };
@@ -166,15 +169,16 @@ async function keystrokes(
   page: Page,
   cell: string,
   presses: number,
-): Promise<{ painted: number[]; committed: number[] }> {
+): Promise<{ painted: number[]; committed: number[]; starts: number[] }> {
   const painted: number[] = [];
   const committed: number[] = [];
+  const starts: number[] = [];
   for (let i = 0; i < presses; i++) {
     // Alternate 1 and 0 so every press changes the totals.
     const value = String((i + 1) % 2);
-    const [done, frame] = await page.evaluate(
+    const [done, frame, start] = await page.evaluate(
       ([selector, text]) =>
-        new Promise<[number, number]>((resolve) => {
+        new Promise<[number, number, number]>((resolve) => {
           const input = document.querySelector<HTMLInputElement>(`[data-testid="${selector}"]`)!;
           const totals = document.querySelector('[data-testid="entry.totals"]')!;
           const start = performance.now();
@@ -182,12 +186,12 @@ async function keystrokes(
           const observer = new MutationObserver(() => {
             observer.disconnect();
             const inPage = performance.now() - start;
-            requestAnimationFrame(() => resolve([inPage, performance.now() - start]));
+            requestAnimationFrame(() => resolve([inPage, performance.now() - start, start]));
           });
           observer.observe(totals, { characterData: true, childList: true, subtree: true });
           setTimeout(() => {
             observer.disconnect();
-            resolve([Number.NaN, Number.NaN]);
+            resolve([Number.NaN, Number.NaN, start]);
           }, 5_000);
           const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
           setter.call(input, text);
@@ -197,8 +201,45 @@ async function keystrokes(
     );
     committed.push(done);
     painted.push(frame);
+    starts.push(start);
   }
-  return { painted, committed };
+  return { painted, committed, starts };
+}
+
+/** Notes, on the page's clock, when the app put a draft into localStorage (its main copy last). */
+const noteDraftWrites = () => {
+  const times: number[] = [];
+  (window as unknown as { draftWritten: number[] }).draftWritten = times;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    setItem.call(this, key, value);
+    if (key === 'mirovanta.drafts') times.push(performance.now());
+  };
+};
+
+/** The drafts written while the keystrokes ran, and the keystrokes that held one. */
+async function draftWritesIn(
+  page: Page,
+  { painted, starts }: { painted: number[]; starts: number[] },
+): Promise<{ writes: number; held: number[] }> {
+  const written = await page.evaluate(
+    () => (window as unknown as { draftWritten: number[] }).draftWritten,
+  );
+  const first = starts[0];
+  const last = starts[starts.length - 1] + painted[painted.length - 1];
+  return {
+    writes: written.filter((t) => t >= first && t <= last).length,
+    held: painted.filter((ms, i) => written.some((t) => t >= starts[i] && t <= starts[i] + ms)),
+  };
+}
+
+function draftWriteNote({ writes, held }: { writes: number; held: number[] }, presses: number) {
+  if (writes === 0) return undefined;
+  const inside =
+    held.length === 0
+      ? "none inside a keystroke's measured time"
+      : `inside ${held.length} keystrokes' measured time (painted in ${held.map((ms) => ms.toFixed(0)).join(', ')} ms)`;
+  return `${writes} draft writes while the ${presses} keystrokes ran, ${inside}`;
 }
 
 const heapMB = async (page: Page) =>
@@ -255,8 +296,11 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await throttled(page);
+    await page.addInitScript(noteDraftWrites);
     await signIn(page, kind.email, kind.home);
     const p95s: Record<number, number> = {};
+    let lastCell = '';
+    let lastId: unknown;
     for (const rows of ROW_COUNTS) {
       console.log(`measuring keystrokes in ${kind.name}s of ${rows} rows...`);
       const bundles = bundleRows(from, rows);
@@ -264,12 +308,17 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       const id = await kind.save(context, bundles);
       await page.goto(BASE);
       await page.getByTestId(kind.home).waitFor({ timeout: 30_000 });
+      await dropOfferedDraft(page);
       await kind.open(page, id);
       const cell = `bundle.${bundles[0].barcode}.quantity_missing`;
       await page.getByTestId(cell).waitFor({ timeout: 120_000 });
       await page.waitForTimeout(500);
-      const { painted, committed } = await keystrokes(page, cell, 60);
+      const measured = await keystrokes(page, cell, 60);
+      const { painted, committed } = measured;
       p95s[rows] = percentile(painted, 0.95);
+      const withWrites = draftWriteNote(await draftWritesIn(page, measured), 60);
+      lastCell = cell;
+      lastId = id;
       figures.push(
         {
           name: `keystroke to totals in the page, ${kind.name} of ${rows} rows (p95)`,
@@ -293,9 +342,12 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           goal: rows === 1000 ? 16 : Number.NaN,
           met: rows < 1000 || p95s[rows] < 16,
           note:
-            rows === 1000 && p95s[rows] >= 16
-              ? paintedNote(percentile(committed, 0.95))
-              : undefined,
+            [
+              rows === 1000 && p95s[rows] >= 16 ? paintedNote(percentile(committed, 0.95)) : '',
+              withWrites ?? '',
+            ]
+              .filter(Boolean)
+              .join('; ') || undefined,
         },
       );
     }
@@ -316,9 +368,184 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
         goal: 60,
         met: heap < 60,
       });
+      // The 1,000-row session's draft writes, after the heap is read.
+      const reopen = async () => {
+        await page.goto(BASE);
+        await page.getByTestId(kind.home).waitFor({ timeout: 30_000 });
+        await dropOfferedDraft(page);
+        await kind.open(page, lastId);
+      };
+      figures.push(...(await draftWriteFigures(page, reopen, lastCell)));
     }
     await context.close();
   }
+}
+
+/**
+ * A draft left by the record measured before is offered on the home list: dropped, as a worker
+ * would who is about to open another record.
+ */
+async function dropOfferedDraft(page: Page) {
+  const question = page.getByTestId('dialog.title').filter({ hasText: 'Có phiếu chưa lưu' });
+  const offered = await question.waitFor({ timeout: 3_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!offered) return;
+  await page.getByTestId('dialog.button.1').click();
+  await question.waitFor({ state: 'hidden' });
+}
+
+/** One run of a timer that wrote the draft: its whole time, the JSON's size, two of its parts. */
+interface DraftWrite {
+  ms: number;
+  bytes: number;
+  stringify: number;
+  storage: number;
+}
+
+/**
+ * The draft of a 1,000-row record written again and again, each time as the form's write timer
+ * runs it: the draft taken from the form, the store updated, the JSON made and put into
+ * localStorage. The app has no hook for this: the page's timers, JSON.stringify and
+ * localStorage.setItem are wrapped from here, and a timer's run that wrote a draft key is one
+ * write. The record is opened anew with the wrappers in place: its first write holds all of it.
+ */
+async function draftWriteFigures(
+  page: Page,
+  reopen: () => Promise<void>,
+  cell: string,
+): Promise<Figure[]> {
+  console.log(`measuring ${DRAFT_WRITES} draft writes of the 1,000-row session...`);
+  await page.addInitScript(() => {
+    interface Run {
+      start: number;
+      wrote: boolean;
+      bytes: number;
+      stringify: number;
+      storage: number;
+    }
+    const writes: DraftWrite[] = [];
+    (window as unknown as { draftWrites: DraftWrite[] }).draftWrites = writes;
+    let run: Run | undefined;
+    let inStringify = false;
+    const stringify = JSON.stringify;
+    JSON.stringify = function (this: unknown, ...args: Parameters<typeof stringify>) {
+      if (!run || inStringify) return stringify.apply(this, args);
+      inStringify = true;
+      const start = performance.now();
+      try {
+        return stringify.apply(this, args);
+      } finally {
+        run.stringify += performance.now() - start;
+        inStringify = false;
+      }
+    } as typeof stringify;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (!run || !key.startsWith('mirovanta.drafts')) return setItem.call(this, key, value);
+      const start = performance.now();
+      setItem.call(this, key, value);
+      run.storage += performance.now() - start;
+      run.wrote = true;
+      run.bytes += value.length;
+    };
+    const setTimer = window.setTimeout;
+    window.setTimeout = function (handler: TimerHandler, delay?: number, ...rest: unknown[]) {
+      if (typeof handler !== 'function') return setTimer(handler, delay, ...rest);
+      return setTimer(function (this: unknown) {
+        const outer = run;
+        run = { start: performance.now(), wrote: false, bytes: 0, stringify: 0, storage: 0 };
+        const mine = run;
+        try {
+          (handler as (...a: unknown[]) => void).apply(this, rest);
+        } finally {
+          run = outer;
+          if (mine.wrote)
+            writes.push({
+              ms: performance.now() - mine.start,
+              bytes: mine.bytes,
+              stringify: mine.stringify,
+              storage: mine.storage,
+            });
+        }
+      }, delay);
+    } as typeof window.setTimeout;
+  });
+  await reopen();
+  await page.getByTestId(cell).waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(500);
+  for (let i = 0; i <= DRAFT_WRITES; i++) {
+    await page.evaluate(
+      ([selector, text]) => {
+        const input = document.querySelector<HTMLInputElement>(`[data-testid="${selector}"]`)!;
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        setter.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+      [cell, String(i % 2 ? 0 : 2)] as const,
+    );
+    const written = await page
+      .waitForFunction(
+        (count) => (window as unknown as { draftWrites: unknown[] }).draftWrites.length > count,
+        i,
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    // A build from before drafts were kept is measured for its keystrokes alone.
+    if (!written && i === 0) {
+      console.log('no draft written: this build keeps no drafts');
+      return [];
+    }
+    if (!written) throw new Error(`draft write ${i + 1} did not come`);
+  }
+  const [first, ...writes] = await page.evaluate(
+    () => (window as unknown as { draftWrites: DraftWrite[] }).draftWrites,
+  );
+  const kb = (write: DraftWrite) => `${(write.bytes / 1024).toFixed(0)} KB`;
+  const parts = (write: DraftWrite) =>
+    `JSON.stringify ${write.stringify.toFixed(1)} ms, localStorage.setItem ${write.storage.toFixed(1)} ms, ` +
+    `the rest (the draft taken from the form, the store's update) ${(write.ms - write.stringify - write.storage).toFixed(1)} ms`;
+  const median = (pick: (write: DraftWrite) => number) => percentile(writes.map(pick), 0.5);
+  const typical: DraftWrite = {
+    ms: median((w) => w.ms),
+    bytes: median((w) => w.bytes),
+    stringify: median((w) => w.stringify),
+    storage: median((w) => w.storage),
+  };
+  const p95 = percentile(
+    writes.map((w) => w.ms),
+    0.95,
+  );
+  const name = 'writing the draft of a 1,000-row record';
+  return [
+    {
+      name: `${name}, the first after opening it`,
+      value: first.ms,
+      unit: 'ms',
+      goal: 20,
+      met: first.ms <= 20,
+      note: `every row and the order's plan list written: ${kb(first)} of JSON; ${parts(first)}`,
+    },
+    {
+      name: `${name}, after a count edit (p50 of ${writes.length})`,
+      value: typical.ms,
+      unit: 'ms',
+      goal: 20,
+      met: typical.ms <= 20,
+      note: `only what changed written: ${kb(typical)} of JSON; medians: ${parts(typical)}`,
+    },
+    {
+      name: `${name}, after a count edit (p95 of ${writes.length})`,
+      value: p95,
+      unit: 'ms',
+      goal: 20,
+      met: p95 <= 20,
+    },
+  ];
 }
 
 async function post(context: BrowserContext, path: string, data: object) {
@@ -832,7 +1059,82 @@ async function startFigures(browser: Browser, figures: Figure[]) {
   await context.close();
 }
 
-export async function browserFigures(): Promise<Figure[]> {
+/** The keystroke group's names, as `keystrokeFigures` and `draftWriteFigures` make them. */
+const keystrokeNames = ['machine session', 'inspection record'].flatMap((kind) => [
+  ...ROW_COUNTS.flatMap((rows) => [
+    `keystroke to totals in the page, ${kind} of ${rows} rows (p95)`,
+    `keystroke to painted totals, ${kind} of ${rows} rows (p50)`,
+    `keystroke to painted totals, ${kind} of ${rows} rows (p95)`,
+  ]),
+  `keystroke p95, ${kind} of 1,000 rows ÷ of 10 rows`,
+]);
+
+/**
+ * The browser's figures in groups measured together, each with its figures' names (a name that
+ * depends on what was measured, by its beginning): `--only=TEXT` runs a group when one of them
+ * holds TEXT or TEXT begins with one of them.
+ */
+const GROUPS: {
+  names: string[];
+  measure: (browser: Browser, figures: Figure[]) => Promise<void>;
+}[] = [
+  {
+    names: [
+      'JavaScript before the sign-in screen (gzip)',
+      'JavaScript before the splash (gzip)',
+      'start to a usable sign-in screen, less the 2 s splash',
+      'saved session to the home list, less the splash',
+    ],
+    measure: startFigures,
+  },
+  {
+    names: [
+      ...keystrokeNames,
+      'JavaScript heap with a 1,000-row record open',
+      'writing the draft of a 1,000-row record, the first after opening it',
+      'writing the draft of a 1,000-row record, after a count edit',
+    ],
+    measure: keystrokeFigures,
+  },
+  {
+    names: [
+      ...SCAN_RUNS.flatMap((run) => [
+        `${run.label}: codes saved with the session (of ${run.count})`,
+        `${run.label}: duplicated rows`,
+        `${run.label}: lost scans`,
+        `${run.label}: Enter to painted row (p95)`,
+        `${run.label}: lookup sent to its answer in the browser (p95)`,
+        `${run.label}: a key as the page takes it (mean)`,
+      ]),
+      'a key into a bare text field of an empty page (mean)',
+    ],
+    measure: async (browser, figures) => {
+      for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
+      await bareFieldFigure(browser, figures);
+      explainScanBurst(figures);
+    },
+  },
+  {
+    names: [
+      'scrolling 1,000 sessions: longest task',
+      'scrolling 1,000 sessions: longest time between two frames',
+      'scrolling 1,000 sessions: tasks over 50 ms',
+      'scrolling 1,000 sessions: longest script run in a frame',
+      'scrolling 1,000 sessions: longest drawing step of a frame',
+      'JavaScript heap with 1,000 sessions loaded',
+    ],
+    measure: longListFigures,
+  },
+];
+
+const wanted = (names: string[], only: string | undefined) =>
+  only === undefined || names.some((name) => name.includes(only) || only.startsWith(name));
+
+export const anyBrowserFigure = (only: string | undefined) =>
+  GROUPS.some((group) => wanted(group.names, only));
+
+/** The browser's figures, or with `only` those of the groups it names. */
+export async function browserFigures(only?: string): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
@@ -843,12 +1145,8 @@ export async function browserFigures(): Promise<Figure[]> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await startFigures(browser, figures);
-    await keystrokeFigures(browser, figures);
-    for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
-    await bareFieldFigure(browser, figures);
-    explainScanBurst(figures);
-    await longListFigures(browser, figures);
+    for (const group of GROUPS)
+      if (wanted(group.names, only)) await group.measure(browser, figures);
   } finally {
     await browser.close();
     server.kill();

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { browserFigures, writeResults, type Figure } from './browser.mjs';
+import { anyBrowserFigure, browserFigures, writeResults, type Figure } from './browser.mjs';
 import { buildWeb } from '../scripts/setup.mjs';
 import { computeRow, totalsOf, type QuantityContext } from '../src/production/quantities';
 import type { BundleRow } from '../src/production/records';
@@ -202,30 +202,46 @@ await figure('count edit in a 1,000-row record (median of 500)', 'ms', 2, async 
 });
 
 // The browser figures need the web build and Chromium; `npm run bench -- --server-only` skips them.
-let figures: Figure[] = results.map((r) => ({ ...r, met: r.value <= r.goal }));
-if (only !== undefined) {
-  figures = intoLastResults(figures);
-} else {
-  if (!process.argv.includes('--server-only')) {
-    // The figures are of the real web build: build it first, unless asked to reuse the last one.
-    if (!process.argv.includes('--no-build') && buildWeb('dist') !== 0)
-      throw new Error('the web build failed');
-    figures.push(...(await browserFigures()));
-  }
-  writeResults(figures);
+const measured: Figure[] = results.map((r) => ({ ...r, met: r.value <= r.goal }));
+if (!process.argv.includes('--server-only') && anyBrowserFigure(only)) {
+  // The figures are of the real web build: build it first, unless asked to reuse the last one.
+  if (!process.argv.includes('--no-build') && buildWeb('dist') !== 0)
+    throw new Error('the web build failed');
+  measured.push(...(await browserFigures(only)));
 }
+besideBaseline(measured);
+if (only !== undefined) intoLastResults(measured);
+else writeResults(measured);
 
 let failed = 0;
-for (const f of only === undefined
-  ? figures
-  : results.map((r) => ({ ...r, met: r.value <= r.goal }))) {
+for (const f of measured) {
   if (!f.met) failed++;
   console.log(
-    `${f.met ? 'ok  ' : 'MISS'} ${f.name}: ${f.value.toFixed(2)} ${f.unit} (goal ${f.goal} ${f.unit})`,
+    `${f.met ? 'ok  ' : 'MISS'} ${f.name}: ${f.value.toFixed(2)} ${f.unit}` +
+      (Number.isFinite(f.goal) ? ` (goal ${f.goal} ${f.unit})` : ''),
   );
 }
 console.log('Written to bench/RESULTS.md and bench/RESULTS.json');
 process.exit(failed ? 1 : 0);
+
+/**
+ * `--baseline=FILE --baseline-name=TEXT`: each figure also found in FILE (the RESULTS.json of
+ * another run, say of an earlier commit on this machine) gets that run's value in its note.
+ */
+function besideBaseline(figures: Figure[]): void {
+  const file = process.argv.find((arg) => arg.startsWith('--baseline='))?.slice(11);
+  if (file === undefined) return;
+  const label =
+    process.argv.find((arg) => arg.startsWith('--baseline-name='))?.slice(16) ?? 'baseline';
+  const baseline = JSON.parse(readFileSync(file, 'utf8')) as { figures: Figure[] };
+  for (const figureMeasured of figures) {
+    const before = baseline.figures.find((f) => f.name === figureMeasured.name);
+    if (!before) continue;
+    const digits = figureMeasured.unit === '×' ? 2 : 1;
+    const was = `${label}: ${before.value.toFixed(digits)} ${before.unit}`;
+    figureMeasured.note = [figureMeasured.note, was].filter(Boolean).join('; ');
+  }
+}
 
 /**
  * The figures of a limited run put into the last full results, each in place of its earlier
@@ -244,7 +260,15 @@ function intoLastResults(measured: Figure[]): Figure[] {
       merged[at] = entry;
       continue;
     }
-    const before = declared.slice(0, declared.indexOf(entry.name)).reverse();
+    // A browser figure follows the one measured before it; a server figure, the one declared before it.
+    const declaredAt = declared.indexOf(entry.name);
+    const before =
+      declaredAt >= 0
+        ? declared.slice(0, declaredAt).reverse()
+        : measured
+            .slice(0, measured.indexOf(figureMeasured))
+            .reverse()
+            .map((f) => f.name);
     const after = before
       .map((name) => merged.findIndex((f) => f.name === name))
       .find((i) => i >= 0);
