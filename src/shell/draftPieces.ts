@@ -3,8 +3,9 @@ import { isRecord } from './savedCopy';
 
 /**
  * A list longer than this is kept in pieces of this many items, each under a key of its own: a
- * change to one row of a 1,000-row record then writes one piece, not the whole record again, and
- * a list that did not change (the order's plan list) is not written at all.
+ * change to one row of a 1,000-row record, or a bundle scanned on top of it, then writes one
+ * piece, not the whole record again, and a list that did not change (the order's plan list) is
+ * not written at all.
  */
 export const PIECE_ITEMS = 100;
 
@@ -106,9 +107,10 @@ export class PiecedCopy {
     if (Array.isArray(value)) {
       if (value.length <= PIECE_ITEMS) return value;
       const keys: string[] = [];
-      for (let from = 0, n = 0; from < value.length; from += PIECE_ITEMS, n++) {
+      // Pieces are counted from the list's end: a bundle scanned on top changes the first only.
+      for (let end = value.length, n = 0; end > 0; end -= PIECE_ITEMS, n++) {
         const place = `${path}#${n}`;
-        const items = value.slice(from, from + PIECE_ITEMS);
+        const items = value.slice(Math.max(0, end - PIECE_ITEMS), end);
         const before = this.written.get(place);
         let piece = before;
         if (!before || !sameItems(before.items, items)) {
@@ -116,7 +118,7 @@ export class PiecedCopy {
           writes.push(this.storage.setItem(piece.key, JSON.stringify(items)));
         }
         now.set(place, piece!);
-        keys.push(piece!.key);
+        keys.unshift(piece!.key);
       }
       return { [PIECES]: keys };
     }
@@ -135,7 +137,7 @@ export class PiecedCopy {
         const text = await this.storage.getItem(key);
         const items: unknown = text === null ? undefined : JSON.parse(text);
         if (!Array.isArray(items)) throw new MissingPiece(key);
-        this.written.set(`${path}#${n}`, { key, items });
+        this.written.set(`${path}#${keys.length - 1 - n}`, { key, items });
         list.push(...items);
       }
       return list;

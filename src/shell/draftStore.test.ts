@@ -132,16 +132,19 @@ test.each([
   expect(takeUnreadableNotice()).toBe(false);
 });
 
-test('a change to one row of a 1,000-row draft writes a small part of it', async () => {
+type Rows = ReturnType<typeof row>[];
+test.each<[string, (rows: Rows) => Rows]>([
+  ['a count edited in the middle', (rows) => rows.map((r, i) => (i === 500 ? row(500, 3) : r))],
+  ['a bundle scanned on top', (rows) => [row(1000), ...rows]],
+  ['the first bundle removed', (rows) => rows.slice(1)],
+])('%s of a 1,000-row draft writes a small part of it', async (_change, change) => {
   const draft = bigDraft(1000);
   const whole = await charactersWritten(() => keepDraft(SLOT, draft));
-  const bundles = [...draft.form.bundles];
-  bundles[500] = row(500, 3);
-  const edited = { ...draft, form: { ...draft.form, bundles } };
-  const change = await charactersWritten(() => keepDraft(SLOT, edited));
-  expect(change).toBeLessThan(whole / 10);
+  const changed = { ...draft, form: { ...draft.form, bundles: change(draft.form.bundles) } };
+  const written = await charactersWritten(() => keepDraft(SLOT, changed));
+  expect(written).toBeLessThan(whole / 10);
   await nextStart();
-  expect(keptDraft(SLOT)).toEqual(edited);
+  expect(keptDraft(SLOT)).toEqual(changed);
 });
 
 test('pieces no longer named are removed: a shorter list, a dropped draft', async () => {
