@@ -233,10 +233,13 @@ test.each([
   await scan(c, 'I10006');
   await until(() => keptRows() === 2, 'two rows kept');
   let saveSent = false;
+  const hung: (() => void)[] = [];
   platform.http = async (target, init) => {
     if (!target.endsWith('saveMachinesSessions')) return http(target, init);
     saveSent = true;
-    if (fault === 'hang') return new Promise<Response>(() => undefined);
+    // The dead app's request is let go at the end, so no deadline of it outlives the test.
+    if (fault === 'hang')
+      return new Promise<Response>((_resolve, reject) => hung.push(() => reject(new TypeError())));
     return new Response(JSON.stringify({ status: false, msg: 'Máy chủ bận' }), {
       headers: { 'Content-Type': 'application/json' },
     });
@@ -250,6 +253,7 @@ test.each([
   expect(offer?.title).toBe(draftQuestion(2));
   // "Hủy Bỏ" is the worker's choice: the next start offers nothing.
   offer!.press('Hủy Bỏ');
+  hung.forEach((letGo) => letGo());
   await killApp();
   expect((await landOnList('machine')).offer).toBeUndefined();
 });
