@@ -331,13 +331,22 @@ test.each([
   },
 );
 
-test('the close button drops the draft; a return to sign-in keeps it for after the sign-in', async () => {
+test('the close button and the back button drop the draft; a return to sign-in keeps it for after the sign-in', async () => {
   await signIn('demo/ink/', 'may.in.coban@demo.vn');
   const c = await newMachineSession();
   await scan(c, 'I10020');
   await until(() => keptRows() === 1, 'the row kept');
   c.close();
   await killApp(c);
+  expect((await landOnList('machine')).offer).toBeUndefined();
+
+  // The back button leaves by the same rules (the screen listens to it once it is shown).
+  const backed = await newMachineSession();
+  await backed.helper.screenShown('');
+  await scan(backed, 'I10022');
+  await until(() => keptRows() === 1, 'the row kept');
+  expect(fake.pressBack()).toBe(true);
+  await killApp(backed);
   expect((await landOnList('machine')).offer).toBeUndefined();
 
   const again = await newMachineSession();

@@ -108,12 +108,16 @@ export class ConstFunction {
   /** The screen closed: it stops listening to the keyboard, the back button and connectivity. */
   screenClosed(): void {
     this.served?.screenGone?.();
+    this.stopAllListening();
+  }
+
+  private stopAllListening(): void {
     this.stopListening.forEach((stop) => stop());
     this.stopListening = [];
   }
 
   private listen(screen: ServedScreen): void {
-    this.screenClosed();
+    this.stopAllListening();
     this.stopListening = [
       platform.keyboard.subscribe(
         () => this.onKeyboardShown(screen),
