@@ -75,7 +75,11 @@ const styles = StyleSheet.create({
   },
   fieldBox: { flex: 1, minHeight: 44 },
   field: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     borderWidth: 1,
     borderColor: '#c9d4df',
     borderRadius: 4,
