@@ -760,6 +760,127 @@ async function bareFieldFigure(browser: Browser, figures: Figure[]) {
   await context.close();
 }
 
+/** Keys typed into the barcode field of each entry form, timed as `bareFieldFigure` times its own. */
+const BARCODE_KEYS = 600;
+/** Rows of the opened record the barcode field is typed into: a shift's worth on the screen. */
+const BARCODE_FORM_ROWS = 50;
+const BARCODE_KEY_GOAL = 1.3;
+const BARE_FIELD = 'a key into a bare text field of an empty page (mean)';
+const barcodeKeyForms = ['machine entry form', 'inspection entry form'];
+const barcodeKeyNames = barcodeKeyForms.flatMap((form) => [
+  `a key into the barcode field, ${form} (mean)`,
+  `a key into the barcode field, ${form} ÷ into a bare text field`,
+]);
+
+/** Bundles of the barcode-field figures' records, waiting at the machines and at inspection. */
+function addBarcodeFormBundles(count: number) {
+  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
+  const bundle = db.prepare(
+    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
+     VALUES (?, 3, 'Bàn B', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
+  );
+  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
+  db.transaction(() => {
+    for (let i = 1; i <= count; i++) {
+      bundle.run(`K${i}`);
+      stage.run(`K${i}`, '');
+      stage.run(`K${i}`, 'kcs');
+    }
+  })();
+  db.close();
+}
+
+/**
+ * Keys typed into the barcode field (no Enter) of a machine session and of an inspection record
+ * of 50 rows, each form's mean per key beside the floor: a key into a bare field of an empty page.
+ */
+async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
+  if (!figures.some((f) => f.name === BARE_FIELD)) await bareFieldFigure(browser, figures);
+  const floor = figures.find((f) => f.name === BARE_FIELD)!.value;
+  addBarcodeFormBundles(2 * BARCODE_FORM_ROWS);
+  const rows = (from: number) =>
+    bundleRows(0, BARCODE_FORM_ROWS).map((row, i) => ({ ...row, barcode: `K${from + i}` }));
+  const forms = [
+    {
+      name: barcodeKeyForms[0],
+      email: 'may.in.coban@demo.vn',
+      home: 'screen.MainQLSX',
+      save: async (context: BrowserContext) => {
+        const user = await renewedUser(context);
+        const saved = await post(context, 'demo/ink/api/machines/saveMachinesSessions', {
+          current_date: today(),
+          uptime: '06:00',
+          downtime: '14:00',
+          orderdetail_id: 3,
+          machine_id: 1,
+          shift: 1,
+          slave: [{ slave_id: user.id, is_setting: 1 }],
+          bundles: rows(1),
+        });
+        return `list.row.${saved.msid}.value.0`;
+      },
+    },
+    {
+      name: barcodeKeyForms[1],
+      email: 'kcs.in@demo.vn',
+      home: 'screen.kcsIndex',
+      save: async (context: BrowserContext) => {
+        const saved = await post(context, 'demo/ink/api/userdetails/createUserdetailsKCS', {
+          current_date: today(),
+          orderdetail_id: 3,
+          bundles: rows(1 + BARCODE_FORM_ROWS),
+          quantity: BARCODE_FORM_ROWS * 20,
+          quantity_reality: BARCODE_FORM_ROWS * 20,
+        });
+        return `list.row.${saved.id}`;
+      },
+    },
+  ];
+  for (const form of forms) {
+    console.log(`measuring ${BARCODE_KEYS} keys into the barcode field, ${form.name}...`);
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await throttled(page);
+    await signIn(page, form.email, form.home);
+    const row = await form.save(context);
+    await page.goto(BASE);
+    await page.getByTestId(form.home).waitFor({ timeout: 30_000 });
+    await dropOfferedDraft(page);
+    await page.getByTestId(row).click();
+    await page
+      .getByTestId(`bundle.K${form === forms[0] ? 1 : 1 + BARCODE_FORM_ROWS}.quantity_missing`)
+      .waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    await page.getByTestId('entry.barcode').focus();
+    const start = Date.now();
+    await page.keyboard.type('1'.repeat(BARCODE_KEYS), { delay: 5 });
+    const perKey = (Date.now() - start) / BARCODE_KEYS;
+    const typed = await page.getByTestId('entry.barcode').inputValue();
+    if (typed !== '1'.repeat(BARCODE_KEYS))
+      throw new Error(`the barcode field holds ${typed.length} keys of ${BARCODE_KEYS}`);
+    const ratio = perKey / floor;
+    figures.push(
+      {
+        name: `a key into the barcode field, ${form.name} (mean)`,
+        value: perKey,
+        unit: 'ms',
+        goal: Number.NaN,
+        met: true,
+        note: `${BARCODE_KEYS} keys, no Enter, into an opened record of ${BARCODE_FORM_ROWS} rows`,
+      },
+      {
+        name: `a key into the barcode field, ${form.name} ÷ into a bare text field`,
+        value: ratio,
+        unit: '×',
+        goal: BARCODE_KEY_GOAL,
+        met: ratio <= BARCODE_KEY_GOAL,
+        note: `${perKey.toFixed(1)} ms against ${floor.toFixed(1)} ms, in the same run`,
+      },
+    );
+    await context.close();
+  }
+}
+
 /** Why a burst's rows come late, from the figures measured beside it. */
 function explainScanBurst(figures: Figure[]) {
   const find = (name: string) => figures.find((f) => f.name === name);
@@ -1113,6 +1234,10 @@ const GROUPS: {
       await bareFieldFigure(browser, figures);
       explainScanBurst(figures);
     },
+  },
+  {
+    names: [...barcodeKeyNames, BARE_FIELD],
+    measure: barcodeKeyFigures,
   },
   {
     names: [

@@ -264,7 +264,7 @@ test('a hardware scanner burst: the next code typed while a lookup is out is kep
         )
       : jsonResponse({ status: true, msg: '', userdata: { id: 7, type: 'App' } }),
   );
-  c.setBarcodeText('B2');
+  c.barcodeTyped('B2');
   c.submitBarcode();
   expect(c.state.qrcodeID).toBe('');
   c.setBarcodeText('B3');
@@ -337,7 +337,7 @@ describe('a code read by the scanner', () => {
   test('text typed in the field while the read code is looked up stays', async () => {
     const c = scanningEntry({ status: true, msg: '' });
     scannerOf(c).read('B2');
-    c.setBarcodeText('B3');
+    c.barcodeTyped('B3');
     await jest.advanceTimersByTimeAsync(100);
     expect(c.state.qrcodeID).toBe('B3');
   });

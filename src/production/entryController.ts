@@ -46,7 +46,14 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
   focusRow = (index: number, key: string, value: unknown) =>
     this.helper.triggerRenderLayout(index, key, value);
 
+  /** The field's text set from here (a read code, a scanner's code): the field follows. */
   setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
+
+  /**
+   * A key typed into the barcode field: the form holds the field's text for Enter, and nothing
+   * else redraws or rechecks for it (a hardware scanner types a key every few milliseconds).
+   */
+  barcodeTyped = (text: string) => this.setStateQuietly({ qrcodeID: text });
 
   // ---- The unsaved form kept on the device ----
 

@@ -23,6 +23,15 @@ export class ScreenController<S extends object> {
     this.listeners.forEach((listener) => listener());
   };
 
+  /**
+   * Shallow merge that no subscriber hears of: for a change the view that made it shows already
+   * (a field's own text as it is typed), so a key costs no pass over the subscribers.
+   */
+  setStateQuietly = (patch: Partial<S>): void => {
+    this.state = { ...this.state, ...patch };
+    this.snapshot = this.state;
+  };
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
