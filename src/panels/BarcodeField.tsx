@@ -1,46 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import type { ScreenController } from '../services/screenController';
 import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
-import { showFieldText } from './fieldText';
-
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { useFormText, type BarcodeScreen } from './formText';
 
 /**
- * The barcode field keeps its own text as it is typed: each key hands the text to the form
- * quietly and nothing redraws, not even the field. When the form changes the text itself (Enter
- * empties it, a read code shows in it, a declined transfer puts its code back), the field is told.
+ * The barcode field on the device: its text is its own state, so a key redraws the field alone
+ * and the form only takes the text quietly. (The browser's field skips even that redraw: see
+ * BarcodeField.web.tsx; a device's native field has no documented way to be given a text other
+ * than its `value`.)
  */
 export function BarcodeField<S extends { qrcodeID?: unknown }>({
   screen,
   ...inputProps
 }: Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> & {
-  screen: ScreenController<S> & { barcodeTyped(text: string): void };
+  screen: BarcodeScreen<S>;
 }) {
-  const field = useRef<TextInput>(null);
-  const [initial] = useState(() => textOf(screen.state.qrcodeID));
-  // What the field holds now, typed or put there.
-  const shown = useRef(initial);
-  useEffect(() => {
-    const follow = () => {
-      const wanted = textOf(screen.getSnapshot().qrcodeID);
-      if (wanted === shown.current) return;
-      shown.current = wanted;
-      if (field.current) showFieldText(field.current, wanted);
-    };
-    follow();
-    return screen.subscribe(follow);
-  }, [screen]);
+  const [text, setText] = useState<string | undefined>(undefined);
+  const { initial, typed } = useFormText(screen, setText);
   return (
     <TextInput
-      ref={field}
       placeholderTextColor={PLACEHOLDER_GREY}
       {...inputProps}
-      defaultValue={initial}
-      onChangeText={(text) => {
-        shown.current = text;
-        screen.barcodeTyped(text);
+      value={text ?? initial}
+      onChangeText={(next) => {
+        setText(next);
+        typed(next);
       }}
     />
   );

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { TYPED_CODE_NOT_TAKEN_MESSAGE } from '../platform/HardwareScannerInput';
 import { SCANNER_KEY_GAP_MS } from '../platform/scannerKeyParser';
@@ -69,62 +68,44 @@ test('keys typed at a person’s pace are not taken as a scan: the field is wher
 });
 
 describe('the barcode field keeps its own text', () => {
-  /** The drawn field's handle, as a device's native field takes text put into it. */
-  function nativeField() {
-    const field = screen.UNSAFE_getByType(TextInput).instance as {
-      clear: jest.Mock;
-      setNativeProps: jest.Mock;
-    };
-    field.clear.mockClear();
-    field.setNativeProps.mockClear();
-    return field;
-  }
+  const shownText = () => screen.getByTestId('entry.barcode').props.value;
 
   test('a typed key reaches the form and nothing else hears of it', async () => {
     const form = new FormScreen();
     await drawLine(form);
     const heard = jest.fn();
     form.subscribe(heard);
-    const field = nativeField();
     fireEvent.changeText(screen.getByTestId('entry.barcode'), 'I1');
     fireEvent.changeText(screen.getByTestId('entry.barcode'), 'I10');
     expect(form.state.qrcodeID).toBe('I10');
     expect(heard).not.toHaveBeenCalled();
-    // The field holds what was typed: nothing is put back into it.
-    expect(field.setNativeProps).not.toHaveBeenCalled();
-    expect(field.clear).not.toHaveBeenCalled();
+    expect(shownText()).toBe('I10');
     act(() => form.submitBarcode());
     expect(form.submitted).toEqual(['I10']);
-    expect(field.clear).toHaveBeenCalledTimes(1);
+    expect(shownText()).toBe('');
   });
 
   // The form's own changes of the text, as the entry screens make them.
   test.each([
-    ['a code read by the camera shows in the field', '', 'B7', { text: 'B7' }],
-    ['a scanned code takes the place of half-typed text', 'I1', 'I10002', { text: 'I10002' }],
-    ['Enter empties what was typed into the field', 'I10001', '', 'clear'],
-  ])('%s', async (_label, typed, set, expected) => {
+    ['a code read by the camera shows in the field', '', 'B7'],
+    ['a scanned code takes the place of half-typed text', 'I1', 'I10002'],
+    ['Enter empties what was typed into the field', 'I10001', ''],
+  ])('%s', async (_label, typed, set) => {
     const form = new FormScreen();
     await drawLine(form);
     if (typed) fireEvent.changeText(screen.getByTestId('entry.barcode'), typed);
-    const field = nativeField();
     act(() => form.setBarcodeText(set));
-    if (expected === 'clear') {
-      expect(field.clear).toHaveBeenCalledTimes(1);
-      expect(field.setNativeProps).not.toHaveBeenCalled();
-    } else {
-      expect(field.setNativeProps).toHaveBeenCalledWith(expected);
-      expect(field.clear).not.toHaveBeenCalled();
-    }
-    // The same text again asks nothing more of the field.
-    act(() => form.setBarcodeText(set));
-    expect(field.clear.mock.calls.length + field.setNativeProps.mock.calls.length).toBe(1);
+    expect(shownText()).toBe(set);
+    // The worker types on from what the form put there.
+    fireEvent.changeText(screen.getByTestId('entry.barcode'), set + '9');
+    expect(form.state.qrcodeID).toBe(set + '9');
+    expect(shownText()).toBe(set + '9');
   });
 
   test('a field drawn on a form that holds a code shows it', async () => {
     const form = new FormScreen();
     form.setBarcodeText('B9');
     await drawLine(form);
-    expect(screen.getByTestId('entry.barcode').props.defaultValue).toBe('B9');
+    expect(shownText()).toBe('B9');
   });
 });

@@ -1,0 +1,32 @@
+import { useCallback, useRef } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
+import { useFormText, type BarcodeScreen } from './formText';
+
+/**
+ * The barcode field in a browser keeps its own text: a key hands the text to the form quietly and
+ * nothing redraws, not even the field; a text the form sets is written into the <input> itself.
+ */
+export function BarcodeField<S extends { qrcodeID?: unknown }>({
+  screen,
+  ...inputProps
+}: Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText'> & {
+  screen: BarcodeScreen<S>;
+}) {
+  const field = useRef<TextInput>(null);
+  const show = useCallback((text: string) => {
+    // On the web the field's handle is its <input> element.
+    if (field.current) (field.current as unknown as HTMLInputElement).value = text;
+  }, []);
+  const { initial, typed } = useFormText(screen, show);
+  return (
+    <TextInput
+      ref={field}
+      placeholderTextColor={PLACEHOLDER_GREY}
+      {...inputProps}
+      defaultValue={initial}
+      onChangeText={typed}
+    />
+  );
+}
