@@ -240,6 +240,15 @@ interface TraceEvent {
   tid: number;
 }
 
+/** Where the keys of a p95 fall: the typical key, the first after opening, the slowest. */
+function spreadNote(times: number[]): string {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  return (
+    `p50 ${ms(percentile(times, 0.5))}, the first key after opening ${ms(times[0])}, ` +
+    `the slowest ${ms(Math.max(...times))}`
+  );
+}
+
 /** The time the outermost of `events` cover between `from` and `to` (µs on the trace's clock). */
 function coveredMs(events: TraceEvent[], from: number, to: number): number {
   let covered = 0;
@@ -442,7 +451,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           // The app's own work: the goal stands for the largest record, checked against a trace.
           goal: rows === 1000 ? KEYSTROKE_WORK_GOAL_MS : Number.NaN,
           met: rows < 1000 || percentile(committed, 0.95) <= KEYSTROKE_WORK_GOAL_MS,
-          note: rows === 1000 ? workCheck?.note : undefined,
+          note: rows === 1000 ? [spreadNote(committed), workCheck?.note].join('; ') : undefined,
         },
         {
           name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p50)`,
