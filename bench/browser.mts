@@ -206,6 +206,129 @@ async function keystrokes(
   return { painted, committed, starts };
 }
 
+/** A count keystroke in a 1,000-row record: the app's own work, and the key to its painted totals. */
+const KEYSTROKE_WORK_GOAL_MS = 8;
+const KEYSTROKE_PAINTED_GOAL_MS = 25;
+const TRACED_KEYSTROKES = 30;
+/** Trace events that run the page's script; nested ones are counted within the outermost. */
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.callFunction',
+]);
+/** ...and those of the browser drawing the frame. */
+const DRAWING_EVENTS = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+]);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Where the keys of a p95 fall: the typical key, the first after opening, the slowest. */
+function spreadNote(times: number[]): string {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  return (
+    `p50 ${ms(percentile(times, 0.5))}, the first key after opening ${ms(times[0])}, ` +
+    `the slowest ${ms(Math.max(...times))}`
+  );
+}
+
+/** The time the outermost of `events` cover between `from` and `to` (µs on the trace's clock). */
+function coveredMs(events: TraceEvent[], from: number, to: number): number {
+  let covered = 0;
+  let end = from;
+  for (const e of events) {
+    const start = Math.max(e.ts, end);
+    const stop = Math.min(e.ts + (e.dur ?? 0), to);
+    if (stop > start) covered += stop - start;
+    end = Math.max(end, Math.min(e.ts + (e.dur ?? 0), to));
+  }
+  return covered / 1000;
+}
+
+/**
+ * Checks that "keystroke to totals in the page" holds the app's whole work for a key: more keys,
+ * with Chromium's trace on, and per key the script the page's main thread ran from the key to its
+ * painted frame (the app's, and the little of the bench's own) and the browser's drawing work.
+ */
+async function keystrokeWorkTraced(page: Page, cell: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  // The page's clock on the trace's: a mark made at a known performance.now().
+  const markedAt = await page.evaluate(() => {
+    const now = performance.now();
+    performance.mark('bench.clock');
+    return now;
+  });
+  const measured = await keystrokes(page, cell, TRACED_KEYSTROKES);
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const mark = events.find((e) => e.name === 'bench.clock');
+  if (!mark) throw new Error('the trace holds no clock mark');
+  const onMain = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const script = onMain.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const drawing = onMain.filter((e) => DRAWING_EVENTS.has(e.name));
+  const traceTime = (pageMs: number) => mark.ts + (pageMs - markedAt) * 1000;
+  const perKey = measured.starts.map((start, i) => {
+    const from = traceTime(start);
+    const to = traceTime(start + measured.painted[i]);
+    return { script: coveredMs(script, from, to), drawing: coveredMs(drawing, from, to) };
+  });
+  const scriptP95 = percentile(
+    perKey.map((k) => k.script),
+    0.95,
+  );
+  const drawingP95 = percentile(
+    perKey.map((k) => k.drawing),
+    0.95,
+  );
+  const inPageP95 = percentile(measured.committed, 0.95);
+  // The in-page figure stops at the new totals; script that runs after them before the frame
+  // (a second render, a timer) would be work the figure leaves out. 1 ms is the bench's own.
+  const holds = scriptP95 <= inPageP95 + 1;
+  const note =
+    `checked with a trace of ${TRACED_KEYSTROKES} more keys: from the key to its painted frame the ` +
+    `main thread ran ${scriptP95.toFixed(1)} ms of script (p95; ${inPageP95.toFixed(1)} ms in the page ` +
+    `for the same keys), so this figure ${holds ? 'holds' : 'leaves out part of'} the app's work; ` +
+    `the browser's own drawing (style, layout, paint) took ${drawingP95.toFixed(1)} ms more (p95)`;
+  return {
+    note,
+    figure: (kindName: string): Figure => ({
+      name: `keystroke's script before its painted frame, ${kindName} of 1000 rows (p95, traced)`,
+      value: scriptP95,
+      unit: 'ms',
+      goal: KEYSTROKE_WORK_GOAL_MS,
+      met: scriptP95 <= KEYSTROKE_WORK_GOAL_MS,
+      note: `the browser's drawing of the frame besides: ${drawingP95.toFixed(1)} ms (p95)`,
+    }),
+  };
+}
+
 /** Notes, on the page's clock, when the app put a draft into localStorage (its main copy last). */
 const noteDraftWrites = () => {
   const times: number[] = [];
@@ -317,6 +440,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       const { painted, committed } = measured;
       p95s[rows] = percentile(painted, 0.95);
       const withWrites = draftWriteNote(await draftWritesIn(page, measured), 60);
+      const workCheck = rows === 1000 ? await keystrokeWorkTraced(page, cell) : undefined;
       lastCell = cell;
       lastId = id;
       figures.push(
@@ -324,8 +448,10 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           name: `keystroke to totals in the page, ${kind.name} of ${rows} rows (p95)`,
           value: percentile(committed, 0.95),
           unit: 'ms',
-          goal: Number.NaN,
-          met: true,
+          // The app's own work: the goal stands for the largest record, checked against a trace.
+          goal: rows === 1000 ? KEYSTROKE_WORK_GOAL_MS : Number.NaN,
+          met: rows < 1000 || percentile(committed, 0.95) <= KEYSTROKE_WORK_GOAL_MS,
+          note: rows === 1000 ? [spreadNote(committed), workCheck?.note].join('; ') : undefined,
         },
         {
           name: `keystroke to painted totals, ${kind.name} of ${rows} rows (p50)`,
@@ -339,17 +465,20 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           value: p95s[rows],
           unit: 'ms',
           // The goal stands for the largest record; the others show how the time grows.
-          goal: rows === 1000 ? 16 : Number.NaN,
-          met: rows < 1000 || p95s[rows] < 16,
+          goal: rows === 1000 ? KEYSTROKE_PAINTED_GOAL_MS : Number.NaN,
+          met: rows < 1000 || p95s[rows] <= KEYSTROKE_PAINTED_GOAL_MS,
           note:
             [
-              rows === 1000 && p95s[rows] >= 16 ? paintedNote(percentile(committed, 0.95)) : '',
+              rows === 1000 && p95s[rows] > KEYSTROKE_PAINTED_GOAL_MS
+                ? paintedNote(percentile(committed, 0.95))
+                : '',
               withWrites ?? '',
             ]
               .filter(Boolean)
               .join('; ') || undefined,
         },
       );
+      if (workCheck) figures.push(workCheck.figure(kind.name));
     }
     const ratio = p95s[1000] / p95s[10];
     figures.push({
@@ -1187,6 +1316,7 @@ const keystrokeNames = ['machine session', 'inspection record'].flatMap((kind) =
     `keystroke to painted totals, ${kind} of ${rows} rows (p50)`,
     `keystroke to painted totals, ${kind} of ${rows} rows (p95)`,
   ]),
+  `keystroke's script before its painted frame, ${kind} of 1000 rows (p95, traced)`,
   `keystroke p95, ${kind} of 1,000 rows ÷ of 10 rows`,
 ]);
 

@@ -205,3 +205,31 @@ describe('scan-to-open on the list', () => {
     expect(c.state.opencamera).toBe(false);
   });
 });
+
+test('a count keystroke tells the screen once, with the row, its amount and the totals in place', () => {
+  authSuccess({ id: 9, product_mode: 'ink', type: 'AppKCS' }, 'https://plant.test/');
+  const c = new KcsEntryController(createFakeNavigation(), {}, false);
+  const row = (barcode: string) => ({
+    barcode,
+    quantity: 20,
+    quantity_print_error: 0,
+    quantity_fabric_error: 0,
+    quantity_missing: 0,
+    quantity_reality: 20,
+    price_kcs: 120,
+    sub_total: 2400,
+  });
+  c.setState({ type: 'kcs', bundles: [row('K1'), row('K2')] });
+  const told: unknown[][] = [];
+  c.subscribe(() => {
+    const [first] = c.state.bundles;
+    told.push([
+      first.quantity_reality,
+      first.sub_total,
+      c.state.quantity_reality,
+      c.state.sub_total,
+    ]);
+  });
+  c.changeTotal(0, 'quantity_missing', '3');
+  expect(told).toEqual([[17, 17 * 120, 37, 37 * 120]]);
+});

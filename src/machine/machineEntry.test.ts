@@ -5,6 +5,7 @@ import {
   jsonResponse,
   type FakePlatform,
 } from '../platform/testing';
+import { RULE_WARNINGS } from '../production/quantities';
 import { authSuccess } from '../shell/authStore';
 import {
   HANDOVER_SAVE_MESSAGE,
@@ -341,4 +342,50 @@ describe('a code read by the scanner', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(c.state.qrcodeID).toBe('B3');
   });
+});
+
+describe('a count keystroke', () => {
+  const rows = ['B1', 'B2', 'B3'].map((barcode) => ({
+    barcode,
+    quantity: 20,
+    quantity_print_error: 0,
+    quantity_fabric_error: 0,
+    quantity_missing: 0,
+    quantity_reality: 20,
+    price_day: 450,
+    sub_total: 9000,
+    description: '',
+  }));
+
+  test.each([
+    ['a count within the bundle', '2', '2', 18, 58, []],
+    [
+      'more missing than the bundle holds: reset to 0 with a warning',
+      '25',
+      0,
+      20,
+      60,
+      ['Barcode: B2' + RULE_WARNINGS.defect],
+    ],
+  ])(
+    '%s tells the screen once, with the row, its amount and the totals in place',
+    (_label, typed, missing, reality, totalReality, warnings) => {
+      const { c } = entry();
+      c.setState({ bundles: rows });
+      const told: unknown[][] = [];
+      c.subscribe(() => {
+        const row = c.state.bundles[1];
+        told.push([
+          row.quantity_missing,
+          row.quantity_reality,
+          row.sub_total,
+          c.state.quantity_reality,
+          c.state.sub_total,
+        ]);
+      });
+      c.changeTotal(1, 'quantity_missing', typed);
+      expect(told).toEqual([[missing, reality, reality * 450, totalReality, totalReality * 450]]);
+      expect(fake.toasts.map((t) => t.text)).toEqual(warnings);
+    },
+  );
 });

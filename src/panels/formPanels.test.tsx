@@ -25,6 +25,21 @@ class Screen extends ScreenController<EntryFormState> implements PanelScreen {
   }
 }
 
+// Counts the draws of each row field, drawing the real one.
+const mockFieldDraws: string[] = [];
+jest.mock('./KeyedTextInput', () => {
+  const actual = jest.requireActual('./KeyedTextInput');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.KeyedTextInput.type;
+  return {
+    ...actual,
+    KeyedTextInput: memo((props: { fieldKey: string }) => {
+      mockFieldDraws.push(props.fieldKey);
+      return draw(props);
+    }),
+  };
+});
+
 const panels = new FormPanels();
 beforeEach(() => installFakePlatform());
 
@@ -150,6 +165,20 @@ describe('repair counts of a bundle row', () => {
     expect(s.state.keyboardShow).toEqual({ index: 3, key: 'quantity_error', value: '2' });
     fireEvent.changeText(screen.getByTestId('bundle.B1.quantity_error'), '12abc');
     expect(s.changeTotal).toHaveBeenCalledWith(3, 'quantity_error', '12abc');
+  });
+
+  test('a keystroke elsewhere in the row redraws none of them; a changed count, its own only', () => {
+    const s = new Screen({ product_mode: 'ink' }, { type: 'qin' });
+    const row = bundle();
+    const { rerender } = render(panels.onCrudKCS(row, 3, s)!);
+    mockFieldDraws.length = 0;
+    rerender(panels.onCrudKCS({ ...row, quantity_missing: '2' }, 3, s)!);
+    expect(mockFieldDraws).toEqual([]);
+    rerender(panels.onCrudKCS({ ...row, quantity_missing: '2', quantity_error: '3' }, 3, s)!);
+    expect(mockFieldDraws).toEqual(['quantity_error']);
+    // The focus step reports the value shown now, not the one of the first draw.
+    fireEvent(screen.getByTestId('bundle.B1.quantity_error'), 'focus');
+    expect(s.state.keyboardShow).toEqual({ index: 3, key: 'quantity_error', value: '3' });
   });
 });
 

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
@@ -51,6 +52,60 @@ const contextOf = (screen: PanelScreen): PanelContext => ({
 });
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * One repair count of a bundle row, redrawn only when what it shows changes: a keystroke in
+ * another cell of the row leaves its field alone.
+ */
+const RepairCount = memo(function RepairCount({
+  panels,
+  screen,
+  barcode,
+  index,
+  field,
+  label,
+  placeholder,
+  editable,
+  value,
+}: {
+  panels: FormPanels;
+  screen: PanelScreen;
+  barcode: string;
+  index: number;
+  field: string;
+  label: string;
+  placeholder: string;
+  editable: boolean;
+  value: unknown;
+}) {
+  const change = useCallback(
+    (i: number, text: string) => screen.changeTotal?.(i, field, text),
+    [screen, field],
+  );
+  const focus = useCallback(
+    () => panels.focusRepairCount(screen, index, field, value),
+    [panels, screen, index, field, value],
+  );
+  return (
+    <View style={styles.countCell}>
+      <Text style={styles.tinyLabel}>{label}</Text>
+      <KeyedTextInput
+        testID={`bundle.${barcode}.${field}`}
+        accessibilityLabel={`${label} ${barcode}`}
+        fieldKey={field}
+        index={index}
+        value={value}
+        onChangeStep={change}
+        onFocus={focus}
+        placeholder={placeholder}
+        keyboardType="decimal-pad"
+        editable={editable}
+        selectTextOnFocus
+        style={editable ? styles.input : lockedInput}
+      />
+    </View>
+  );
+});
 
 /** The pieces that several screens draw alike. Each returns its view, or nothing where it does not apply. */
 export class FormPanels {
@@ -168,16 +223,11 @@ export class FormPanels {
 
   /** The repair counts of an inspection bundle row, on a band that tells how it was checked. */
   onCrudKCS(row: BundleRow, index: number, screen: PanelScreen) {
-    const helper = this.bind(screen);
+    this.bind(screen);
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return null;
     const editable = repairCountsEditable(c) && !screen.state.readOnly;
     const band = repairBandColor(row, c);
-    const change = (key: string) => (i: number, text: string) => screen.changeTotal?.(i, key, text);
-    const focus = (key: string) => () => {
-      this.bind(screen);
-      helper.triggerRenderLayout(index, key, asText(row[key]));
-    };
     const fields: { key: string; label: string; placeholder: string; editable: boolean }[] = [
       { key: 'quantity_fixed', label: repairedLabel(c), placeholder: 'Đã Sửa', editable },
       { key: 'quantity_error', label: 'Hàng Hư', placeholder: 'Hàng Hư', editable },
@@ -194,26 +244,26 @@ export class FormPanels {
         style={[styles.band, band ? { backgroundColor: band } : null]}
       >
         {fields.map((f) => (
-          <View key={f.key} style={styles.countCell}>
-            <Text style={styles.tinyLabel}>{f.label}</Text>
-            <KeyedTextInput
-              testID={`bundle.${row.barcode}.${f.key}`}
-              accessibilityLabel={`${f.label} ${row.barcode}`}
-              fieldKey={f.key}
-              index={index}
-              value={row[f.key]}
-              onChangeStep={change(f.key)}
-              onFocus={focus(f.key)}
-              placeholder={f.placeholder}
-              keyboardType="decimal-pad"
-              editable={f.editable}
-              selectTextOnFocus
-              style={[styles.input, !f.editable && readOnlyField]}
-            />
-          </View>
+          <RepairCount
+            key={f.key}
+            field={f.key}
+            label={f.label}
+            placeholder={f.placeholder}
+            editable={f.editable}
+            panels={this}
+            screen={screen}
+            barcode={asText(row.barcode)}
+            index={index}
+            value={row[f.key]}
+          />
         ))}
       </View>
     );
+  }
+
+  /** A repair count got the focus: the keyboard's place is noted with the value it shows. */
+  focusRepairCount(screen: PanelScreen, index: number, key: string, value: unknown): void {
+    this.bind(screen).triggerRenderLayout(index, key, asText(value));
   }
 
   /** The "Dò Kim" switch of embroidery needle checking. */
@@ -506,3 +556,6 @@ const styles = StyleSheet.create({
   // Dark on both the orange and the green: white reads at only 2:1 and 3:1 there.
   incidentText: { color: DARK_INK, fontSize: 12, fontWeight: '700' },
 });
+
+/** A repair count that takes no typing. */
+const lockedInput = [styles.input, readOnlyField];

@@ -1,4 +1,5 @@
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import * as draftStore from '../shell/draftStore';
 import {
   DRAFTS_STORAGE_KEY,
   draftSlot,
@@ -164,4 +165,17 @@ test('a leave drops the draft; a screen that goes without a leave writes what wa
   gone.typeQuantity('6');
   await jest.advanceTimersByTimeAsync(DRAFT_WRITE_MAX_WAIT_MS);
   expect(kept()[slot()].form.bundles?.[0].quantity).toBe('5');
+});
+
+test('a stored number that could not be read (NaN) is no change: the busy mark alone writes nothing', async () => {
+  const { screen, keeper, addRow } = keeping('9');
+  addRow('B1');
+  screen.setState({ type_salary: Number.NaN });
+  keeper.flush();
+  const writes = jest.spyOn(draftStore, 'keepDraft');
+  screen.setState({ isLoading: true });
+  screen.setState({ isLoading: false });
+  await jest.advanceTimersByTimeAsync(DRAFT_WRITE_MAX_WAIT_MS);
+  expect(writes).not.toHaveBeenCalled();
+  writes.mockRestore();
 });

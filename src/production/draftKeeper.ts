@@ -14,7 +14,8 @@ export const DRAFT_WRITE_MAX_WAIT_MS = 2_000;
 export type DraftMark = readonly unknown[];
 
 const markOf = (form: EntryFormState): DraftMark => DRAFT_KEYS.map((key) => form[key]);
-const sameMark = (a: DraftMark, b: DraftMark) => a.every((value, i) => value === b[i]);
+// Object.is: a stored number that could not be read (NaN) stays the same value, not a change.
+const sameMark = (a: DraftMark, b: DraftMark) => a.every((value, i) => Object.is(value, b[i]));
 
 /**
  * Keeps an entry screen's unsaved form on the device: written when the form has been still for

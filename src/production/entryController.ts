@@ -31,15 +31,20 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
   /** The row and the totals follow a changed row. */
   abstract changePriceQuantity(row: BundleRow | 'changeprice'): void;
 
-  /** A keystroke in a bundle cell: the text goes into the row, the row and the totals follow. */
+  /**
+   * A keystroke in a bundle cell: the text goes into the row, the row and the totals follow, and
+   * the views hear of it once.
+   */
   changeTotal = (index: number, key: string, text: string): void => {
     const current = this.state.bundles[index];
     if (!current) return;
     const row = { ...current, [key]: text };
     const bundles = this.state.bundles.slice();
     bundles[index] = row;
-    this.setState({ bundles });
-    this.changePriceQuantity(row);
+    this.inOneNotice(() => {
+      this.setState({ bundles });
+      this.changePriceQuantity(row);
+    });
   };
 
   /** A bundle cell got the focus (a stable step, so the rows need not redraw for it). */

@@ -10,6 +10,9 @@ export class ScreenController<S extends object> {
   private snapshot: S;
   /** Requests of this screen in flight that hold its busy mark (see holdBusy). */
   busyHolds = 0;
+  /** Operations under way that tell the subscribers once, at their end (see inOneNotice). */
+  private holdingNotices = 0;
+  private noticeHeld = false;
 
   constructor(initialState: S) {
     this.state = initialState;
@@ -20,7 +23,8 @@ export class ScreenController<S extends object> {
   setState = (patch: Partial<S>): void => {
     this.state = { ...this.state, ...patch };
     this.snapshot = this.state;
-    this.listeners.forEach((listener) => listener());
+    if (this.holdingNotices > 0) this.noticeHeld = true;
+    else this.listeners.forEach((listener) => listener());
   };
 
   /**
@@ -31,6 +35,24 @@ export class ScreenController<S extends object> {
     this.state = { ...this.state, ...patch };
     this.snapshot = this.state;
   };
+
+  /**
+   * Runs `change` with its state changes merged as they come but told to the subscribers once, at
+   * its end: a keystroke that writes the row, its amounts and the totals in turn costs one redraw,
+   * and no view sees a row whose amounts are not yet worked out.
+   */
+  protected inOneNotice(change: () => void): void {
+    this.holdingNotices++;
+    try {
+      change();
+    } finally {
+      this.holdingNotices--;
+      if (this.holdingNotices === 0 && this.noticeHeld) {
+        this.noticeHeld = false;
+        this.listeners.forEach((listener) => listener());
+      }
+    }
+  }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);

@@ -8,6 +8,8 @@ interface Form {
   machine: string;
   bundles: string[];
   quantity: number;
+  /** A stored record's number that could not be read. */
+  shift?: number;
 }
 
 const IGNORED: ReadonlySet<string> = new Set(['bundles', 'quantity']);
@@ -48,4 +50,13 @@ test('a change of ignored fields only leaves the part alone; any other field red
   // Setting a field to the value it has changes nothing anyone shows.
   act(() => c.setState({ machine: 'M2' }));
   expect(draws).toEqual({ header: 2, totals: 2 });
+});
+
+test('a shown field that holds no number (NaN) is the same field at the next change: the part stays', () => {
+  const { c, draws } = setup();
+  act(() => c.setState({ shift: Number.NaN }));
+  expect(draws.header).toBe(2);
+  act(() => c.setState({ bundles: ['B1'], quantity: 20 }));
+  act(() => c.setState({ quantity: 19 }));
+  expect(draws).toEqual({ header: 2, totals: 3 });
 });

@@ -62,10 +62,11 @@ export function useScreenStateExcept<C extends AnyController>(
   return useSyncExternalStore(screen.subscribe, snapshot);
 }
 
+// Object.is, as the views compare: a stored number that could not be read (NaN) is not a change.
 function changedOnly(before: object, after: object, keys: ReadonlySet<string>): boolean {
   const a = before as Record<string, unknown>;
   const b = after as Record<string, unknown>;
-  for (const key in b) if (a[key] !== b[key] && !keys.has(key)) return false;
+  for (const key in b) if (!Object.is(a[key], b[key]) && !keys.has(key)) return false;
   for (const key in a) if (!(key in b) && !keys.has(key)) return false;
   return true;
 }
