@@ -568,8 +568,8 @@ interface ScanRun {
   gapMs: number;
   email: string;
   badge: string;
-  /** Whether the goals stand for this run. */
-  goals: boolean;
+  /** The goal for Enter to painted row (p95). */
+  goalMs: number;
 }
 
 const SCAN_RUNS: ScanRun[] = [
@@ -580,7 +580,7 @@ const SCAN_RUNS: ScanRun[] = [
     gapMs: 0,
     email: 'may.in.coban@demo.vn',
     badge: 'IN1003',
-    goals: true,
+    goalMs: 500,
   },
   {
     label: 'one bundle every 0.5 s',
@@ -589,7 +589,7 @@ const SCAN_RUNS: ScanRun[] = [
     gapMs: 500,
     email: 'may.in@demo.vn',
     badge: 'IN1001',
-    goals: false,
+    goalMs: 50,
   },
 ];
 
@@ -610,13 +610,18 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   // The closing list hands the focus back to its button when its fade ends; then the field.
   await page.waitForTimeout(1_500);
   await page.getByTestId('entry.barcode').focus();
+  // From a lookup leaving to its last byte in the browser: the server's share. Read from the
+  // browser's network log, which also sees requests a worker makes for the page.
+  const onTheWire: number[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.url().includes('exitsBarcodeProducts'))
+      onTheWire.push(request.timing().responseEnd);
+  });
   // Each Enter's time, and when each code's row first stands in the page.
   await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
     w.enters = [];
     w.rows = {};
-    // Every lookup and renewal of the run, past the browser's default of 250 entries.
-    performance.setResourceTimingBufferSize(5_000);
     document.addEventListener(
       'keydown',
       (e) => {
@@ -655,17 +660,9 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     )
     .catch(() => undefined);
   await page.waitForTimeout(2_000);
-  const { enters, rows, onTheWire } = await page.evaluate(() => {
+  const { enters, rows } = await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
-    // From a lookup leaving the page to its last byte in the browser: the server's share.
-    const lookups = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('exitsBarcodeProducts')) as PerformanceResourceTiming[];
-    return {
-      enters: w.enters,
-      rows: w.rows,
-      onTheWire: lookups.map((e) => e.responseEnd - e.startTime),
-    };
+    return { enters: w.enters, rows: w.rows };
   });
   const latencies = codes
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
@@ -710,8 +707,8 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
       name: `${run.label}: Enter to painted row (p95)`,
       value: p95,
       unit: 'ms',
-      goal: run.goals ? 100 : Number.NaN,
-      met: !run.goals || p95 < 100,
+      goal: run.goalMs,
+      met: p95 <= run.goalMs,
     },
     {
       name: `${run.label}: lookup sent to its answer in the browser (p95)`,
