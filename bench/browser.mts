@@ -64,18 +64,18 @@ async function startServer() {
   throw new Error('reference server did not start');
 }
 
-/** Bundles on order 3 waiting at the machines, for the scanner burst (same table, one size group). */
-function addScanBundles(prefix: string, count: number) {
+/** Bundles on order 3 waiting at a stage (the machines by default), for the scanner runs (same table, one size group). */
+function addScanBundles(prefix: string, count: number, stageName = '') {
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn S', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
   );
-  const stage = db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, '')");
+  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       bundle.run(`${prefix}${1001 + i}`);
-      stage.run(`${prefix}${1001 + i}`);
+      stage.run(`${prefix}${1001 + i}`, stageName);
     }
   })();
   db.close();
@@ -570,6 +570,8 @@ interface ScanRun {
   badge: string;
   /** The goal for Enter to painted row (p95). */
   goalMs: number;
+  /** The inspection entry form of an inspector at this stage; the machine entry form otherwise. */
+  inspection?: { stage: string };
 }
 
 const SCAN_RUNS: ScanRun[] = [
@@ -591,6 +593,26 @@ const SCAN_RUNS: ScanRun[] = [
     badge: 'IN1001',
     goalMs: 50,
   },
+  {
+    label: 'inspection form, scan burst',
+    prefix: 'K',
+    count: SCAN_CODES,
+    gapMs: 0,
+    email: 'kcs.in@demo.vn',
+    badge: 'IN2003',
+    goalMs: 500,
+    inspection: { stage: 'kcs' },
+  },
+  {
+    label: 'inspection form, one bundle every 0.5 s',
+    prefix: 'Q',
+    count: 40,
+    gapMs: 500,
+    email: 'kcs.in.ra@demo.vn',
+    badge: 'IN2002',
+    goalMs: 50,
+    inspection: { stage: 'qout' },
+  },
 ];
 
 async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
@@ -599,14 +621,16 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await throttled(page);
-  await signIn(page, run.email, 'screen.MainQLSX');
+  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
   await page.getByTestId('list.scan').click();
   await page.getByTestId('scanner').waitFor();
   await page.keyboard.type(run.badge, { delay: 5 });
   await page.keyboard.press('Enter');
   await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
-  await page.getByTestId('entry.machine').click();
-  await page.getByTestId('picker.option.0').click();
+  if (!run.inspection) {
+    await page.getByTestId('entry.machine').click();
+    await page.getByTestId('picker.option.0').click();
+  }
   // The closing list hands the focus back to its button when its fade ends; then the field.
   await page.waitForTimeout(1_500);
   await page.getByTestId('entry.barcode').focus();
@@ -668,15 +692,21 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
     .filter((t) => Number.isFinite(t));
   const totals = await page.getByTestId('entry.totals').textContent();
-  const rowCount = Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
+  // The machine form's line starts with the pieces (20 a bundle); the inspection form's counts the bundles.
+  const rowCount = run.inspection
+    ? Number(/Bó:(\d+)/.exec(String(totals))?.[1])
+    : Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
   // The saved session tells exactly which bundles the form held.
   await page.getByTestId('entry.save').click();
   await page.waitForTimeout(3_000);
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'), { readonly: true });
   const saved = db
     .prepare(
-      `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
-       JOIN users u ON u.id = s.user_id WHERE u.email = ?`,
+      run.inspection
+        ? `SELECT b.barcode FROM inspection_record_bundles b JOIN inspection_records s ON s.id = b.record_id
+           JOIN users u ON u.id = s.user_id WHERE u.email = ?`
+        : `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
+           JOIN users u ON u.id = s.user_id WHERE u.email = ?`,
     )
     .all(run.email) as { barcode: string }[];
   db.close();
@@ -1135,7 +1165,7 @@ export async function browserFigures(only?: string): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
-  for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count);
+  for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count, run.inspection?.stage);
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
