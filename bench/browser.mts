@@ -692,10 +692,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
     .filter((t) => Number.isFinite(t));
   const totals = await page.getByTestId('entry.totals').textContent();
-  // The machine form's line starts with the pieces (20 a bundle); the inspection form's counts the bundles.
-  const rowCount = run.inspection
-    ? Number(/Bó:(\d+)/.exec(String(totals))?.[1])
-    : Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
+  const rowCount = Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
   // The saved session tells exactly which bundles the form held.
   await page.getByTestId('entry.save').click();
   await page.waitForTimeout(3_000);
