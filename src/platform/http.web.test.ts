@@ -5,15 +5,21 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 let workerFetch: jest.Mock<ReturnType<Fetch>, Parameters<Fetch>>;
 let pageFetch: jest.Mock<ReturnType<Fetch>, Parameters<Fetch>>;
 let workersAllowed: boolean;
+let workerFailsToLoad: boolean;
 
 /** Runs the worker script it is given in this thread, with messages passed on the next turn. */
 class ScriptWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  private deliver: Promise<(data: unknown) => void>;
+  private deliver!: Promise<(data: unknown) => void>;
 
   constructor(url: string) {
     if (!workersAllowed) throw new DOMException('refused by the page rules', 'SecurityError');
+    if (workerFailsToLoad) {
+      this.deliver = new Promise(() => undefined);
+      setTimeout(() => this.onerror?.());
+      return;
+    }
     this.deliver = scripts
       .get(url)!
       .text()
@@ -53,6 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   workersAllowed = true;
+  workerFailsToLoad = false;
   scripts.clear();
   workerFetch = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(
     async () => new Response('{"status":true}', { status: 200 }),
@@ -142,4 +149,14 @@ test.each([
   expect(workerFetch).not.toHaveBeenCalled();
   expect(pageFetch).toHaveBeenCalledTimes(1);
   expect(await answer.text()).toBe('{"direct":true}');
+});
+
+test('a worker that fails to load hands its request to the page, and the next ones go there too', async () => {
+  workerFailsToLoad = true;
+  const http = loadTransport();
+  const first = await http('http://plant.test/demo/ink/api/auth', { method: 'POST', body: '{}' });
+  const second = await http('http://plant.test/demo/ink/api/auth', { method: 'POST', body: '{}' });
+  expect([await first.text(), await second.text()]).toEqual(['{"direct":true}', '{"direct":true}']);
+  expect(pageFetch).toHaveBeenCalledTimes(2);
+  expect(workerFetch).not.toHaveBeenCalled();
 });

@@ -34,6 +34,8 @@ interface WorkerAnswer {
 }
 
 interface Pending {
+  url: string;
+  init: RequestInit;
   resolve(answer: HttpAnswer): void;
   reject(error: unknown): void;
 }
@@ -67,10 +69,13 @@ function fetchWorker(): Worker | null {
     else request.resolve(answerOf(data.status ?? 0, data.text ?? ''));
   };
   worker.onerror = () => {
-    // A worker that broke answers nothing more: its requests fail, the next ones go direct.
-    pending.forEach((request) => request.reject(new TypeError('Network request failed')));
-    pending.clear();
+    // A worker that did not start (a page whose rules forbid it) or broke answers nothing: its
+    // requests and the next ones are fetched on the page.
     worker = null;
+    pending.forEach((request) =>
+      fetch(request.url, request.init).then(request.resolve, request.reject),
+    );
+    pending.clear();
   };
   return worker;
 }
@@ -89,7 +94,7 @@ export const realHttp: HttpTransport = (url, init) => {
   if (init.signal?.aborted) return Promise.reject(aborted());
   const id = nextId++;
   return new Promise<HttpAnswer>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
+    pending.set(id, { url, init, resolve, reject });
     init.signal?.addEventListener('abort', () => {
       if (!pending.delete(id)) return;
       thread.postMessage({ abort: id });
