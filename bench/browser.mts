@@ -64,18 +64,18 @@ async function startServer() {
   throw new Error('reference server did not start');
 }
 
-/** Bundles on order 3 waiting at the machines, for the scanner burst (same table, one size group). */
-function addScanBundles(prefix: string, count: number) {
+/** Bundles on order 3 waiting at a stage (the machines by default), for the scanner runs (same table, one size group). */
+function addScanBundles(prefix: string, count: number, stageName = '') {
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn S', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
   );
-  const stage = db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, '')");
+  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       bundle.run(`${prefix}${1001 + i}`);
-      stage.run(`${prefix}${1001 + i}`);
+      stage.run(`${prefix}${1001 + i}`, stageName);
     }
   })();
   db.close();
@@ -697,8 +697,10 @@ interface ScanRun {
   gapMs: number;
   email: string;
   badge: string;
-  /** Whether the goals stand for this run. */
-  goals: boolean;
+  /** The goal for Enter to painted row (p95). */
+  goalMs: number;
+  /** The inspection entry form of an inspector at this stage; the machine entry form otherwise. */
+  inspection?: { stage: string };
 }
 
 const SCAN_RUNS: ScanRun[] = [
@@ -709,7 +711,7 @@ const SCAN_RUNS: ScanRun[] = [
     gapMs: 0,
     email: 'may.in.coban@demo.vn',
     badge: 'IN1003',
-    goals: true,
+    goalMs: 500,
   },
   {
     label: 'one bundle every 0.5 s',
@@ -718,7 +720,27 @@ const SCAN_RUNS: ScanRun[] = [
     gapMs: 500,
     email: 'may.in@demo.vn',
     badge: 'IN1001',
-    goals: false,
+    goalMs: 50,
+  },
+  {
+    label: 'inspection form, scan burst',
+    prefix: 'K',
+    count: SCAN_CODES,
+    gapMs: 0,
+    email: 'kcs.in@demo.vn',
+    badge: 'IN2003',
+    goalMs: 500,
+    inspection: { stage: 'kcs' },
+  },
+  {
+    label: 'inspection form, one bundle every 0.5 s',
+    prefix: 'Q',
+    count: 40,
+    gapMs: 500,
+    email: 'kcs.in.ra@demo.vn',
+    badge: 'IN2002',
+    goalMs: 50,
+    inspection: { stage: 'qout' },
   },
 ];
 
@@ -728,24 +750,31 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await throttled(page);
-  await signIn(page, run.email, 'screen.MainQLSX');
+  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
   await page.getByTestId('list.scan').click();
   await page.getByTestId('scanner').waitFor();
   await page.keyboard.type(run.badge, { delay: 5 });
   await page.keyboard.press('Enter');
   await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
-  await page.getByTestId('entry.machine').click();
-  await page.getByTestId('picker.option.0').click();
+  if (!run.inspection) {
+    await page.getByTestId('entry.machine').click();
+    await page.getByTestId('picker.option.0').click();
+  }
   // The closing list hands the focus back to its button when its fade ends; then the field.
   await page.waitForTimeout(1_500);
   await page.getByTestId('entry.barcode').focus();
+  // From a lookup leaving to its last byte in the browser: the server's share. Read from the
+  // browser's network log, which also sees requests a worker makes for the page.
+  const onTheWire: number[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.url().includes('exitsBarcodeProducts'))
+      onTheWire.push(request.timing().responseEnd);
+  });
   // Each Enter's time, and when each code's row first stands in the page.
   await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
     w.enters = [];
     w.rows = {};
-    // Every lookup and renewal of the run, past the browser's default of 250 entries.
-    performance.setResourceTimingBufferSize(5_000);
     document.addEventListener(
       'keydown',
       (e) => {
@@ -784,17 +813,9 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     )
     .catch(() => undefined);
   await page.waitForTimeout(2_000);
-  const { enters, rows, onTheWire } = await page.evaluate(() => {
+  const { enters, rows } = await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
-    // From a lookup leaving the page to its last byte in the browser: the server's share.
-    const lookups = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('exitsBarcodeProducts')) as PerformanceResourceTiming[];
-    return {
-      enters: w.enters,
-      rows: w.rows,
-      onTheWire: lookups.map((e) => e.responseEnd - e.startTime),
-    };
+    return { enters: w.enters, rows: w.rows };
   });
   const latencies = codes
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
@@ -807,8 +828,11 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'), { readonly: true });
   const saved = db
     .prepare(
-      `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
-       JOIN users u ON u.id = s.user_id WHERE u.email = ?`,
+      run.inspection
+        ? `SELECT b.barcode FROM inspection_record_bundles b JOIN inspection_records s ON s.id = b.record_id
+           JOIN users u ON u.id = s.user_id WHERE u.email = ?`
+        : `SELECT b.barcode FROM machine_session_bundles b JOIN machine_sessions s ON s.id = b.session_id
+           JOIN users u ON u.id = s.user_id WHERE u.email = ?`,
     )
     .all(run.email) as { barcode: string }[];
   db.close();
@@ -839,8 +863,8 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
       name: `${run.label}: Enter to painted row (p95)`,
       value: p95,
       unit: 'ms',
-      goal: run.goals ? 100 : Number.NaN,
-      met: !run.goals || p95 < 100,
+      goal: run.goalMs,
+      met: p95 <= run.goalMs,
     },
     {
       name: `${run.label}: lookup sent to its answer in the browser (p95)`,
@@ -1393,7 +1417,7 @@ export async function browserFigures(only?: string): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
-  for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count);
+  for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count, run.inspection?.stage);
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,

@@ -1,4 +1,5 @@
-/** The transport under every server request; tests replace it to see what would be sent. */
-export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
+import type { HttpTransport } from './httpTransport';
+
+export type { HttpAnswer, HttpTransport } from './httpTransport';
 
 export const realHttp: HttpTransport = (url, init) => fetch(url, init);

@@ -164,6 +164,35 @@ describe('first scan', () => {
     ).toHaveLength(1);
   });
 
+  test('codes scanned while the plan loads are looked up at once, each once; their rows wait for the plan', async () => {
+    const screen = new TestEntryScreen(OPERATOR, {
+      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    });
+    let releasePlan: (() => void) | undefined;
+    fake.respond((request) =>
+      request.url.endsWith('getplancuttabledetailbyorderdetailid')
+        ? new Promise((resolve) => (releasePlan = () => resolve(server(request) as Response)))
+        : server(request),
+    );
+    const first = screen.scan('A1', 100);
+    await settle();
+    const later = ['A2', 'A3', 'Z9'].map((code) => screen.scan(code, 100));
+    await settle();
+    // The plan is still on its way: the later codes' lookups are not held back by it.
+    expect(lookups).toEqual(['A1', 'A2', 'A3', 'Z9']);
+    expect(screen.state.bundles).toEqual([]);
+    releasePlan?.();
+    expect(await first).toEqual([true, '']);
+    expect(await Promise.all(later)).toEqual([
+      [true, ''],
+      [true, ''],
+      [false, SCAN_MESSAGES.notAtStage],
+    ]);
+    expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['A3', 'A2', 'A1']);
+    // The first code is asked again once its plan is in, as every scan is; the others once.
+    expect(lookups).toEqual(['A1', 'A2', 'A3', 'Z9', 'A1']);
+  });
+
   test('an order detail that is not in the list is refused', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
       orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],

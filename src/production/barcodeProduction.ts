@@ -345,17 +345,25 @@ export class BarcodeProduction {
     );
   }
 
+  /** The bundle lookup's answer for a code. */
+  private lookup(code: string): Promise<ServerAnswer> {
+    return new Promise((resolve) => this.exitsBarcodeProducts(this.lookupBody(code), resolve));
+  }
+
   private scan(
     code: string,
     report: ScanReport,
     confirmTransfers = true,
     onDeclined?: (code: string) => void,
+    asked?: Promise<ServerAnswer>,
   ): void {
     // A scanner sends the next codes while the first one still finds the record's order and
     // loads its plan list: they wait for it instead of being refused as not at this stage.
+    // Their lookups go out at once, so their rows follow the plan without another wait.
     const firstScan = this.firstScanPending;
     if (firstScan) {
-      void firstScan.then(() => this.scan(code, report, confirmTransfers, onDeclined));
+      const answer = asked ?? this.lookup(code);
+      void firstScan.then(() => this.scan(code, report, confirmTransfers, onDeclined, answer));
       return;
     }
     this.scheduleRenewal();
@@ -365,7 +373,7 @@ export class BarcodeProduction {
     const plan = findPlanRow(code, form.barcodes);
     if (!plan) return report([false, SCAN_MESSAGES.notAtStage]);
 
-    this.exitsBarcodeProducts(this.lookupBody(code), (answer) => {
+    void (asked ?? this.lookup(code)).then((answer) => {
       const message = answerMessage(answer, '');
       if (!isDone(answer)) {
         notify(message || SCAN_MESSAGES.lookupFailed);
@@ -483,9 +491,17 @@ export class BarcodeProduction {
         const planRows = Array.isArray(planAnswer?.data) ? (planAnswer.data as PlanRow[]) : [];
         if (planRows.length === 0) notify(SCAN_MESSAGES.emptyPlan, TOAST_COLORS.warning);
         screen.setState({ barcodes: planRows });
-        // This code goes on first; the waiting scans follow in the order they came.
-        done();
-        this.scan(code, report, true);
+        // This code goes on first; the waiting scans follow in the order they came, once it is
+        // through: their answers may be in already, and their rows must not come before its own.
+        this.firstScanPending = null;
+        this.scan(
+          code,
+          (result) => {
+            report(result);
+            finish();
+          },
+          true,
+        );
       });
     });
   }

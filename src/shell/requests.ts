@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { HttpAnswer } from '../platform/httpTransport';
 import type { UploadFile } from '../platform/uploadFile';
 import { answerDeadline } from './answerDeadline';
 import { COMMON_HEADERS } from './serverUrl';
@@ -101,7 +102,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   const controller = new AbortController();
   const cancelDeadline = answerDeadline(timeoutMs, () => controller.abort());
   try {
-    let response: Response;
+    let response: HttpAnswer;
     try {
       response = await platform.http(url, {
         ...init,
