@@ -81,8 +81,11 @@ function addScanBundles(prefix: string, count: number, stageName = '') {
   db.close();
 }
 
-/** Extra bundles on a cutting table of order 3, for records of many rows (machine and inspection). */
-function addBundles(count: number) {
+/**
+ * Extra bundles on a cutting table of order 3, for records of many rows (machine and inspection),
+ * `prefix` and a number each.
+ */
+function addBundles(count: number, prefix = 'B') {
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
@@ -91,9 +94,9 @@ function addBundles(count: number) {
   const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
   db.transaction(() => {
     for (let i = 1; i <= count; i++) {
-      bundle.run(`B${i}`);
-      stage.run(`B${i}`, '');
-      stage.run(`B${i}`, 'kcs');
+      bundle.run(`${prefix}${i}`);
+      stage.run(`${prefix}${i}`, '');
+      stage.run(`${prefix}${i}`, 'kcs');
     }
   })();
   db.close();
@@ -927,24 +930,6 @@ const barcodeKeyNames = barcodeKeyForms.flatMap((form) => [
   `a key into the barcode field, ${form} ÷ into a bare text field`,
 ]);
 
-/** Bundles of the barcode-field figures' records, waiting at the machines and at inspection. */
-function addBarcodeFormBundles(count: number) {
-  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
-  const bundle = db.prepare(
-    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
-     VALUES (?, 3, 'Bàn B', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
-  );
-  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
-  db.transaction(() => {
-    for (let i = 1; i <= count; i++) {
-      bundle.run(`K${i}`);
-      stage.run(`K${i}`, '');
-      stage.run(`K${i}`, 'kcs');
-    }
-  })();
-  db.close();
-}
-
 /**
  * Keys typed into the barcode field (no Enter) of a machine session and of an inspection record
  * of 50 rows, each form's mean per key beside the floor: a key into a bare field of an empty page.
@@ -952,7 +937,7 @@ function addBarcodeFormBundles(count: number) {
 async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
   if (!figures.some((f) => f.name === BARE_FIELD)) await bareFieldFigure(browser, figures);
   const floor = figures.find((f) => f.name === BARE_FIELD)!.value;
-  addBarcodeFormBundles(2 * BARCODE_FORM_ROWS);
+  addBundles(2 * BARCODE_FORM_ROWS, 'K');
   const rows = (from: number) =>
     bundleRows(0, BARCODE_FORM_ROWS).map((row, i) => ({ ...row, barcode: `K${from + i}` }));
   const forms = [
