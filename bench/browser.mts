@@ -379,6 +379,22 @@ const heapMB = async (page: Page) =>
   1024 /
   1024;
 
+/** A session of the printing plant's operator holding `bundles`, stored through the API; its id. */
+async function savedInkSession(context: BrowserContext, bundles: ReturnType<typeof bundleRows>) {
+  const user = await renewedUser(context);
+  const saved = await post(context, 'demo/ink/api/machines/saveMachinesSessions', {
+    current_date: today(),
+    uptime: '06:00',
+    downtime: '14:00',
+    orderdetail_id: 3,
+    machine_id: 1,
+    shift: 1,
+    slave: [{ slave_id: user.id, is_setting: 1 }],
+    bundles,
+  });
+  return saved.msid;
+}
+
 /** Keystrokes in machine sessions and inspection records of 10, 100 and 1,000 rows. */
 async function keystrokeFigures(browser: Browser, figures: Figure[]) {
   let from = 1;
@@ -387,20 +403,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       name: 'machine session',
       email: 'may.in@demo.vn',
       home: 'screen.MainQLSX',
-      save: async (context: BrowserContext, bundles: ReturnType<typeof bundleRows>) => {
-        const user = await renewedUser(context);
-        const saved = await post(context, 'demo/ink/api/machines/saveMachinesSessions', {
-          current_date: today(),
-          uptime: '06:00',
-          downtime: '14:00',
-          orderdetail_id: 3,
-          machine_id: 1,
-          shift: 1,
-          slave: [{ slave_id: user.id, is_setting: 1 }],
-          bundles,
-        });
-        return saved.msid;
-      },
+      save: savedInkSession,
       open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}.value.0`).click(),
     },
     {
@@ -945,20 +948,8 @@ async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
       name: barcodeKeyForms[0],
       email: 'may.in.coban@demo.vn',
       home: 'screen.MainQLSX',
-      save: async (context: BrowserContext) => {
-        const user = await renewedUser(context);
-        const saved = await post(context, 'demo/ink/api/machines/saveMachinesSessions', {
-          current_date: today(),
-          uptime: '06:00',
-          downtime: '14:00',
-          orderdetail_id: 3,
-          machine_id: 1,
-          shift: 1,
-          slave: [{ slave_id: user.id, is_setting: 1 }],
-          bundles: rows(1),
-        });
-        return `list.row.${saved.msid}.value.0`;
-      },
+      save: async (context: BrowserContext) =>
+        `list.row.${await savedInkSession(context, rows(1))}.value.0`,
     },
     {
       name: barcodeKeyForms[1],
