@@ -1,5 +1,7 @@
 // Browser figures on a handheld-class CPU: Chromium throttled 4×, a 360 × 740 viewport, the real web
 // build and the reference server. Run by `npm run bench`; writes bench/RESULTS.md and RESULTS.json.
+// BENCH_SCAN_TRACE=FOLDER also writes a Chromium trace and a CPU profile of each scan run there, to
+// open in DevTools.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -803,6 +805,17 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
       });
     }).observe(document.body, { childList: true, subtree: true });
   });
+  const traceFolder = process.env.BENCH_SCAN_TRACE;
+  const profiler = traceFolder ? await context.newCDPSession(page) : undefined;
+  if (traceFolder && profiler) {
+    await browser.startTracing(page, {
+      path: join(traceFolder, `${run.prefix}.json`),
+      categories: ['devtools.timeline', 'blink.user_timing'],
+    });
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.send('Profiler.start');
+  }
   const typing = Date.now();
   for (const code of codes) {
     await page.keyboard.type(code, { delay: 5 });
@@ -821,6 +834,11 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     )
     .catch(() => undefined);
   await page.waitForTimeout(2_000);
+  if (traceFolder && profiler) {
+    await browser.stopTracing();
+    const { profile } = await profiler.send('Profiler.stop');
+    writeFileSync(join(traceFolder, `${run.prefix}.cpuprofile`), JSON.stringify(profile));
+  }
   const { enters, rows } = await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
     return { enters: w.enters, rows: w.rows };
@@ -986,6 +1004,16 @@ async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
     const start = Date.now();
     await page.keyboard.type('1'.repeat(BARCODE_KEYS), { delay: 5 });
     const perKey = (Date.now() - start) / BARCODE_KEYS;
+    // Keys at a scanner's pace go into the field in one go once they pause.
+    await page
+      .waitForFunction(
+        (keys) =>
+          (document.querySelector('[data-testid="entry.barcode"]') as HTMLInputElement).value
+            .length === keys,
+        BARCODE_KEYS,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const typed = await page.getByTestId('entry.barcode').inputValue();
     if (typed !== '1'.repeat(BARCODE_KEYS))
       throw new Error(`the barcode field holds ${typed.length} keys of ${BARCODE_KEYS}`);

@@ -1,12 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
 import { useFormText, type BarcodeScreen } from './formText';
+import { holdTypedKeys } from './heldKeys.web';
 
 /**
  * The barcode field in a browser keeps its own text: a key hands the text to the form quietly and
  * nothing redraws, not even the field; a text the form sets is written into the <input> itself.
+ * Typed keys are held and written in one go, so a scanner's burst leaves room for the answers
+ * (see heldKeys.web.ts).
  */
 export function BarcodeField<S extends { qrcodeID?: unknown }>({
   screen,
@@ -20,6 +23,10 @@ export function BarcodeField<S extends { qrcodeID?: unknown }>({
     if (field.current) (field.current as unknown as HTMLInputElement).value = text;
   }, []);
   const { initial, typed } = useFormText(screen, show);
+  useEffect(() => {
+    const input = field.current as unknown as HTMLInputElement | null;
+    return input ? holdTypedKeys(input, typed) : undefined;
+  }, [typed]);
   return (
     <TextInput
       ref={field}

@@ -94,6 +94,21 @@ beforeEach(() => {
   holdLookups = undefined;
 });
 
+/** Waits, within a second, for what a request's answer leads to. */
+async function until(condition: () => boolean) {
+  for (let turn = 0; turn < 200 && !condition(); turn++) await settle();
+}
+
+/** Until the renewals that scans started are all sent and answered. */
+async function renewalsAnswered(screen: TestEntryScreen) {
+  const sent = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
+  for (let turn = 0; turn < 50; turn++) {
+    const before = sent();
+    await settle(20);
+    if (sent() === before && !screen.state.isLoading) return;
+  }
+}
+
 /** An operator's screen with the order detail chosen and the given rows already scanned. */
 async function withRows(codes: string[], user: Record<string, unknown> = OPERATOR, patch = {}) {
   const screen = new TestEntryScreen(user, {
@@ -104,7 +119,7 @@ async function withRows(codes: string[], user: Record<string, unknown> = OPERATO
     const [ok] = (await screen.scan(code)) ?? [];
     if (!ok) throw new Error('setup scan refused: ' + code);
   }
-  await settle();
+  await renewalsAnswered(screen);
   fake.toasts.length = 0;
   lookups = [];
   return screen;
@@ -220,6 +235,7 @@ describe('refusals', () => {
     const screen = await withRows(['A1']);
     const before = fake.requests.length;
     expect(await screen.scan('A1')).toEqual([false, SCAN_MESSAGES.duplicate]);
+    await until(() => fake.requests.length > before);
     await settle();
     expect(fake.requests.slice(before).map((r) => r.url)).toEqual(['https://plant.test/api/auth']);
   });
@@ -412,19 +428,44 @@ describe('a barcode the server sends as a number is the bundle of its text', () 
   );
 });
 
+test('codes taken in while a renewal is out are renewed by one more once it is answered', async () => {
+  const screen = await withRows(['A1']);
+  const renewals = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
+  const before = renewals();
+  const held: (() => void)[] = [];
+  fake.respond((request) =>
+    request.url.endsWith('api/auth')
+      ? new Promise((resolve) => held.push(() => resolve(server(request) as Response)))
+      : server(request),
+  );
+  await screen.scan('A2');
+  await settle();
+  await Promise.all(['A3', 'A4', 'A5'].map((code) => screen.scan(code)));
+  await settle();
+  expect(renewals()).toBe(before + 1);
+  held.shift()?.();
+  await settle();
+  expect(renewals()).toBe(before + 2);
+  held.shift()?.();
+  await settle();
+  expect(renewals()).toBe(before + 2);
+  expect(screen.state.isLoading).toBe(false);
+});
+
 test('each scan renews the sign-in on a 0 ms task; signed out, it goes to sign-in instead', async () => {
   const screen = await withRows(['A1']);
   const renewals = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
   const before = renewals();
   void screen.scan('Z9');
   expect(renewals()).toBe(before);
-  await settle();
+  await until(() => renewals() > before);
   expect(renewals()).toBe(before + 1);
+  await renewalsAnswered(screen);
 
   authStore.setState({ connected: false });
   fake.flowSwitches.length = 0;
   void screen.scan('Z9');
-  await settle();
+  await until(() => fake.flowSwitches.length > 0);
   expect(renewals()).toBe(before + 1);
   expect(fake.flowSwitches).toEqual(['Auth']);
 });

@@ -93,6 +93,7 @@ export class BarcodeProduction {
   readonly const_functions = new ConstFunction();
   /** Set while a first scan finds the record's order and loads its plan list. */
   private firstScanPending: Promise<void> | null = null;
+  private renewal: 'none' | 'out' | 'another wanted' = 'none';
   url = '';
   private readonly utilities = new Utilities();
 
@@ -316,12 +317,30 @@ export class BarcodeProduction {
     return { barcode: code, type: this.form.type, ex_final: this.form.currentuser.ex_final };
   }
 
+  /**
+   * One renewal at a time: codes taken in while one is out are renewed by one more, sent when it
+   * is answered. A burst of codes then sends a few renewals rather than one per code, each of which
+   * would take its turn on the page's thread; the last code is still followed by a renewal.
+   */
   private scheduleRenewal(): void {
-    setTimeout(() => {
+    if (this.renewal !== 'none') {
+      this.renewal = 'another wanted';
+      return;
+    }
+    this.renewal = 'out';
+    setTimeout(() => void this.renew(), 0);
+  }
+
+  private async renew(): Promise<void> {
+    try {
       const { connected, url } = getAuth();
-      if (connected) void this.const_functions.checkLogin(url, 'in-work');
+      if (connected) await this.const_functions.checkLogin(url, 'in-work');
       else platform.flows.switchTo('Auth');
-    }, 0);
+    } finally {
+      const again = this.renewal === 'another wanted';
+      this.renewal = 'none';
+      if (again) this.scheduleRenewal();
+    }
   }
 
   /**

@@ -1,0 +1,64 @@
+/**
+ * The characters typed into the field are held back and written into it in one go: when the keys
+ * pause, at Enter, at any other key, and when the field loses the focus. Why: Chromium gives the
+ * frame after a key that changed the page priority over every other task, so while a scanner's
+ * keys (5–20 ms apart) each change the field, the lookups' answers wait until the keys stop, and no
+ * row shows during a burst. Keys that change nothing let the answers in between them. A person's
+ * key shows 40 ms late, which no one sees.
+ */
+
+/** Held keys are written into the field once no key came for this long. */
+export const HELD_KEYS_WRITTEN_AFTER_MS = 40;
+
+/**
+ * Holds the characters typed into `input`; `written(text)` is told the field's whole text each
+ * time held keys go into it (the field's own input event does not fire for them). Shortcuts and
+ * the keys of an input method are the browser's. Returns the function that stops it and writes
+ * what is still held.
+ */
+export function holdTypedKeys(
+  input: HTMLInputElement,
+  written: (text: string) => void,
+): () => void {
+  let held = '';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const write = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!held) return;
+    const text = held;
+    held = '';
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    input.setRangeText(text, start, end, 'end');
+    written(input.value);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const typesAChar =
+      event.key.length === 1 &&
+      !event.ctrlKey &&
+      !event.altKey &&
+      !event.metaKey &&
+      !event.isComposing;
+    if (typesAChar) {
+      event.preventDefault();
+      held += event.key;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(write, HELD_KEYS_WRITTEN_AFTER_MS);
+      return;
+    }
+    // Enter, Backspace, a caret move, a shortcut: what is held goes in first.
+    write();
+  };
+
+  // Capture on the field itself: ahead of the field's own key handler, which submits at Enter.
+  input.addEventListener('keydown', onKeyDown, true);
+  input.addEventListener('blur', write);
+  return () => {
+    input.removeEventListener('keydown', onKeyDown, true);
+    input.removeEventListener('blur', write);
+    write();
+  };
+}
