@@ -1,7 +1,7 @@
 // Browser figures on a handheld-class CPU: Chromium throttled 4×, a 360 × 740 viewport, the real web
 // build and the reference server. Run by `npm run bench`; writes bench/RESULTS.md and RESULTS.json.
 // BENCH_SCAN_TRACE=FOLDER also writes a Chromium trace and a CPU profile of each scan run there, to
-// open in DevTools.
+// open in DevTools; BENCH_SCAN_TRACE_RUNS=P,Q runs only the scan runs of those code letters.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -838,6 +838,11 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     await browser.stopTracing();
     const { profile } = await profiler.send('Profiler.stop');
     writeFileSync(join(traceFolder, `${run.prefix}.cpuprofile`), JSON.stringify(profile));
+    const page_ = await page.evaluate(() => ({
+      elements: document.querySelectorAll('*').length,
+      rowsDrawn: document.querySelectorAll('[data-testid$=".quantity_reality"]').length,
+    }));
+    console.log(`  ${run.label}: ${page_.elements} elements, ${page_.rowsDrawn} rows drawn`);
   }
   const { enters, rows } = await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
@@ -1390,7 +1395,9 @@ const GROUPS: {
       'a key into a bare text field of an empty page (mean)',
     ],
     measure: async (browser, figures) => {
-      for (const run of SCAN_RUNS) await scanFigures(browser, figures, run);
+      for (const run of SCAN_RUNS)
+        if (!process.env.BENCH_SCAN_TRACE_RUNS?.split(',').every((prefix) => prefix !== run.prefix))
+          await scanFigures(browser, figures, run);
       await bareFieldFigure(browser, figures);
       explainScanBurst(figures);
     },

@@ -164,6 +164,36 @@ test('a hardware scanner burst into the barcode field: every code becomes a row,
   await expect(page.getByTestId('entry.barcode')).toBeFocused();
 });
 
+test('keys typed into the barcode field show once they pause; a fix at the caret and a tap elsewhere keep them', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  await scanBadge(page, 'IN1001');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  const field = page.getByTestId('entry.barcode');
+  await field.click();
+  await page.keyboard.type('I3001', { delay: 5 });
+  await expect(field).toHaveValue('I3001');
+  // A missing digit typed in the middle goes in at the caret.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('0', { delay: 5 });
+  await expect(field).toHaveValue('I30001');
+  // Keys still held when the worker taps elsewhere on the form are kept.
+  await page.keyboard.press('End');
+  await page.keyboard.type('9', { delay: 5 });
+  await page.getByTestId('entry.orderDetail').click();
+  await expect(field).toHaveValue('I300019');
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('bundle.I30001.quantity_reality')).toBeVisible();
+  await expect(field).toHaveValue('');
+});
+
 test('a code read by the open scanner leaves the barcode field empty; the next code gets its own row', async ({
   page,
 }) => {

@@ -29,9 +29,13 @@ export function holdTypedKeys(
     if (!held) return;
     const text = held;
     held = '';
-    const start = input.selectionStart ?? input.value.length;
+    const { value } = input;
+    const start = input.selectionStart ?? value.length;
     const end = input.selectionEnd ?? start;
-    input.setRangeText(text, start, end, 'end');
+    // A scanner's code goes in at the end of the field: a plain write, which leaves the caret at
+    // the end. setRangeText took 8 ms a code in the bench (CPU slowed 4×).
+    if (start === value.length && end === start) input.value = value + text;
+    else input.setRangeText(text, start, end, 'end');
     written(input.value);
   };
 
