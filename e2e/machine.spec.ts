@@ -16,6 +16,17 @@ const signIn = (page: Page, server: number, email: string) =>
   signInOnScreen(page, server, email, 'screen.MainQLSX');
 const scanBadge = scanOnList;
 
+/** A printing operator's new session with the first machine chosen, its list closed. */
+async function newSessionWithMachine(page: Page) {
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  await scanBadge(page, 'IN1001');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
+  // The closing list hands the focus back to the machine button when its fade ends.
+  await page.waitForTimeout(500);
+}
+
 for (const [plant, server, email, badge, codes, word] of [
   [
     'printing',
@@ -145,12 +156,7 @@ test('a refused save keeps the form; lock shift asks first', async ({ page }) =>
 test('a hardware scanner burst into the barcode field: every code becomes a row, the field stays ready', async ({
   page,
 }) => {
-  await signIn(page, DEMO_INK, 'may.in@demo.vn');
-  await scanBadge(page, 'IN1001');
-  await page.getByTestId('entry.machine').click();
-  await page.getByTestId('picker.option.0').click();
-  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await newSessionWithMachine(page);
   await page.getByTestId('entry.barcode').click();
   // The scanner types each code at 5 ms a key and Enter, without waiting for the lookups.
   const codes = ['I30001', 'I30002', 'I30005', 'I30006'];
@@ -167,12 +173,7 @@ test('a hardware scanner burst into the barcode field: every code becomes a row,
 test('keys typed into the barcode field show once they pause; a fix at the caret and a tap elsewhere keep them', async ({
   page,
 }) => {
-  await signIn(page, DEMO_INK, 'may.in@demo.vn');
-  await scanBadge(page, 'IN1001');
-  await page.getByTestId('entry.machine').click();
-  await page.getByTestId('picker.option.0').click();
-  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await newSessionWithMachine(page);
   const field = page.getByTestId('entry.barcode');
   await field.click();
   await page.keyboard.type('I3001', { delay: 5 });
