@@ -24,6 +24,10 @@ jest.mock('../ui/LazyView', () => {
   };
 });
 
+// The first test requires the whole app shell: on a fresh clone its files are compiled then, which
+// takes longer than jest's 5 s on a slow machine.
+jest.setTimeout(30_000);
+
 // The platform's status bar module, as the native side receives it.
 const setHidden = NativeModules.StatusBarManager.setHidden as jest.Mock;
 const hiddenOrders = () => setHidden.mock.calls.map(([hidden]) => hidden);
