@@ -838,11 +838,11 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     await browser.stopTracing();
     const { profile } = await profiler.send('Profiler.stop');
     writeFileSync(join(traceFolder, `${run.prefix}.cpuprofile`), JSON.stringify(profile));
-    const page_ = await page.evaluate(() => ({
+    const size = await page.evaluate(() => ({
       elements: document.querySelectorAll('*').length,
       rowsDrawn: document.querySelectorAll('[data-testid$=".quantity_reality"]').length,
     }));
-    console.log(`  ${run.label}: ${page_.elements} elements, ${page_.rowsDrawn} rows drawn`);
+    console.log(`  ${run.label}: ${size.elements} elements, ${size.rowsDrawn} rows drawn`);
   }
   const { enters, rows } = await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
@@ -1395,9 +1395,9 @@ const GROUPS: {
       'a key into a bare text field of an empty page (mean)',
     ],
     measure: async (browser, figures) => {
+      const onlyRuns = process.env.BENCH_SCAN_TRACE_RUNS?.split(',');
       for (const run of SCAN_RUNS)
-        if (!process.env.BENCH_SCAN_TRACE_RUNS?.split(',').every((prefix) => prefix !== run.prefix))
-          await scanFigures(browser, figures, run);
+        if (!onlyRuns || onlyRuns.includes(run.prefix)) await scanFigures(browser, figures, run);
       await bareFieldFigure(browser, figures);
       explainScanBurst(figures);
     },

@@ -7,6 +7,8 @@
  * key shows 40 ms late, which no one sees.
  */
 
+import { characterOfKeyDown } from '../platform/scannerKeys.web';
+
 /** Held keys are written into the field once no key came for this long. */
 export const HELD_KEYS_WRITTEN_AFTER_MS = 40;
 
@@ -40,15 +42,10 @@ export function holdTypedKeys(
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const typesAChar =
-      event.key.length === 1 &&
-      !event.ctrlKey &&
-      !event.altKey &&
-      !event.metaKey &&
-      !event.isComposing;
-    if (typesAChar) {
+    const character = characterOfKeyDown(event);
+    if (character) {
       event.preventDefault();
-      held += event.key;
+      held += character;
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(write, HELD_KEYS_WRITTEN_AFTER_MS);
       return;

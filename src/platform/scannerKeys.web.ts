@@ -13,9 +13,13 @@ type KeyDown = Pick<
 export function strokeOfKeyDown(event: KeyDown): KeyStroke {
   const time = event.timeStamp;
   if (event.key === 'Enter') return { text: '\n', time };
-  if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing)
-    return { text: '', time };
-  return { text: event.key.length === 1 ? event.key : '', time };
+  return { text: characterOfKeyDown(event), time };
+}
+
+/** The character a key press types, or '' for a key that types none, a shortcut or composing. */
+export function characterOfKeyDown(event: Omit<KeyDown, 'timeStamp'>): string {
+  if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return '';
+  return event.key.length === 1 ? event.key : '';
 }
 
 /** Keys typed into a field are the field's: a count cell or the barcode field takes its own. */

@@ -99,13 +99,14 @@ async function until(condition: () => boolean) {
   for (let turn = 0; turn < 200 && !condition(); turn++) await settle();
 }
 
+const renewals = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
+
 /** Until the renewals that scans started are all sent and answered. */
 async function renewalsAnswered(screen: TestEntryScreen) {
-  const sent = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
   for (let turn = 0; turn < 50; turn++) {
-    const before = sent();
+    const before = renewals();
     await settle(20);
-    if (sent() === before && !screen.state.isLoading) return;
+    if (renewals() === before && !screen.state.isLoading) return;
   }
 }
 
@@ -430,7 +431,6 @@ describe('a barcode the server sends as a number is the bundle of its text', () 
 
 test('codes taken in while a renewal is out are renewed by one more once it is answered', async () => {
   const screen = await withRows(['A1']);
-  const renewals = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
   const before = renewals();
   const held: (() => void)[] = [];
   fake.respond((request) =>
@@ -454,7 +454,6 @@ test('codes taken in while a renewal is out are renewed by one more once it is a
 
 test('each scan renews the sign-in on a 0 ms task; signed out, it goes to sign-in instead', async () => {
   const screen = await withRows(['A1']);
-  const renewals = () => fake.requests.filter((r) => r.url.endsWith('api/auth')).length;
   const before = renewals();
   void screen.scan('Z9');
   expect(renewals()).toBe(before);
