@@ -1,11 +1,36 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeNavigation, installFakePlatform } from '../platform/testing';
 import type { BundleRow } from '../production/records';
 import { authSuccess } from '../shell/authStore';
 import type { UserRecord } from '../shell/userRecord';
-import { KcsRow } from './KcsEntryScreen';
+import { KcsRow, KcsRows } from './KcsEntryScreen';
 import { KcsEntryController } from './kcsEntry';
+
+// Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
+const mockDraws: string[] = [];
+jest.mock('../ui/SwipeRow', () => {
+  const actual = jest.requireActual('../ui/SwipeRow');
+  return {
+    ...actual,
+    SwipeRow: (props: { testID?: string }) => {
+      mockDraws.push(`swipe ${props.testID}`);
+      return actual.SwipeRow(props);
+    },
+  };
+});
+jest.mock('../panels/RowField', () => {
+  const actual = jest.requireActual('../panels/RowField');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.RowField.type;
+  return {
+    ...actual,
+    RowField: memo((props: { testID: string }) => {
+      mockDraws.push(`field ${props.testID}`);
+      return draw(props);
+    }),
+  };
+});
 
 beforeEach(() => installFakePlatform());
 
@@ -46,4 +71,27 @@ describe('a focused cell of an inspection row reports where the keyboard works',
     expect(note.props.accessibilityLabel).toBe('Ghi chú B7');
     expect(note.props.editable).toBe(false);
   });
+});
+
+test('a scan on top redraws no other row, whose cells then still change their own bundle', async () => {
+  const user = { product_mode: 'ink', permission_app: 381, status: 6 };
+  authSuccess({ id: 9, type: 'AppKCS', ...user }, 'https://plant.test/');
+  const c = new KcsEntryController(createFakeNavigation(), {}, false);
+  const inRecord = (barcode: string): BundleRow => ({ ...ROW, barcode });
+  c.setState({ type: 'qout', product_mode: 'ink', bundles: [inRecord('B1'), inRecord('B2')] });
+  render(<KcsRows c={c} header={<></>} />);
+  await act(async () => undefined);
+
+  mockDraws.length = 0;
+  act(() => c.setState({ bundles: [inRecord('B9'), ...c.state.bundles] }));
+  expect(mockDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
+  expect(mockDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
+
+  const change = jest.spyOn(c, 'changeTotal');
+  fireEvent.changeText(screen.getByTestId('bundle.B2.quantity_missing'), '4');
+  fireEvent.changeText(screen.getByTestId('bundle.B2.quantity_error'), '1');
+  expect(change.mock.calls).toEqual([
+    [2, 'quantity_missing', '4'],
+    [2, 'quantity_error', '1'],
+  ]);
 });

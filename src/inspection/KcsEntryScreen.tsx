@@ -7,21 +7,20 @@ import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
-import { barcodeText } from '../production/barcodeText';
+import { barcodeText, placeOfBarcode } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { DeleteAction } from '../ui/DeleteAction';
-import { SwipeRow } from '../ui/SwipeRow';
+import { BundleSwipeRow } from '../ui/BundleSwipeRow';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
-import { useBarcodes, useBundle } from '../ui/bundleRows';
+import { bundleAt, useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
@@ -57,7 +56,10 @@ interface RowProps {
   productMode: unknown;
 }
 
-/** One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes. */
+/**
+ * One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes.
+ * `index` is where the row was when last drawn: its cells find the row's place when they run.
+ */
 export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
@@ -70,11 +72,15 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
   const readOnly = c.state.readOnly;
   const metalUser = lockedCells.others || readOnly;
   const printLocked = lockedCells.print || readOnly;
-  const deletable = !readOnly && Number(row.canDelete) === 1;
-  const change = useCallback((key: string, t: string) => c.changeTotal(index, key, t), [c, index]);
+  const change = useCallback(
+    (key: string, t: string) =>
+      c.changeTotal(placeOfBarcode(c.state.bundles, barcode, index), key, t),
+    [c, barcode, index],
+  );
   const focus = useCallback(
-    (key: string, value: unknown) => c.focusRow(index, key, value),
-    [c, index],
+    (key: string, value: unknown) =>
+      c.focusRow(placeOfBarcode(c.state.bundles, barcode, index), key, value),
+    [c, barcode, index],
   );
   const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
     <RowField
@@ -92,68 +98,52 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
     />
   );
   return (
-    <SwipeRow
-      testID={id}
-      actionsWidth={75}
-      actions={(close) => (
-        <DeleteAction
-          testID={`${id}.delete`}
-          label={`Xóa ${barcode}`}
-          deletable={deletable}
-          onPress={() => {
-            close();
-            c.removeBundle(row);
-          }}
-        />
-      )}
-    >
-      <View style={styles.row}>
-        <View style={entryFormStyles.line}>
-          <Text style={[styles.barcode, entryFormStyles.flex]}>{barcode}</Text>
-          <Text style={styles.value}>{text(row.size_name)}</Text>
-          <Text testID={`${id}.quantity_reality`} style={styles.strong}>
-            {formatNumber(row.quantity_reality)}
-          </Text>
-        </View>
-        <View style={entryFormStyles.line}>
-          {cell(
-            'quantity_print_error',
-            productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-            productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
-            printLocked,
-          )}
-          {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
-          {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
-        </View>
-        {panels.onCrudKCS(row, index, c as never)}
-        <View style={entryFormStyles.line}>
-          <Text style={[styles.value, entryFormStyles.flex]} numberOfLines={1}>
-            {text(row.price_type)}
-          </Text>
-          <Text testID={`${id}.unit_price`} style={styles.value}>
-            {formatMoney(row[unitPriceField(stage, null)])}
-          </Text>
-          <Text testID={`${id}.sub_total`} style={styles.strong}>
-            {formatMoney(row.sub_total)}
-          </Text>
-        </View>
-        {panels.onPriceFixed(row, c as never)}
-        <View style={entryFormStyles.line}>
-          <Text style={styles.value}>{text(row.name_cut)}</Text>
-          <RowField
-            note
-            testID={`${id}.description`}
-            placeholder="Ghi chú"
-            barcode={barcode}
-            field="description"
-            raw={row.description}
-            locked={metalUser}
-            onChange={change}
-            onFocus={focus}
-          />
-        </View>
+    <View style={styles.row}>
+      <View style={entryFormStyles.line}>
+        <Text style={[styles.barcode, entryFormStyles.flex]}>{barcode}</Text>
+        <Text style={styles.value}>{text(row.size_name)}</Text>
+        <Text testID={`${id}.quantity_reality`} style={styles.strong}>
+          {formatNumber(row.quantity_reality)}
+        </Text>
       </View>
-    </SwipeRow>
+      <View style={entryFormStyles.line}>
+        {cell(
+          'quantity_print_error',
+          productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+          productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
+          printLocked,
+        )}
+        {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
+        {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
+      </View>
+      {panels.onCrudKCS(row, index, c as never)}
+      <View style={entryFormStyles.line}>
+        <Text style={[styles.value, entryFormStyles.flex]} numberOfLines={1}>
+          {text(row.price_type)}
+        </Text>
+        <Text testID={`${id}.unit_price`} style={styles.value}>
+          {formatMoney(row[unitPriceField(stage, null)])}
+        </Text>
+        <Text testID={`${id}.sub_total`} style={styles.strong}>
+          {formatMoney(row.sub_total)}
+        </Text>
+      </View>
+      {panels.onPriceFixed(row, c as never)}
+      <View style={entryFormStyles.line}>
+        <Text style={styles.value}>{text(row.name_cut)}</Text>
+        <RowField
+          note
+          testID={`${id}.description`}
+          placeholder="Ghi chú"
+          barcode={barcode}
+          field="description"
+          raw={row.description}
+          locked={metalUser}
+          onChange={change}
+          onFocus={focus}
+        />
+      </View>
+    </View>
   );
 });
 
@@ -235,13 +225,51 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   );
 });
 
-/** One row's bundle, read from the screen; redraws when that bundle changes, not with the list. */
-function KcsRowCell({ code, ...rest }: Omit<RowProps, 'row'> & { code: string }) {
-  const row = useBundle(rest.c, code, rest.index);
-  return row ? <KcsRow row={row} {...rest} /> : null;
+/**
+ * One row's cell of the list: the swipe box, redrawn only when the bundle may or may not be
+ * deleted, around the row's content, which follows its bundle. A scan on top moves every row
+ * down without redrawing them.
+ */
+function KcsRowCell({
+  code,
+  index,
+  c,
+  stage,
+  productMode,
+}: Omit<RowProps, 'row'> & { code: string }) {
+  const place = useRowPlace(index);
+  const deletable = useScreenValue(c, (s) => {
+    const row = bundleAt(s.bundles, code, place);
+    return row ? !s.readOnly && Number(row.canDelete) === 1 : undefined;
+  });
+  const remove = useCallback(() => {
+    const row = bundleAt(c.state.bundles, code, place);
+    if (row) c.removeBundle(row);
+  }, [c, code, place]);
+  const content = useMemo(
+    () => <KcsRowContent code={code} place={place} c={c} stage={stage} productMode={productMode} />,
+    [code, place, c, stage, productMode],
+  );
+  if (deletable === undefined) return null;
+  return (
+    <BundleSwipeRow code={code} deletable={deletable} onRemove={remove}>
+      {content}
+    </BundleSwipeRow>
+  );
 }
 
-function KcsRows({ c, header }: { c: KcsEntryController; header: React.ReactElement }) {
+/** The row's content, redrawn when its bundle changes. */
+const KcsRowContent = memo(function KcsRowContent({
+  code,
+  place,
+  ...rest
+}: Omit<RowProps, 'row' | 'index'> & { code: string; place: RowPlace }) {
+  const row = useBundle(rest.c, code, place);
+  return row ? <KcsRow row={row} index={place.current} {...rest} /> : null;
+});
+
+/** The record's bundles under the form, newest first. */
+export function KcsRows({ c, header }: { c: KcsEntryController; header: React.ReactElement }) {
   const codes = useBarcodes(c);
   const stage = useScreenValue(c, (s) => s.type);
   const productMode = useScreenValue(c, (s) => s.product_mode);

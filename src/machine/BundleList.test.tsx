@@ -4,6 +4,31 @@ import type { BundleRow } from '../production/records';
 import { ScreenController } from '../services/screenController';
 import { BundleList } from './BundleList';
 
+// Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
+const mockDraws: string[] = [];
+jest.mock('../ui/SwipeRow', () => {
+  const actual = jest.requireActual('../ui/SwipeRow');
+  return {
+    ...actual,
+    SwipeRow: (props: { testID?: string }) => {
+      mockDraws.push(`swipe ${props.testID}`);
+      return actual.SwipeRow(props);
+    },
+  };
+});
+jest.mock('../panels/RowField', () => {
+  const actual = jest.requireActual('../panels/RowField');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.RowField.type;
+  return {
+    ...actual,
+    RowField: memo((props: { testID: string }) => {
+      mockDraws.push(`field ${props.testID}`);
+      return draw(props);
+    }),
+  };
+});
+
 const row = (barcode: string | number, quantity_reality: number): BundleRow => ({
   barcode,
   quantity: 20,
@@ -51,3 +76,19 @@ test.each([
     expect(onChange).toHaveBeenLastCalledWith(2, 'quantity_missing', '3');
   },
 );
+
+test('a keystroke redraws its own cell, not the swipe box; a scan on top redraws no other row', async () => {
+  const { c } = await drawn([row('B1', 20), row('B2', 18)]);
+  mockDraws.length = 0;
+  act(() =>
+    c.setState({
+      bundles: c.state.bundles.map((b, i) => (i === 1 ? { ...b, quantity_missing: 3 } : b)),
+    }),
+  );
+  expect(mockDraws).toEqual(['field bundle.B2.quantity_missing']);
+
+  mockDraws.length = 0;
+  act(() => c.setState({ bundles: [row('B9', 5), ...c.state.bundles] }));
+  expect(mockDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
+  expect(mockDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
+});

@@ -1,15 +1,22 @@
 import { Icon, type IconName } from '../ui/Icon';
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { barcodeText, sameBarcode } from '../production/barcodeText';
+import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
-import { useBarcodes, useBundle } from '../ui/bundleRows';
+import {
+  bundleAt,
+  placeOfBundle,
+  useBarcodes,
+  useBundle,
+  useRowPlace,
+  type RowPlace,
+} from '../ui/bundleRows';
+import { useScreenValue } from '../ui/useScreen';
 import { formatMoney, formatNumber } from '../services/format';
 import { RowField } from '../panels/RowField';
-import { DeleteAction } from '../ui/DeleteAction';
-import { SwipeRow } from '../ui/SwipeRow';
+import { BundleSwipeRow } from '../ui/BundleSwipeRow';
 
 interface RowProps {
   row: BundleRow;
@@ -17,7 +24,6 @@ interface RowProps {
   night: boolean;
   onChange(key: string, text: string): void;
   onFocus(key: string, value: unknown): void;
-  onRemove(row: BundleRow): void;
   /** A locked record: no cell takes typing and no row can be removed. */
   readOnly: boolean;
 }
@@ -66,19 +72,17 @@ const Figure = memo(function Figure({
   );
 });
 
-/** One bundle: what it is, its counts, prices and note; a swipe uncovers "Xóa". */
+/** One bundle: what it is, its counts, prices and note. */
 const BundleRowView = memo(function BundleRowView({
   row,
   productMode,
   night,
   onChange,
   onFocus,
-  onRemove,
   readOnly,
 }: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
-  const deletable = !readOnly && Number(row.canDelete) === 1;
   const defect = (key: string, label: string, placeholder: string) => (
     <RowField
       key={key}
@@ -94,74 +98,58 @@ const BundleRowView = memo(function BundleRowView({
     />
   );
   return (
-    <SwipeRow
-      testID={`${id}`}
-      actionsWidth={75}
-      actions={(close) => (
-        <DeleteAction
-          testID={`${id}.delete`}
-          label={`Xóa ${barcode}`}
-          deletable={deletable}
-          onPress={() => {
-            close();
-            onRemove(row);
-          }}
+    <View style={[styles.row, row.highlight ? styles.highlight : null]}>
+      <View style={styles.line}>
+        <Figure icon="qrcode" flex={1.6} style={styles.barcode} value={barcode} />
+        <Figure icon="resize" style={styles.value} value={text(row.size_name)} />
+        <Figure
+          icon="sigma"
+          testID={`${id}.quantity_reality`}
+          style={styles.strong}
+          value={formatNumber(row.quantity_reality)}
         />
-      )}
-    >
-      <View style={[styles.row, row.highlight ? styles.highlight : null]}>
-        <View style={styles.line}>
-          <Figure icon="qrcode" flex={1.6} style={styles.barcode} value={barcode} />
-          <Figure icon="resize" style={styles.value} value={text(row.size_name)} />
-          <Figure
-            icon="sigma"
-            testID={`${id}.quantity_reality`}
-            style={styles.strong}
-            value={formatNumber(row.quantity_reality)}
-          />
-        </View>
-        <View style={styles.line}>
-          {defect(
-            'quantity_print_error',
-            productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-            productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
-          )}
-          {defect('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải')}
-          {defect('quantity_missing', 'Thiếu SL', 'Thiếu')}
-        </View>
-        <View style={styles.line}>
-          <Figure icon="tag-outline" style={styles.value} lines={1} value={text(row.price_type)} />
-          <Figure
-            icon="cash"
-            testID={`${id}.unit_price`}
-            style={styles.value}
-            value={formatMoney(night ? row.price_night : row.price_day)}
-          />
-          <Figure
-            icon="currency-usd"
-            testID={`${id}.sub_total`}
-            style={styles.strong}
-            value={formatMoney(row.sub_total)}
-          />
-        </View>
-        <View style={styles.line}>
-          <Figure icon="table-furniture" style={styles.value} value={text(row.name_cut)} />
-          <Cell icon="note-text-outline" flex={2}>
-            <RowField
-              note
-              testID={`${id}.description`}
-              placeholder="Ghi chú"
-              barcode={barcode}
-              field="description"
-              raw={row.description}
-              locked={readOnly}
-              onChange={onChange}
-              onFocus={onFocus}
-            />
-          </Cell>
-        </View>
       </View>
-    </SwipeRow>
+      <View style={styles.line}>
+        {defect(
+          'quantity_print_error',
+          productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
+          productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
+        )}
+        {defect('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải')}
+        {defect('quantity_missing', 'Thiếu SL', 'Thiếu')}
+      </View>
+      <View style={styles.line}>
+        <Figure icon="tag-outline" style={styles.value} lines={1} value={text(row.price_type)} />
+        <Figure
+          icon="cash"
+          testID={`${id}.unit_price`}
+          style={styles.value}
+          value={formatMoney(night ? row.price_night : row.price_day)}
+        />
+        <Figure
+          icon="currency-usd"
+          testID={`${id}.sub_total`}
+          style={styles.strong}
+          value={formatMoney(row.sub_total)}
+        />
+      </View>
+      <View style={styles.line}>
+        <Figure icon="table-furniture" style={styles.value} value={text(row.name_cut)} />
+        <Cell icon="note-text-outline" flex={2}>
+          <RowField
+            note
+            testID={`${id}.description`}
+            placeholder="Ghi chú"
+            barcode={barcode}
+            field="description"
+            raw={row.description}
+            locked={readOnly}
+            onChange={onChange}
+            onFocus={onFocus}
+          />
+        </Cell>
+      </View>
+    </View>
   );
 });
 
@@ -225,10 +213,14 @@ export function BundleList({
   );
 }
 
+type CellProps = Omit<RowProps, 'row' | 'onChange' | 'onFocus'> &
+  Pick<ListProps, 'screen' | 'onChange' | 'onFocus' | 'onRemove'> & { code: string };
+
 /**
- * One row's bundle, read from the screen; redraws when that bundle changes. The row does not
- * know its place: a scan adds a row on top and moves every other one down, which must not redraw
- * them. Its steps find the place when they run.
+ * One row's cell of the list: the swipe box, redrawn only when the bundle may or may not be
+ * deleted, around the row's content, which follows its bundle. Neither knows the row's place: a
+ * scan adds a row on top and moves every other one down, which must not redraw them. Their steps
+ * find the place when they run.
  */
 function BundleRowCell({
   screen,
@@ -236,23 +228,61 @@ function BundleRowCell({
   index,
   onChange,
   onFocus,
+  onRemove,
+  readOnly,
   ...rest
-}: Omit<RowProps, 'row' | 'onChange' | 'onFocus'> &
-  Pick<ListProps, 'screen' | 'onChange' | 'onFocus'> & { code: string; index: number }) {
-  const row = useBundle(screen, code, index);
+}: CellProps & { index: number }) {
+  const place = useRowPlace(index);
+  const deletable = useScreenValue(screen, (s) => {
+    const row = bundleAt(s.bundles, code, place);
+    return row ? !readOnly && Number(row.canDelete) === 1 : undefined;
+  });
   const change = useCallback(
-    (key: string, text: string) => onChange(placeOf(screen, code), key, text),
-    [screen, code, onChange],
+    (key: string, text: string) => onChange(placeOfBundle(screen, code, place), key, text),
+    [screen, code, place, onChange],
   );
   const focus = useCallback(
-    (key: string, value: unknown) => onFocus(placeOf(screen, code), key, value),
-    [screen, code, onFocus],
+    (key: string, value: unknown) => onFocus(placeOfBundle(screen, code, place), key, value),
+    [screen, code, place, onFocus],
   );
-  return row ? <BundleRowView row={row} onChange={change} onFocus={focus} {...rest} /> : null;
+  const remove = useCallback(() => {
+    const row = bundleAt(screen.state.bundles, code, place);
+    if (row) onRemove(row);
+  }, [screen, code, place, onRemove]);
+  const { productMode, night } = rest;
+  const content = useMemo(
+    () => (
+      <BundleRowContent
+        screen={screen}
+        code={code}
+        place={place}
+        productMode={productMode}
+        night={night}
+        readOnly={readOnly}
+        onChange={change}
+        onFocus={focus}
+      />
+    ),
+    [screen, code, place, productMode, night, readOnly, change, focus],
+  );
+  if (deletable === undefined) return null;
+  return (
+    <BundleSwipeRow code={code} deletable={deletable} onRemove={remove}>
+      {content}
+    </BundleSwipeRow>
+  );
 }
 
-const placeOf = (screen: ListProps['screen'], code: string) =>
-  screen.state.bundles.findIndex((b) => sameBarcode(b.barcode, code));
+/** The row's content, redrawn when its bundle changes. */
+const BundleRowContent = memo(function BundleRowContent({
+  screen,
+  code,
+  place,
+  ...rest
+}: Omit<RowProps, 'row'> & Pick<ListProps, 'screen'> & { code: string; place: RowPlace }) {
+  const row = useBundle(screen, code, place);
+  return row ? <BundleRowView row={row} {...rest} /> : null;
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { placeOfBarcode } from '../production/barcodeText';
 import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
 import type { BundleRow, PricePiece, SizePriceEntry } from '../production/records';
 import { pricePanelWord } from '../production/vocabulary';
@@ -78,13 +79,18 @@ const RepairCount = memo(function RepairCount({
   editable: boolean;
   value: unknown;
 }) {
+  // The row's place when it was last drawn: a scan on top moves the row without redrawing it.
+  const placeNow = useCallback(
+    () => placeOfBarcode(screen.state.bundles, barcode, index),
+    [screen, barcode, index],
+  );
   const change = useCallback(
-    (i: number, text: string) => screen.changeTotal?.(i, field, text),
-    [screen, field],
+    (_drawnAt: number, text: string) => screen.changeTotal?.(placeNow(), field, text),
+    [screen, field, placeNow],
   );
   const focus = useCallback(
-    () => panels.focusRepairCount(screen, index, field, value),
-    [panels, screen, index, field, value],
+    () => panels.focusRepairCount(screen, placeNow(), field, value),
+    [panels, screen, placeNow, field, value],
   );
   return (
     <View style={styles.countCell}>

@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import { barcodeText, sameBarcode } from '../production/barcodeText';
+import { barcodeText, placeOfBarcode, sameBarcode } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useScreenValue } from './useScreen';
@@ -28,11 +28,42 @@ function barcodesOf(bundles: readonly BundleRow[]): string {
   return joined;
 }
 
-/** The bundle with this barcode, looked up at its known place first. */
-export function useBundle(screen: RowsScreen, code: string, index: number): BundleRow | undefined {
-  return useScreenValue(screen, (s) =>
-    s.bundles[index] && sameBarcode(s.bundles[index].barcode, code)
-      ? s.bundles[index]
-      : s.bundles.find((b) => sameBarcode(b.barcode, code)),
-  );
+/** Where a row was last drawn, kept without redrawing the row when a scan moves it down. */
+export interface RowPlace {
+  current: number;
 }
+
+/** The row's place in the list as its cell was last given it: a hint for finding its bundle. */
+export function useRowPlace(index: number): RowPlace {
+  const place = useRef(index);
+  // Only a hint: until this runs, the lookups find the place stale and search.
+  useLayoutEffect(() => {
+    place.current = index;
+  }, [index]);
+  return place;
+}
+
+/** The bundle with this barcode, looked up at its known place first. */
+export function bundleAt(
+  bundles: readonly BundleRow[],
+  code: string,
+  place: RowPlace,
+): BundleRow | undefined {
+  const row = bundles[place.current];
+  return row && sameBarcode(row.barcode, code)
+    ? row
+    : bundles.find((b) => sameBarcode(b.barcode, code));
+}
+
+/** The bundle with this barcode; redraws when that bundle changes, not when it moves. */
+export function useBundle(
+  screen: RowsScreen,
+  code: string,
+  place: RowPlace,
+): BundleRow | undefined {
+  return useScreenValue(screen, (s) => bundleAt(s.bundles, code, place));
+}
+
+/** The current place of the bundle with this barcode, for a step run on its row. */
+export const placeOfBundle = (screen: RowsScreen, code: string, place: RowPlace): number =>
+  placeOfBarcode(screen.state.bundles, code, place.current);
