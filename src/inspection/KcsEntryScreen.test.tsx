@@ -1,6 +1,8 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeNavigation, installFakePlatform } from '../platform/testing';
+import { rowDraws } from '../panels/testing/rowDraws';
 import type { BundleRow } from '../production/records';
 import { authSuccess } from '../shell/authStore';
 import type { UserRecord } from '../shell/userRecord';
@@ -8,29 +10,8 @@ import { KcsRow, KcsRows } from './KcsEntryScreen';
 import { KcsEntryController } from './kcsEntry';
 
 // Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
-const mockDraws: string[] = [];
-jest.mock('../ui/SwipeRow', () => {
-  const actual = jest.requireActual('../ui/SwipeRow');
-  return {
-    ...actual,
-    SwipeRow: (props: { testID?: string }) => {
-      mockDraws.push(`swipe ${props.testID}`);
-      return actual.SwipeRow(props);
-    },
-  };
-});
-jest.mock('../panels/RowField', () => {
-  const actual = jest.requireActual('../panels/RowField');
-  const { memo } = jest.requireActual('react');
-  const draw = actual.RowField.type;
-  return {
-    ...actual,
-    RowField: memo((props: { testID: string }) => {
-      mockDraws.push(`field ${props.testID}`);
-      return draw(props);
-    }),
-  };
-});
+jest.mock('../ui/SwipeRow', () => require('../panels/testing/rowDraws').countedSwipeRow());
+jest.mock('../panels/RowField', () => require('../panels/testing/rowDraws').countedRowField());
 
 beforeEach(() => installFakePlatform());
 
@@ -82,10 +63,10 @@ test('a scan on top redraws no other row, whose cells then still change their ow
   render(<KcsRows c={c} header={<></>} />);
   await act(async () => undefined);
 
-  mockDraws.length = 0;
+  rowDraws.length = 0;
   act(() => c.setState({ bundles: [inRecord('B9'), ...c.state.bundles] }));
-  expect(mockDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
-  expect(mockDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
+  expect(rowDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
+  expect(rowDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
 
   const change = jest.spyOn(c, 'changeTotal');
   fireEvent.changeText(screen.getByTestId('bundle.B2.quantity_missing'), '4');

@@ -14,13 +14,13 @@ import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { BundleSwipeRow } from '../ui/BundleSwipeRow';
+import { SwipedBundle } from '../ui/BundleSwipeRow';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
-import { bundleAt, useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
+import { useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
 import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
@@ -238,23 +238,21 @@ function KcsRowCell({
   productMode,
 }: Omit<RowProps, 'row'> & { code: string }) {
   const place = useRowPlace(index);
-  const deletable = useScreenValue(c, (s) => {
-    const row = bundleAt(s.bundles, code, place);
-    return row ? !s.readOnly && Number(row.canDelete) === 1 : undefined;
-  });
-  const remove = useCallback(() => {
-    const row = bundleAt(c.state.bundles, code, place);
-    if (row) c.removeBundle(row);
-  }, [c, code, place]);
+  const readOnly = useScreenValue(c, (s) => Boolean(s.readOnly));
   const content = useMemo(
     () => <KcsRowContent code={code} place={place} c={c} stage={stage} productMode={productMode} />,
     [code, place, c, stage, productMode],
   );
-  if (deletable === undefined) return null;
   return (
-    <BundleSwipeRow code={code} deletable={deletable} onRemove={remove}>
+    <SwipedBundle
+      screen={c}
+      code={code}
+      place={place}
+      readOnly={readOnly}
+      onRemove={c.removeBundle}
+    >
       {content}
-    </BundleSwipeRow>
+    </SwipedBundle>
   );
 }
 

@@ -1,33 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { rowDraws } from '../panels/testing/rowDraws';
 import type { BundleRow } from '../production/records';
 import { ScreenController } from '../services/screenController';
 import { BundleList } from './BundleList';
 
 // Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
-const mockDraws: string[] = [];
-jest.mock('../ui/SwipeRow', () => {
-  const actual = jest.requireActual('../ui/SwipeRow');
-  return {
-    ...actual,
-    SwipeRow: (props: { testID?: string }) => {
-      mockDraws.push(`swipe ${props.testID}`);
-      return actual.SwipeRow(props);
-    },
-  };
-});
-jest.mock('../panels/RowField', () => {
-  const actual = jest.requireActual('../panels/RowField');
-  const { memo } = jest.requireActual('react');
-  const draw = actual.RowField.type;
-  return {
-    ...actual,
-    RowField: memo((props: { testID: string }) => {
-      mockDraws.push(`field ${props.testID}`);
-      return draw(props);
-    }),
-  };
-});
+jest.mock('../ui/SwipeRow', () => require('../panels/testing/rowDraws').countedSwipeRow());
+jest.mock('../panels/RowField', () => require('../panels/testing/rowDraws').countedRowField());
 
 const row = (barcode: string | number, quantity_reality: number): BundleRow => ({
   barcode,
@@ -79,16 +60,16 @@ test.each([
 
 test('a keystroke redraws its own cell, not the swipe box; a scan on top redraws no other row', async () => {
   const { c } = await drawn([row('B1', 20), row('B2', 18)]);
-  mockDraws.length = 0;
+  rowDraws.length = 0;
   act(() =>
     c.setState({
       bundles: c.state.bundles.map((b, i) => (i === 1 ? { ...b, quantity_missing: 3 } : b)),
     }),
   );
-  expect(mockDraws).toEqual(['field bundle.B2.quantity_missing']);
+  expect(rowDraws).toEqual(['field bundle.B2.quantity_missing']);
 
-  mockDraws.length = 0;
+  rowDraws.length = 0;
   act(() => c.setState({ bundles: [row('B9', 5), ...c.state.bundles] }));
-  expect(mockDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
-  expect(mockDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
+  expect(rowDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
+  expect(rowDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
 });

@@ -6,17 +6,15 @@ import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import {
-  bundleAt,
   placeOfBundle,
   useBarcodes,
   useBundle,
   useRowPlace,
   type RowPlace,
 } from '../ui/bundleRows';
-import { useScreenValue } from '../ui/useScreen';
 import { formatMoney, formatNumber } from '../services/format';
 import { RowField } from '../panels/RowField';
-import { BundleSwipeRow } from '../ui/BundleSwipeRow';
+import { SwipedBundle } from '../ui/BundleSwipeRow';
 
 interface RowProps {
   row: BundleRow;
@@ -233,10 +231,6 @@ function BundleRowCell({
   ...rest
 }: CellProps & { index: number }) {
   const place = useRowPlace(index);
-  const deletable = useScreenValue(screen, (s) => {
-    const row = bundleAt(s.bundles, code, place);
-    return row ? !readOnly && Number(row.canDelete) === 1 : undefined;
-  });
   const change = useCallback(
     (key: string, text: string) => onChange(placeOfBundle(screen, code, place), key, text),
     [screen, code, place, onChange],
@@ -245,10 +239,6 @@ function BundleRowCell({
     (key: string, value: unknown) => onFocus(placeOfBundle(screen, code, place), key, value),
     [screen, code, place, onFocus],
   );
-  const remove = useCallback(() => {
-    const row = bundleAt(screen.state.bundles, code, place);
-    if (row) onRemove(row);
-  }, [screen, code, place, onRemove]);
   const { productMode, night } = rest;
   const content = useMemo(
     () => (
@@ -265,11 +255,10 @@ function BundleRowCell({
     ),
     [screen, code, place, productMode, night, readOnly, change, focus],
   );
-  if (deletable === undefined) return null;
   return (
-    <BundleSwipeRow code={code} deletable={deletable} onRemove={remove}>
+    <SwipedBundle screen={screen} code={code} place={place} readOnly={readOnly} onRemove={onRemove}>
       {content}
-    </BundleSwipeRow>
+    </SwipedBundle>
   );
 }
 

@@ -1,7 +1,10 @@
 import { memo, useCallback, type ReactNode } from 'react';
 
+import type { BundleRow } from '../production/records';
+import { bundleAt, type RowPlace, type RowsScreen } from './bundleRows';
 import { DeleteAction } from './DeleteAction';
 import { SwipeRow } from './SwipeRow';
+import { useScreenValue } from './useScreen';
 
 interface Props {
   /** The bundle's barcode, as text. */
@@ -17,7 +20,7 @@ interface Props {
  * or its right to be deleted changes: a keystroke in the row redraws the row's content alone,
  * not the swipe box and its animated layer.
  */
-export const BundleSwipeRow = memo(function BundleSwipeRow({
+const BundleSwipeRow = memo(function BundleSwipeRow({
   code,
   deletable,
   onRemove,
@@ -44,3 +47,39 @@ export const BundleSwipeRow = memo(function BundleSwipeRow({
     </SwipeRow>
   );
 });
+
+/**
+ * The swipe box of the bundle with this barcode, found by its last place first; nothing once the
+ * bundle is gone. "Xóa" hands on the bundle as it is when pressed.
+ */
+export function SwipedBundle({
+  screen,
+  code,
+  place,
+  readOnly,
+  onRemove,
+  children,
+}: {
+  screen: RowsScreen;
+  code: string;
+  place: RowPlace;
+  /** A locked record: no row can be removed. */
+  readOnly: boolean;
+  onRemove(row: BundleRow): void;
+  children: ReactNode;
+}) {
+  const deletable = useScreenValue(screen, (s) => {
+    const row = bundleAt(s.bundles, code, place);
+    return row ? !readOnly && Number(row.canDelete) === 1 : undefined;
+  });
+  const remove = useCallback(() => {
+    const row = bundleAt(screen.state.bundles, code, place);
+    if (row) onRemove(row);
+  }, [screen, code, place, onRemove]);
+  if (deletable === undefined) return null;
+  return (
+    <BundleSwipeRow code={code} deletable={deletable} onRemove={remove}>
+      {children}
+    </BundleSwipeRow>
+  );
+}

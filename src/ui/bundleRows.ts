@@ -5,7 +5,7 @@ import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useScreenValue } from './useScreen';
 
-type RowsScreen = ScreenController<{ bundles: BundleRow[] }>;
+export type RowsScreen = ScreenController<{ bundles: BundleRow[] }>;
 
 /**
  * The barcodes of the screen's bundles, in order, as a list that keeps its identity while only

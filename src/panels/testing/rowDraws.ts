@@ -1,0 +1,31 @@
+/**
+ * Stand-ins for the swipe box and the typed cell of bundle rows that note each draw in `rowDraws`
+ * and draw the real one, for tests of what a change redraws. In a test file:
+ *   jest.mock('../ui/SwipeRow', () => require('../panels/testing/rowDraws').countedSwipeRow());
+ *   jest.mock('../panels/RowField', () => require('../panels/testing/rowDraws').countedRowField());
+ */
+export const rowDraws: string[] = [];
+
+export function countedSwipeRow() {
+  const actual = jest.requireActual('../../ui/SwipeRow');
+  return {
+    ...actual,
+    SwipeRow: (props: { testID?: string }) => {
+      rowDraws.push(`swipe ${props.testID}`);
+      return actual.SwipeRow(props);
+    },
+  };
+}
+
+export function countedRowField() {
+  const actual = jest.requireActual('../RowField');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.RowField.type;
+  return {
+    ...actual,
+    RowField: memo((props: { testID: string }) => {
+      rowDraws.push(`field ${props.testID}`);
+      return draw(props);
+    }),
+  };
+}
