@@ -896,6 +896,11 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
       unit: 'ms',
       goal: run.goalMs,
       met: p95 <= run.goalMs,
+      note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; slowest ${[...latencies]
+        .sort((a, b) => b - a)
+        .slice(0, 3)
+        .map((t) => t.toFixed(0))
+        .join(', ')} ms`,
     },
     {
       name: `${run.label}: lookup sent to its answer in the browser (p95)`,

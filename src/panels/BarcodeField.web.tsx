@@ -3,7 +3,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
 import { useFormText, type BarcodeScreen } from './formText';
-import { holdTypedKeys } from './heldKeys.web';
+import { holdTypedKeys, type HeldKeys } from './heldKeys.web';
 
 /**
  * The barcode field in a browser keeps its own text: a key hands the text to the form quietly and
@@ -18,14 +18,22 @@ export function BarcodeField<S extends { qrcodeID?: unknown }>({
   screen: BarcodeScreen<S>;
 }) {
   const field = useRef<TextInput>(null);
+  const keys = useRef<HeldKeys | null>(null);
   const show = useCallback((text: string) => {
+    if (keys.current) keys.current.show(text);
     // On the web the field's handle is its <input> element.
-    if (field.current) (field.current as unknown as HTMLInputElement).value = text;
+    else if (field.current) (field.current as unknown as HTMLInputElement).value = text;
   }, []);
   const { initial, typed } = useFormText(screen, show);
   useEffect(() => {
     const input = field.current as unknown as HTMLInputElement | null;
-    return input ? holdTypedKeys(input, typed) : undefined;
+    if (!input) return undefined;
+    const held = holdTypedKeys(input, typed);
+    keys.current = held;
+    return () => {
+      keys.current = null;
+      held.stop();
+    };
   }, [typed]);
   return (
     <TextInput

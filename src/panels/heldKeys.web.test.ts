@@ -1,12 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { HELD_KEYS_WRITTEN_AFTER_MS, holdTypedKeys } from './heldKeys.web';
+import { HELD_KEYS_WRITTEN_AFTER_MS, holdTypedKeys, type HeldKeys } from './heldKeys.web';
 
 // jsdom gives no default action to a key: a character not held is typed here, as a browser would.
 let input: HTMLInputElement;
 let written: jest.Mock<void, [string]>;
-let stop: () => void;
+let keys: HeldKeys;
+const stop = () => keys.stop();
 
 function press(key: string, afterMs: number, init: KeyboardEventInit = {}) {
   jest.advanceTimersByTime(afterMs);
@@ -29,7 +30,7 @@ beforeEach(() => {
   document.body.append(input);
   input.focus();
   written = jest.fn();
-  stop = holdTypedKeys(input, written);
+  keys = holdTypedKeys(input, written);
 });
 
 afterEach(() => {
@@ -47,16 +48,48 @@ test('a scanner burst shows nothing until it pauses, then the whole code, told o
   expect(written.mock.calls).toEqual([['IN1003']]);
 });
 
-test('Enter and Backspace find the held keys in the field before they act', () => {
-  const seenAtEnter: string[] = [];
-  input.addEventListener('keydown', (e) => e.key === 'Enter' && seenAtEnter.push(input.value));
+test('at Enter the form has the held code before the field’s own handler, and the field is not written to be emptied', () => {
+  // What the field's own Enter handler sees: the form's text, and the field's.
+  const seenAtEnter: [string | undefined, string][] = [];
+  const writes: string[] = [];
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+  Object.defineProperty(input, 'value', {
+    get: () => setValue.get!.call(input),
+    set: (text: string) => {
+      writes.push(text);
+      setValue.set!.call(input, text);
+    },
+  });
+  input.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    seenAtEnter.push([written.mock.lastCall?.[0], input.value]);
+    keys.show(''); // the form empties the field for the next code
+  });
   typeAt('IN1003', 5);
   press('Enter', 5);
-  expect(seenAtEnter).toEqual(['IN1003']);
+  jest.runOnlyPendingTimers();
+  expect(seenAtEnter).toEqual([['IN1003', '']]);
+  expect(writes).toEqual([]);
+  expect(input.value).toBe('');
+});
+
+test('a code handed over at Enter shows in the field when nothing empties it, before any later key', () => {
+  typeAt('IN1003', 5);
+  press('Enter', 5);
+  expect(written.mock.calls).toEqual([['IN1003']]);
+  jest.runOnlyPendingTimers();
+  expect(input.value).toBe('IN1003');
+  typeAt('7', 5);
+  press('Enter', 0);
+  press('Backspace', 0); // before the handed-over code showed
+  expect(input.value).toBe('IN10037');
+});
+
+test('Backspace finds the held keys in the field before it acts', () => {
   typeAt('IN1004', 5);
   press('Backspace', 5);
-  expect(input.value).toBe('IN1003IN1004');
-  expect(written.mock.calls).toEqual([['IN1003'], ['IN1003IN1004']]);
+  expect(input.value).toBe('IN1004');
+  expect(written.mock.calls).toEqual([['IN1004']]);
 });
 
 test('a person’s keys each show once they pause', () => {
