@@ -211,6 +211,9 @@ export function BundleList({
   );
 }
 
+/** A row's height on a 360-pixel-wide screen: four lines of figures and counts. */
+const ROW_HEIGHT = 170;
+
 type CellProps = Omit<RowProps, 'row' | 'onChange' | 'onFocus'> &
   Pick<ListProps, 'screen' | 'onChange' | 'onFocus' | 'onRemove'> & { code: string };
 
@@ -256,7 +259,14 @@ function BundleRowCell({
     [screen, code, place, productMode, night, readOnly, change, focus],
   );
   return (
-    <SwipedBundle screen={screen} code={code} place={place} readOnly={readOnly} onRemove={onRemove}>
+    <SwipedBundle
+      screen={screen}
+      code={code}
+      place={place}
+      readOnly={readOnly}
+      onRemove={onRemove}
+      estimatedHeight={ROW_HEIGHT}
+    >
       {content}
     </SwipedBundle>
   );

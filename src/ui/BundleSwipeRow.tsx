@@ -3,6 +3,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import type { BundleRow } from '../production/records';
 import { bundleAt, type RowPlace, type RowsScreen } from './bundleRows';
 import { DeleteAction } from './DeleteAction';
+import { skippedOffscreen } from './offscreenRows';
 import { SwipeRow } from './SwipeRow';
 import { useScreenValue } from './useScreen';
 
@@ -11,6 +12,8 @@ interface Props {
   code: string;
   deletable: boolean;
   onRemove(): void;
+  /** The height of the form's row, for a row the browser has not drawn yet. */
+  estimatedHeight: number;
   /** The row's content: an element that follows its bundle by itself. */
   children: ReactNode;
 }
@@ -24,6 +27,7 @@ const BundleSwipeRow = memo(function BundleSwipeRow({
   code,
   deletable,
   onRemove,
+  estimatedHeight,
   children,
 }: Props) {
   const id = `bundle.${code}`;
@@ -42,7 +46,12 @@ const BundleSwipeRow = memo(function BundleSwipeRow({
     [id, code, deletable, onRemove],
   );
   return (
-    <SwipeRow testID={id} actionsWidth={75} actions={actions}>
+    <SwipeRow
+      testID={id}
+      actionsWidth={75}
+      actions={actions}
+      style={skippedOffscreen(estimatedHeight)}
+    >
       {children}
     </SwipeRow>
   );
@@ -58,6 +67,7 @@ export function SwipedBundle({
   place,
   readOnly,
   onRemove,
+  estimatedHeight,
   children,
 }: {
   screen: RowsScreen;
@@ -66,6 +76,8 @@ export function SwipedBundle({
   /** A locked record: no row can be removed. */
   readOnly: boolean;
   onRemove(row: BundleRow): void;
+  /** The height of the form's row, for a row the browser has not drawn yet. */
+  estimatedHeight: number;
   children: ReactNode;
 }) {
   const deletable = useScreenValue(screen, (s) => {
@@ -78,7 +90,12 @@ export function SwipedBundle({
   }, [screen, code, place, onRemove]);
   if (deletable === undefined) return null;
   return (
-    <BundleSwipeRow code={code} deletable={deletable} onRemove={remove}>
+    <BundleSwipeRow
+      code={code}
+      deletable={deletable}
+      onRemove={remove}
+      estimatedHeight={estimatedHeight}
+    >
       {children}
     </BundleSwipeRow>
   );
