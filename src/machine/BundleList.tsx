@@ -1,4 +1,5 @@
-import { Icon, type IconName } from '../ui/Icon';
+import type { IconName } from '../ui/Icon';
+import { RowIcon } from '../ui/RowIcon';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -26,8 +27,11 @@ interface RowProps {
   readOnly: boolean;
 }
 
+const ICON_BLUE = '#1f4e79';
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+/** A cell of a row led by its icon. */
 function Cell({
   icon,
   children,
@@ -39,19 +43,23 @@ function Cell({
 }) {
   return (
     <View style={[styles.cell, { flex }]}>
-      <Icon name={icon} size={16} color="#1f4e79" />
+      <RowIcon name={icon} size={16} color={ICON_BLUE} />
       {children}
     </View>
   );
 }
 
-/** A figure of a row with its icon; redrawn only when its text changes. */
+/**
+ * A figure of a row after its icon, as one text; redrawn only when its text changes. One text
+ * rather than a box of an icon and a text: a scan draws a whole row at once, and every element
+ * of it is on the way to its paint.
+ */
 const Figure = memo(function Figure({
   icon,
   value,
   style,
   testID,
-  flex,
+  flex = 1,
   lines,
 }: {
   icon: IconName;
@@ -62,11 +70,12 @@ const Figure = memo(function Figure({
   lines?: number;
 }) {
   return (
-    <Cell icon={icon} flex={flex}>
-      <Text testID={testID} style={style} numberOfLines={lines}>
+    <Text style={[styles.figure, { flex }]} numberOfLines={lines}>
+      <RowIcon name={icon} size={16} color={ICON_BLUE} />{' '}
+      <Text testID={testID} style={style}>
         {value}
       </Text>
-    </Cell>
+    </Text>
   );
 });
 
@@ -295,6 +304,7 @@ const styles = StyleSheet.create({
   highlight: { backgroundColor: '#fcf8e3' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  figure: { fontSize: 13, color: '#333' },
   barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
   value: { fontSize: 13, color: '#333', flexShrink: 1 },
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
