@@ -225,9 +225,6 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   );
 });
 
-/** A row's height on a 360-pixel-wide screen, with its repair counts. */
-const ROW_HEIGHT = 270;
-
 /**
  * One row's cell of the list: the swipe box, redrawn only when the bundle may or may not be
  * deleted, around the row's content, which follows its bundle. A scan on top moves every row
@@ -253,7 +250,6 @@ function KcsRowCell({
       place={place}
       readOnly={readOnly}
       onRemove={c.removeBundle}
-      estimatedHeight={ROW_HEIGHT}
     >
       {content}
     </SwipedBundle>

@@ -13,7 +13,7 @@ interface Props {
   deletable: boolean;
   onRemove(): void;
   /** The height of the form's row, for a row the browser has not drawn yet. */
-  estimatedHeight: number;
+  estimatedHeight?: number;
   /** The row's content: an element that follows its bundle by itself. */
   children: ReactNode;
 }
@@ -50,7 +50,7 @@ const BundleSwipeRow = memo(function BundleSwipeRow({
       testID={id}
       actionsWidth={75}
       actions={actions}
-      style={skippedOffscreen(estimatedHeight)}
+      style={estimatedHeight === undefined ? undefined : skippedOffscreen(estimatedHeight)}
     >
       {children}
     </SwipeRow>
@@ -76,8 +76,11 @@ export function SwipedBundle({
   /** A locked record: no row can be removed. */
   readOnly: boolean;
   onRemove(row: BundleRow): void;
-  /** The height of the form's row, for a row the browser has not drawn yet. */
-  estimatedHeight: number;
+  /**
+   * Given, a browser draws the row only near the screen, this standing for its height until it
+   * is drawn (see offscreenRows.web.ts); left out, every drawn row is laid out.
+   */
+  estimatedHeight?: number;
   children: ReactNode;
 }) {
   const deletable = useScreenValue(screen, (s) => {
