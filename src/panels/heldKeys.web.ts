@@ -31,6 +31,11 @@ export function holdTypedKeys(input: HTMLInputElement, written: (text: string) =
   // A code handed to the form at Enter that the field does not show yet.
   let unshown: string | undefined;
 
+  const cancelTimer = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+
   const showUnshown = () => {
     if (unshown === undefined) return;
     input.value = unshown;
@@ -39,8 +44,7 @@ export function holdTypedKeys(input: HTMLInputElement, written: (text: string) =
 
   const write = () => {
     showUnshown();
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    cancelTimer();
     if (!held) return;
     const text = held;
     held = '';
@@ -62,8 +66,7 @@ export function holdTypedKeys(input: HTMLInputElement, written: (text: string) =
    * shows once the Enter is through.
    */
   const handOver = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    cancelTimer();
     unshown = input.value + held;
     held = '';
     written(unshown);
@@ -79,7 +82,7 @@ export function holdTypedKeys(input: HTMLInputElement, written: (text: string) =
       showUnshown();
       event.preventDefault();
       held += character;
-      if (timer !== undefined) clearTimeout(timer);
+      cancelTimer();
       timer = setTimeout(write, HELD_KEYS_WRITTEN_AFTER_MS);
       return;
     }
