@@ -15,6 +15,7 @@ import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipedBundle } from '../ui/BundleSwipeRow';
+import { stackedRows } from '../ui/stackedRows';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
@@ -286,6 +287,7 @@ export function KcsRows({ c, header }: { c: KcsEntryController; header: React.Re
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
+      contentContainerStyle={stackedRows}
       ListHeaderComponent={header}
     />
   );

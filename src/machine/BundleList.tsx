@@ -16,6 +16,7 @@ import {
 import { formatMoney, formatNumber } from '../services/format';
 import { RowField } from '../panels/RowField';
 import { SwipedBundle } from '../ui/BundleSwipeRow';
+import { stackedRows } from '../ui/stackedRows';
 
 interface RowProps {
   row: BundleRow;
@@ -216,6 +217,7 @@ export function BundleList({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
+      contentContainerStyle={stackedRows}
     />
   );
 }
