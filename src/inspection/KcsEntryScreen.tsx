@@ -251,11 +251,18 @@ function KcsRowCell({
       place={place}
       readOnly={readOnly}
       onRemove={c.removeBundle}
+      estimatedHeight={ROW_HEIGHT}
     >
       {content}
     </SwipedBundle>
   );
 }
+
+/**
+ * A row's height on a 360-pixel-wide screen (a printing inspector's: counts, prices, note); it
+ * stands only for rows the browser has not drawn yet.
+ */
+const ROW_HEIGHT = 268;
 
 /** The row's content, redrawn when its bundle changes. */
 const KcsRowContent = memo(function KcsRowContent({
