@@ -73,3 +73,17 @@ test('a keystroke redraws its own cell, not the swipe box; a scan on top redraws
   expect(rowDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
   expect(rowDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
 });
+
+test('a list of as many rows with other barcodes, or the same in another order, is drawn as it is', async () => {
+  const { c } = await drawn([row('B1', 20), row('B2', 18)]);
+  // A count typed: same barcodes, same order, a new list.
+  act(() =>
+    c.setState({ bundles: [{ ...c.state.bundles[0], quantity_missing: 1 }, c.state.bundles[1]] }),
+  );
+  act(() => c.setState({ bundles: [row('B2', 18), row('B1', 20)] }));
+  const order = () =>
+    screen.getAllByTestId(/^bundle\.B\d+\.quantity_reality$/).map((el) => el.props.testID);
+  expect(order()).toEqual(['bundle.B2.quantity_reality', 'bundle.B1.quantity_reality']);
+  act(() => c.setState({ bundles: [row('B2', 18), row('B3', 7)] }));
+  expect(order()).toEqual(['bundle.B2.quantity_reality', 'bundle.B3.quantity_reality']);
+});

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PLACEHOLDER_GREY, readOnlyField } from '../ui/entryFormStyles';
@@ -39,6 +39,8 @@ export const RowField = memo(function RowField({
   onChange,
   onFocus,
 }: RowFieldProps) {
+  // Made once: a keystroke redraws the field, not its caption.
+  const caption = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
   const input = (
     <TextInput
       testID={testID}
@@ -58,7 +60,7 @@ export const RowField = memo(function RowField({
   if (note) return input;
   return (
     <View style={styles.count}>
-      <Text style={styles.label}>{label}</Text>
+      {caption}
       {input}
     </View>
   );

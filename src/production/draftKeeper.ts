@@ -30,6 +30,9 @@ export class DraftKeeper {
   private lastWriteAt = -Infinity;
   /** The pending write is a scan's, due on the next turn: later changes do not put it off. */
   private writingSoon = false;
+  /** When the pending write is due, and when its timer fires (no later than that). */
+  private dueAt = 0;
+  private firesAt = 0;
   private writtenRows = 0;
   private written: DraftMark = [];
   /** This keeper wrote the slot: only then may an empty new form take its draft away. */
@@ -130,10 +133,21 @@ export class DraftKeeper {
     if (this.timer === undefined) this.pendingSince = now;
     else if (this.writingSoon) return;
     else if (now - this.pendingSince >= DRAFT_WRITE_MAX_WAIT_MS) return;
-    else clearTimeout(this.timer);
     const wait = Math.min(soon, DRAFT_WRITE_MAX_WAIT_MS - (now - this.pendingSince));
     this.writingSoon = wait === 0;
+    this.dueAt = now + wait;
+    // Put off, the armed timer finds the new time when it fires: a count typed key by key does
+    // not take down and set up a timer at every key.
+    if (this.timer !== undefined && this.firesAt <= this.dueAt) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.arm(wait);
+  }
+
+  private arm(wait: number): void {
+    this.firesAt = Date.now() + wait;
     this.timer = setTimeout(() => {
+      const left = this.dueAt - Date.now();
+      if (left > 0) return this.arm(left);
       this.timer = undefined;
       this.writingSoon = false;
       this.write();

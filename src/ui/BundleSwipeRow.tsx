@@ -83,10 +83,14 @@ export function SwipedBundle({
   estimatedHeight?: number;
   children: ReactNode;
 }) {
-  const deletable = useScreenValue(screen, (s) => {
-    const row = bundleAt(s.bundles, code, place);
-    return row ? !readOnly && Number(row.canDelete) === 1 : undefined;
-  });
+  const selectDeletable = useCallback(
+    (s: { bundles: BundleRow[] }) => {
+      const row = bundleAt(s.bundles, code, place);
+      return row ? !readOnly && Number(row.canDelete) === 1 : undefined;
+    },
+    [code, place, readOnly],
+  );
+  const deletable = useScreenValue(screen, selectDeletable);
   const remove = useCallback(() => {
     const row = bundleAt(screen.state.bundles, code, place);
     if (row) onRemove(row);

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import type { ScreenController } from '../services/screenController';
@@ -13,7 +14,10 @@ export function ScreenTextInput<S extends object>({
   field,
   ...inputProps
 }: Omit<TextInputProps, 'value'> & { screen: ScreenController<S>; field: keyof S & string }) {
-  const value = useScreenValue(screen, (s) => s[field]);
+  const value = useScreenValue(
+    screen,
+    useCallback((s: S) => s[field], [field]),
+  );
   return (
     <TextInput
       placeholderTextColor={PLACEHOLDER_GREY}

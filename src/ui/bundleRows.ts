@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { barcodeText, placeOfBarcode, sameBarcode } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
@@ -12,20 +12,34 @@ export type RowsScreen = ScreenController<{ bundles: BundleRow[] }>;
  * the contents of rows change: a virtualised list given it does not redraw on a keystroke.
  */
 export function useBarcodes(screen: RowsScreen): string[] {
-  const joined = useScreenValue(screen, (s) => barcodesOf(s.bundles));
+  const joined = useScreenValue(screen, joinedBarcodes);
   return useMemo(() => (joined ? joined.split('\n') : []), [joined]);
 }
 
+const joinedBarcodes = (state: { bundles: BundleRow[] }) => barcodesOf(state.bundles);
+
 // Rows are replaced, never changed in place: one join per list of rows, not one per state change
-// (a hardware scanner changes the state at every key).
+// (a hardware scanner changes the state at every key). A count typed replaces one row and so the
+// list: the same barcodes in the same order keep the last join, found without building a text.
 const joinedLists = new WeakMap<readonly BundleRow[], string>();
+let lastJoined: { bundles: readonly BundleRow[]; joined: string } | undefined;
 function barcodesOf(bundles: readonly BundleRow[]): string {
   let joined = joinedLists.get(bundles);
   if (joined === undefined) {
-    joined = bundles.map((b) => barcodeText(b.barcode)).join('\n');
+    joined =
+      lastJoined && sameBarcodesInOrder(lastJoined.bundles, bundles)
+        ? lastJoined.joined
+        : bundles.map((b) => barcodeText(b.barcode)).join('\n');
     joinedLists.set(bundles, joined);
   }
+  lastJoined = { bundles, joined };
   return joined;
+}
+
+function sameBarcodesInOrder(a: readonly BundleRow[], b: readonly BundleRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].barcode !== b[i].barcode) return false;
+  return true;
 }
 
 /** Where a row was last drawn, kept without redrawing the row when a scan moves it down. */
@@ -61,7 +75,11 @@ export function useBundle(
   code: string,
   place: RowPlace,
 ): BundleRow | undefined {
-  return useScreenValue(screen, (s) => bundleAt(s.bundles, code, place));
+  const select = useCallback(
+    (s: { bundles: BundleRow[] }) => bundleAt(s.bundles, code, place),
+    [code, place],
+  );
+  return useScreenValue(screen, select);
 }
 
 /** The current place of the bundle with this barcode, for a step run on its row. */

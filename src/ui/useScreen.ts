@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ConstFunction } from '../services/constFunction';
 import type { ScreenController } from '../services/screenController';
@@ -33,13 +33,37 @@ export function useScreen<C extends AnyScreen>(make: () => C, loader: string): [
   return [controller, state as C['state']];
 }
 
-/** One value read from a screen's state; redraws only when that value changes. */
+/**
+ * One value read from a screen's state; redrawn only when that value changes. The store reads
+ * its value several times for one change (on the notice, in the redraw, after the commit), so
+ * the value is worked out once per state: pass a `select` that keeps its identity between draws
+ * for that to hold across them.
+ */
 export function useScreenValue<C extends AnyController, T>(
   screen: C,
   select: (state: C['state']) => T,
 ): T {
-  return useSyncExternalStore(screen.subscribe, () => select(screen.getSnapshot()));
+  const read = useMemo(() => readOncePerState(screen, select), [screen, select]);
+  return useSyncExternalStore(screen.subscribe, read);
 }
+
+function readOncePerState<C extends AnyController, T>(
+  screen: C,
+  select: (state: C['state']) => T,
+): () => T {
+  let seen: unknown = NOT_READ;
+  let value: T;
+  return () => {
+    const state = screen.getSnapshot();
+    if (state !== seen) {
+      value = select(state);
+      seen = state;
+    }
+    return value;
+  };
+}
+
+const NOT_READ = Symbol('not read');
 
 /**
  * The screen's state, redrawn when any field changes except the `ignored` ones: a part that does
