@@ -23,6 +23,7 @@ import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
 import { RowField } from '../panels/RowField';
+import { RowText } from '../ui/RowText';
 import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
 import { BarcodeLine } from '../panels/BarcodeLine';
@@ -101,11 +102,13 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
   return (
     <View style={styles.row}>
       <View style={entryFormStyles.line}>
-        <Text style={[styles.barcode, entryFormStyles.flex]}>{barcode}</Text>
-        <Text style={styles.value}>{text(row.size_name)}</Text>
-        <Text testID={`${id}.quantity_reality`} style={styles.strong}>
-          {formatNumber(row.quantity_reality)}
-        </Text>
+        <RowText style={barcodeStyle} value={barcode} />
+        <RowText style={styles.value} value={text(row.size_name)} />
+        <RowText
+          testID={`${id}.quantity_reality`}
+          style={styles.strong}
+          value={formatNumber(row.quantity_reality)}
+        />
       </View>
       <View style={entryFormStyles.line}>
         {cell(
@@ -119,19 +122,21 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
       </View>
       {panels.onCrudKCS(row, index, c as never)}
       <View style={entryFormStyles.line}>
-        <Text style={[styles.value, entryFormStyles.flex]} numberOfLines={1}>
-          {text(row.price_type)}
-        </Text>
-        <Text testID={`${id}.unit_price`} style={styles.value}>
-          {formatMoney(row[unitPriceField(stage, null)])}
-        </Text>
-        <Text testID={`${id}.sub_total`} style={styles.strong}>
-          {formatMoney(row.sub_total)}
-        </Text>
+        <RowText style={priceTypeStyle} lines={1} value={text(row.price_type)} />
+        <RowText
+          testID={`${id}.unit_price`}
+          style={styles.value}
+          value={formatMoney(row[unitPriceField(stage, null)])}
+        />
+        <RowText
+          testID={`${id}.sub_total`}
+          style={styles.strong}
+          value={formatMoney(row.sub_total)}
+        />
       </View>
       {panels.onPriceFixed(row, c as never)}
       <View style={entryFormStyles.line}>
-        <Text style={styles.value}>{text(row.name_cut)}</Text>
+        <RowText style={styles.value} value={text(row.name_cut)} />
         <RowField
           note
           testID={`${id}.description`}
@@ -425,3 +430,7 @@ const styles = StyleSheet.create({
   },
   right: { textAlign: 'right' },
 });
+
+// Made once, so a row's unchanged texts see the same style and are not redrawn.
+const barcodeStyle = [styles.barcode, entryFormStyles.flex];
+const priceTypeStyle = [styles.value, entryFormStyles.flex];

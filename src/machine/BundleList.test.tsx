@@ -63,10 +63,24 @@ test('a keystroke redraws its own cell, not the swipe box; a scan on top redraws
   rowDraws.length = 0;
   act(() =>
     c.setState({
-      bundles: c.state.bundles.map((b, i) => (i === 1 ? { ...b, quantity_missing: 3 } : b)),
+      bundles: c.state.bundles.map((b, i) =>
+        i === 1 ? { ...b, quantity_missing: 3, quantity_reality: 15, sub_total: 6750 } : b,
+      ),
     }),
   );
   expect(rowDraws).toEqual(['field bundle.B2.quantity_missing']);
+  // The figures the count moves follow it; the rest of the row is as it was.
+  expect(screen.getByTestId('bundle.B2.quantity_missing').props.value).toBe('3');
+  expect(screen.getByTestId('bundle.B2.quantity_reality')).toHaveTextContent('15');
+  expect(screen.getByTestId('bundle.B2.sub_total')).toHaveTextContent('6,750 VND');
+  // A field outside what a count moves (the unit price) still redraws the row.
+  act(() =>
+    c.setState({
+      bundles: c.state.bundles.map((b, i) => (i === 1 ? { ...b, price_day: 500 } : b)),
+    }),
+  );
+  expect(screen.getByTestId('bundle.B2.unit_price')).toHaveTextContent('500 VND');
+  expect(screen.getByTestId('bundle.B2.quantity_reality')).toHaveTextContent('15');
 
   rowDraws.length = 0;
   act(() => c.setState({ bundles: [row('B9', 5), ...c.state.bundles] }));

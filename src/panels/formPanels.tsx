@@ -32,6 +32,7 @@ import { HardwareScannerInput } from '../platform/HardwareScannerInput';
 import { DARK_INK } from '../platform/theme';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { PhotoPreview } from './PhotoPreview';
+import { RowText } from '../ui/RowText';
 
 /** A screen the panels draw for: its form state, and the operations the panels call back. */
 export interface PanelScreen extends EntryScreen {
@@ -406,19 +407,22 @@ export class FormPanels {
       // A bundle scanned into a new record has no repair price until the record is saved with
       // its prices: the line then reads "Giá Sửa" at 0 rather than three empty, unseen cells.
       <View style={styles.countRow}>
-        <Text
+        <RowText
           testID={`bundle.${row.barcode}.price_fix_type`}
-          style={[styles.repairText, styles.repairType]}
-          numberOfLines={1}
-        >
-          {asText(row.price_fix_type) || 'Giá Sửa'}
-        </Text>
-        <Text testID={`bundle.${row.barcode}.price_fix`} style={styles.repairText}>
-          {formatMoney(row.price_fix ?? 0) || formatMoney(0)}
-        </Text>
-        <Text testID={`bundle.${row.barcode}.sub_total_fix`} style={styles.repairAmount}>
-          {formatMoney(row.sub_total_fix ?? 0) || formatMoney(0)}
-        </Text>
+          style={repairTypeStyle}
+          lines={1}
+          value={asText(row.price_fix_type) || 'Giá Sửa'}
+        />
+        <RowText
+          testID={`bundle.${row.barcode}.price_fix`}
+          style={styles.repairText}
+          value={formatMoney(row.price_fix ?? 0) || formatMoney(0)}
+        />
+        <RowText
+          testID={`bundle.${row.barcode}.sub_total_fix`}
+          style={styles.repairAmount}
+          value={formatMoney(row.sub_total_fix ?? 0) || formatMoney(0)}
+        />
       </View>
     );
   }
@@ -565,3 +569,6 @@ const styles = StyleSheet.create({
 
 /** A repair count that takes no typing. */
 const lockedInput = [styles.input, readOnlyField];
+
+// Made once, so a row's unchanged repair type sees the same style and is not redrawn.
+const repairTypeStyle = [styles.repairText, styles.repairType];
