@@ -32,32 +32,41 @@ const SCAN_CODES = 200;
 const LIST_ROWS = 1000;
 const VIEWPORT = { width: 360, height: 740 };
 
-const percentile = (values: number[], p: number) => {
+/** A reference server the bench started: where it answers and where its database files lie. */
+export interface BenchServer {
+  base: string;
+  data: string;
+}
+const MAIN: BenchServer = { base: BASE, data: DATA };
+
+export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 };
 
-async function startServer() {
-  const busy = await fetch(BASE).then(
+/** Starts a reference server serving the web build in `webRoot`, on fresh demo data. */
+export async function startServer(server = MAIN, webRoot = 'dist') {
+  const port = new URL(server.base).port;
+  const busy = await fetch(server.base).then(
     () => true,
     () => false,
   );
-  if (busy) throw new Error(`port ${PORT} is taken: stop what runs there first`);
-  rmSync(DATA, { recursive: true, force: true });
+  if (busy) throw new Error(`port ${port} is taken: stop what runs there first`);
+  rmSync(server.data, { recursive: true, force: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(PORT),
-      DATA_DIR: DATA,
-      WEB_ROOT: 'dist',
+      PORT: port,
+      DATA_DIR: server.data,
+      WEB_ROOT: webRoot,
       DEMO_PASSWORD: PASSWORD,
     },
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(BASE)).ok) return child;
+      if ((await fetch(server.base)).ok) return child;
     } catch {
       // starting
     }
@@ -67,8 +76,8 @@ async function startServer() {
 }
 
 /** Bundles on order 3 waiting at a stage (the machines by default), for the scanner runs (same table, one size group). */
-function addScanBundles(prefix: string, count: number, stageName = '') {
-  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
+export function addScanBundles(prefix: string, count: number, stageName = '', server = MAIN) {
+  const db = openDatabaseFile(join(server.data, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn S', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
@@ -87,8 +96,8 @@ function addScanBundles(prefix: string, count: number, stageName = '') {
  * Extra bundles on a cutting table of order 3, for records of many rows (machine and inspection),
  * `prefix` and a number each.
  */
-function addBundles(count: number, prefix = 'B') {
-  const db = openDatabaseFile(join(DATA, 'ink.sqlite'));
+export function addBundles(count: number, prefix = 'B', server = MAIN) {
+  const db = openDatabaseFile(join(server.data, 'ink.sqlite'));
   const bundle = db.prepare(
     `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
      VALUES (?, 3, 'Bàn B', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
@@ -104,7 +113,7 @@ function addBundles(count: number, prefix = 'B') {
   db.close();
 }
 
-async function throttled(page: Page) {
+export async function throttled(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
@@ -142,8 +151,8 @@ async function startedScreen(page: Page): Promise<number> {
   return Number(await handle.jsonValue()) - 2_000;
 }
 
-async function signIn(page: Page, email: string, home: string) {
-  await page.goto(BASE);
+export async function signIn(page: Page, email: string, home: string, server = MAIN) {
+  await page.goto(server.base);
   await page.getByTestId('login.server').click({ timeout: 20_000 });
   await page.getByTestId('picker.option.9').click();
   await page.getByTestId('login.email').fill(email);
@@ -154,7 +163,7 @@ async function signIn(page: Page, email: string, home: string) {
 
 const today = () => new Date().toLocaleDateString('en-GB');
 
-const bundleRows = (from: number, count: number) =>
+export const bundleRows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     barcode: `B${from + i}`,
     quantity: 20,
@@ -170,17 +179,19 @@ const bundleRows = (from: number, count: number) =>
   }));
 
 /** Time from a key press in a count cell to the frame that paints the new totals. */
-async function keystrokes(
+export async function keystrokes(
   page: Page,
   cell: string,
   presses: number,
+  /** Keys already typed into the cell, so the next one still changes the totals. */
+  typed = 0,
 ): Promise<{ painted: number[]; committed: number[]; starts: number[] }> {
   const painted: number[] = [];
   const committed: number[] = [];
   const starts: number[] = [];
   for (let i = 0; i < presses; i++) {
     // Alternate 1 and 0 so every press changes the totals.
-    const value = String((i + 1) % 2);
+    const value = String((typed + i + 1) % 2);
     const [done, frame, start] = await page.evaluate(
       ([selector, text]) =>
         new Promise<[number, number, number]>((resolve) => {
@@ -382,50 +393,70 @@ const heapMB = async (page: Page) =>
   1024;
 
 /** A session of the printing plant's operator holding `bundles`, stored through the API; its id. */
-async function savedInkSession(context: BrowserContext, bundles: ReturnType<typeof bundleRows>) {
-  const user = await renewedUser(context);
-  const saved = await post(context, 'demo/ink/api/machines/saveMachinesSessions', {
-    current_date: today(),
-    uptime: '06:00',
-    downtime: '14:00',
-    orderdetail_id: 3,
-    machine_id: 1,
-    shift: 1,
-    slave: [{ slave_id: user.id, is_setting: 1 }],
-    bundles,
-  });
+async function savedInkSession(
+  context: BrowserContext,
+  bundles: ReturnType<typeof bundleRows>,
+  server = MAIN,
+) {
+  const user = await renewedUser(context, server);
+  const saved = await post(
+    context,
+    'demo/ink/api/machines/saveMachinesSessions',
+    {
+      current_date: today(),
+      uptime: '06:00',
+      downtime: '14:00',
+      orderdetail_id: 3,
+      machine_id: 1,
+      shift: 1,
+      slave: [{ slave_id: user.id, is_setting: 1 }],
+      bundles,
+    },
+    server,
+  );
   return saved.msid;
 }
 
-/** Keystrokes in machine sessions and inspection records of 10, 100 and 1,000 rows. */
-async function keystrokeFigures(browser: Browser, figures: Figure[]) {
-  let from = 1;
-  const kinds = [
-    {
-      name: 'machine session',
-      email: 'may.in@demo.vn',
-      home: 'screen.MainQLSX',
-      save: savedInkSession,
-      open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}.value.0`).click(),
-    },
-    {
-      name: 'inspection record',
-      email: 'kcs.in@demo.vn',
-      home: 'screen.kcsIndex',
-      save: async (context: BrowserContext, bundles: ReturnType<typeof bundleRows>) => {
-        const saved = await post(context, 'demo/ink/api/userdetails/createUserdetailsKCS', {
+/** The two entry forms whose count keystrokes are measured: how a record of each is stored and opened. */
+export const KEYSTROKE_KINDS = [
+  {
+    name: 'machine session',
+    email: 'may.in@demo.vn',
+    home: 'screen.MainQLSX',
+    save: savedInkSession,
+    open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}.value.0`).click(),
+  },
+  {
+    name: 'inspection record',
+    email: 'kcs.in@demo.vn',
+    home: 'screen.kcsIndex',
+    save: async (
+      context: BrowserContext,
+      bundles: ReturnType<typeof bundleRows>,
+      server = MAIN,
+    ) => {
+      const saved = await post(
+        context,
+        'demo/ink/api/userdetails/createUserdetailsKCS',
+        {
           current_date: today(),
           orderdetail_id: 3,
           bundles,
           quantity: bundles.length * 20,
           quantity_reality: bundles.length * 20,
-        });
-        return saved.id;
-      },
-      open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}`).click(),
+        },
+        server,
+      );
+      return saved.id;
     },
-  ];
-  for (const kind of kinds) {
+    open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}`).click(),
+  },
+];
+
+/** Keystrokes in machine sessions and inspection records of 10, 100 and 1,000 rows. */
+async function keystrokeFigures(browser: Browser, figures: Figure[]) {
+  let from = 1;
+  for (const kind of KEYSTROKE_KINDS) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await throttled(page);
@@ -687,18 +718,18 @@ async function draftWriteFigures(
   ];
 }
 
-async function post(context: BrowserContext, path: string, data: object) {
-  const answer = await (await context.request.post(BASE + path, { data })).json();
+async function post(context: BrowserContext, path: string, data: object, server = MAIN) {
+  const answer = await (await context.request.post(server.base + path, { data })).json();
   if (!answer.status) throw new Error(`${path} refused: ${JSON.stringify(answer).slice(0, 200)}`);
   return answer;
 }
 
-async function renewedUser(context: BrowserContext) {
-  return (await post(context, 'demo/ink/api/auth', { action: 'renew' })).userdata;
+async function renewedUser(context: BrowserContext, server = MAIN) {
+  return (await post(context, 'demo/ink/api/auth', { action: 'renew' }, server)).userdata;
 }
 
 /** 200 codes typed as a hardware scanner types them into the entry form, 5 ms a key and Enter. */
-interface ScanRun {
+export interface ScanRun {
   /** What the figures are called. */
   label: string;
   prefix: string;
@@ -713,7 +744,7 @@ interface ScanRun {
   inspection?: { stage: string };
 }
 
-const SCAN_RUNS: ScanRun[] = [
+export const SCAN_RUNS: ScanRun[] = [
   {
     label: 'scan burst',
     prefix: 'S',
@@ -754,13 +785,15 @@ const SCAN_RUNS: ScanRun[] = [
   },
 ];
 
-async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
-  console.log(`measuring ${run.count} hardware-scanner codes (${run.label})...`);
-  const codes = Array.from({ length: run.count }, (_, i) => `${run.prefix}${1001 + i}`);
+/**
+ * The run's entry form opened by its worker, its barcode field focused, the page noting each
+ * Enter's time and when each code's row is first painted (read with `enterToPaintedRow`).
+ */
+export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await throttled(page);
-  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
+  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX', server);
   await page.getByTestId('list.scan').click();
   await page.getByTestId('scanner').waitFor();
   await page.keyboard.type(run.badge, { delay: 5 });
@@ -773,13 +806,6 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   // The closing list hands the focus back to its button when its fade ends; then the field.
   await page.waitForTimeout(1_500);
   await page.getByTestId('entry.barcode').focus();
-  // From a lookup leaving to its last byte in the browser: the server's share. Read from the
-  // browser's network log, which also sees requests a worker makes for the page.
-  const onTheWire: number[] = [];
-  context.on('requestfinished', (request) => {
-    if (request.url().includes('exitsBarcodeProducts'))
-      onTheWire.push(request.timing().responseEnd);
-  });
   // Each Enter's time, and when each code's row first stands in the page.
   await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
@@ -804,6 +830,31 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
         }
       });
     }).observe(document.body, { childList: true, subtree: true });
+  });
+  return { context, page };
+}
+
+/** Each code's time from its Enter to its painted row, for the codes whose row was painted. */
+export async function enterToPaintedRow(page: Page, codes: string[], firstEnter = 0) {
+  const { enters, rows } = await page.evaluate(() => {
+    const w = window as unknown as { enters: number[]; rows: Record<string, number> };
+    return { enters: w.enters, rows: w.rows };
+  });
+  return codes
+    .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[firstEnter + i] : Number.NaN))
+    .filter((t) => Number.isFinite(t));
+}
+
+async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
+  console.log(`measuring ${run.count} hardware-scanner codes (${run.label})...`);
+  const codes = Array.from({ length: run.count }, (_, i) => `${run.prefix}${1001 + i}`);
+  const { context, page } = await openScanForm(browser, run);
+  // From a lookup leaving to its last byte in the browser: the server's share. Read from the
+  // browser's network log, which also sees requests a worker makes for the page.
+  const onTheWire: number[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.url().includes('exitsBarcodeProducts'))
+      onTheWire.push(request.timing().responseEnd);
   });
   const traceFolder = process.env.BENCH_SCAN_TRACE;
   const profiler = traceFolder ? await context.newCDPSession(page) : undefined;
@@ -844,13 +895,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     }));
     console.log(`  ${run.label}: ${size.elements} elements, ${size.rowsDrawn} rows drawn`);
   }
-  const { enters, rows } = await page.evaluate(() => {
-    const w = window as unknown as { enters: number[]; rows: Record<string, number> };
-    return { enters: w.enters, rows: w.rows };
-  });
-  const latencies = codes
-    .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[i] : Number.NaN))
-    .filter((t) => Number.isFinite(t));
+  const latencies = await enterToPaintedRow(page, codes);
   const totals = await page.getByTestId('entry.totals').textContent();
   const rowCount = Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
   // The saved session tells exactly which bundles the form held.
@@ -1430,17 +1475,20 @@ const wanted = (names: string[], only: string | undefined) =>
 export const anyBrowserFigure = (only: string | undefined) =>
   GROUPS.some((group) => wanted(group.names, only));
 
+/** The Chromium the bench measures in (CHROMIUM_PATH, else Debian's). */
+export const launchBrowser = () =>
+  chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+
 /** The browser's figures, or with `only` those of the groups it names. */
 export async function browserFigures(only?: string): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
   for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count, run.inspection?.stage);
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
     for (const group of GROUPS)
       if (wanted(group.names, only)) await group.measure(browser, figures);
