@@ -3,6 +3,7 @@
 // and the 1,000-row count keystrokes are taken from the two in turn, so both meet the machine at
 // the same speed. Not part of npm test.
 // Run: npm run bench:paired -- --before=DIR [--after=DIR] [--before-name=TEXT] [--no-build]
+//   [--codes=N] [--keys=N]
 // (after: dist, built first unless --no-build). Writes bench/PAIRED.md.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,9 +33,10 @@ const option = (name: string) =>
 // BENCH_PAIRED_PORT and the next port, for a machine where another run holds these.
 const PORT = Number(process.env.BENCH_PAIRED_PORT ?? 8195);
 const WARM_SCANS = 5;
-const SCANS = 80;
+// More codes or keys narrow the spread of a p95 (80 each: its 4th slowest), at a minute more a run.
+const SCANS = Number(option('codes') ?? 80);
 const WARM_KEYS = 10;
-const KEYS = 80;
+const KEYS = Number(option('keys') ?? 80);
 const ROWS = 1000;
 const VIEWPORT = { width: 360, height: 740 };
 
