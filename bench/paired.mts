@@ -72,6 +72,13 @@ const sides: Side[] = [
   },
 }));
 
+/**
+ * The two sides in the order of the `k`th key: each goes first every other key, so neither
+ * always meets what the other's key leaves behind (its timers, its collector). Each turn's page
+ * is brought to the front first: the browser favours the page in front.
+ */
+const inTurn = <T,>(both: T[], k: number) => (k % 2 === 0 ? both : [...both].reverse());
+
 const pacedRuns = SCAN_RUNS.filter((run) => run.gapMs > 0);
 const servers = [];
 for (const side of sides) {
@@ -89,9 +96,11 @@ try {
     console.log(`paired: ${run.label}, ${SCANS} codes each...`);
     const pages = await Promise.all(sides.map((side) => openScanForm(browser, run, side.server)));
     const codes = Array.from({ length: WARM_SCANS + SCANS }, (_, i) => `${run.prefix}${1001 + i}`);
-    // One code to each build in turn: each still sees a code every `gapMs`.
+    // One code to each build in turn, always in the same order: each still sees a code every
+    // `gapMs`, the pace being measured.
     for (const code of codes)
       for (const { page } of pages) {
+        await page.bringToFront();
         await page.keyboard.type(code, { delay: 5 });
         await page.keyboard.press('Enter');
         await page.waitForTimeout(run.gapMs / pages.length);
@@ -135,7 +144,8 @@ try {
     const committed: number[][] = sides.map(() => []);
     const painted: number[][] = sides.map(() => []);
     for (let key = 0; key < WARM_KEYS + KEYS; key++)
-      for (let i = 0; i < opened.length; i++) {
+      for (const i of inTurn([0, 1], key)) {
+        await opened[i].page.bringToFront();
         const times = await keystrokes(opened[i].page, cell, 1, key);
         if (key >= WARM_KEYS) {
           committed[i].push(...times.committed);
@@ -191,7 +201,7 @@ writeFileSync(
   join(root, 'bench', 'PAIRED.md'),
   `# Paired results\n\nMeasured ${new Date().toISOString()} by \`npm run bench:paired\` ` +
     `(Chromium CPU throttled 4×, 360 × 740): both builds open at once, each paced code and each ` +
-    `count keystroke taken from one and then the other, after ${WARM_SCANS} codes and ` +
+    `count keystroke taken from one and then the other (the keys each going first every other turn), after ${WARM_SCANS} codes and ` +
     `${WARM_KEYS} keys to warm up.\n\n${table}\n`,
 );
 console.log(table);
