@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
+  INK,
   scanOnEntry,
   scanOnList,
   signInOnScreen,
@@ -233,4 +234,28 @@ test('a badge scanned the moment the scanner opens is heard, while the camera co
   await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI SẢN LƯỢNG', {
     timeout: 2_500,
   });
+});
+
+test("a plant's long machine list scrolls in its picker: the last machine and the close button can be reached", async ({
+  page,
+}) => {
+  // A plant with 40 machines: the real list, and more of the same after it.
+  await page.route(`**/${INK}api/getallmachine`, async (route) => {
+    const machines = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const more = Array.from({ length: 40 - machines.length }, (_, i) => ({
+      ...machines[0],
+      id: 9000 + i,
+      name: `Máy In ${String(machines.length + i + 1).padStart(2, '0')}`,
+    }));
+    await route.fulfill({ json: [...machines, ...more] });
+  });
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  await scanBadge(page, 'IN1001');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.cancel').click();
+  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
+
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.39').click();
+  await expect(page.getByTestId('entry.machine')).toHaveText('Máy In 40');
 });

@@ -1,4 +1,5 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Props {
@@ -10,7 +11,13 @@ interface Props {
   onCancel(): void;
 }
 
-/** A modal list from which exactly one entry is chosen (servers, machines). */
+/**
+ * A modal list from which exactly one entry is chosen (servers, machines). The options scroll in
+ * a plain scroll view: a few dozen are drawn at once. A virtualised list here, opened from the
+ * machine form's heading, took itself for a part of the form's own list in the browser (whose
+ * modal, unlike the handheld's, does not start a list of its own): it did not scroll, its close
+ * button fell below the card, and it left a timer firing twenty times a second once closed.
+ */
 export function ChoiceListModal({
   visible,
   title,
@@ -31,26 +38,26 @@ export function ChoiceListModal({
       >
         <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>
-          <FlatList
-            data={options}
-            keyExtractor={(_, index) => String(index)}
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
-            renderItem={({ item, index }) => (
-              <Pressable
-                testID={`picker.option.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={item}
-                accessibilityState={{ selected: index === selectedIndex }}
-                onPress={() => onChoose(index)}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <View style={[styles.radio, index === selectedIndex && styles.radioOn]} />
-                <Text style={[styles.optionText, index === selectedIndex && styles.selectedText]}>
-                  {item}
-                </Text>
-              </Pressable>
-            )}
-          />
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {options.map((item, index) => (
+              <Fragment key={index}>
+                {index > 0 ? <View style={styles.separator} /> : null}
+                <Pressable
+                  testID={`picker.option.${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected: index === selectedIndex }}
+                  onPress={() => onChoose(index)}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  <View style={[styles.radio, index === selectedIndex && styles.radioOn]} />
+                  <Text style={[styles.optionText, index === selectedIndex && styles.selectedText]}>
+                    {item}
+                  </Text>
+                </Pressable>
+              </Fragment>
+            ))}
+          </ScrollView>
           <Pressable
             testID="picker.cancel"
             accessibilityRole="button"
