@@ -252,10 +252,14 @@ test("a plant's long machine list scrolls in its picker: the last machine and th
   await signIn(page, DEMO_INK, 'may.in@demo.vn');
   await scanBadge(page, 'IN1001');
   await page.getByTestId('entry.machine').click();
-  await page.getByTestId('picker.cancel').click();
-  await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
-
-  await page.getByTestId('entry.machine').click();
-  await page.getByTestId('picker.option.39').click();
+  // The close button stands under the first machines, in sight at once.
+  await expect(page.getByTestId('picker.cancel')).toBeInViewport();
+  const last = page.getByTestId('picker.option.39');
+  await expect(last).not.toBeInViewport();
+  // The list scrolls down to its end under the worker's hand.
+  await page.mouse.move(180, 400);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
+  await expect(last).toBeInViewport();
+  await last.click();
   await expect(page.getByTestId('entry.machine')).toHaveText('Máy In 40');
 });
