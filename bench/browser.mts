@@ -803,7 +803,7 @@ export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN
     await page.getByTestId('entry.machine').click();
     await page.getByTestId('picker.option.0').click();
   }
-  // The closing list hands the focus back to its button when its fade ends; then the field.
+  // The form settles with its machine (its answers in, the page quiet); then the field.
   await page.waitForTimeout(1_500);
   await page.getByTestId('entry.barcode').focus();
   // Each Enter's time, and when each code's row first stands in the page.

@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { openDatabaseFile } from '../server/src/databaseFile';
 
 import {
   DEMO_EMB_OPTION,
@@ -23,9 +26,8 @@ async function newSessionWithMachine(page: Page) {
   await scanBadge(page, 'IN1001');
   await page.getByTestId('entry.machine').click();
   await page.getByTestId('picker.option.0').click();
+  // Gone at once, the list has handed the focus back to the machine button.
   await expect(page.getByTestId('picker.option.0')).toHaveCount(0);
-  // The closing list hands the focus back to the machine button when its fade ends.
-  await page.waitForTimeout(500);
 }
 
 for (const [plant, server, email, badge, codes, word] of [
@@ -262,4 +264,31 @@ test("a plant's long machine list scrolls in its picker: the last machine and th
   await expect(last).toBeInViewport();
   await last.click();
   await expect(page.getByTestId('entry.machine')).toHaveText('Máy In 40');
+});
+
+test('a code typed the moment a machine is picked goes into the barcode field, which keeps the focus', async ({
+  page,
+  baseURL,
+}) => {
+  const db = openDatabaseFile(
+    resolve(`.test-output/e2e-data-${new URL(baseURL!).port}/ink.sqlite`),
+  );
+  db.prepare(
+    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
+     VALUES ('MF1001', 3, 'Bàn MF', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
+  ).run();
+  db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES ('MF1001', '')").run();
+  db.close();
+  await signIn(page, DEMO_INK, 'may.in@demo.vn');
+  await scanBadge(page, 'IN1001');
+  await page.getByTestId('entry.machine').click();
+  await page.getByTestId('picker.option.0').click();
+  // No pause: the list is still closing.
+  const field = page.getByTestId('entry.barcode');
+  await field.fill('MF1001');
+  await field.press('Enter');
+  await expect(page.getByTestId('bundle.MF1001.quantity_reality')).toBeVisible();
+  // Once the list is gone the focus is still where the worker put it, ready for the next code.
+  await page.waitForTimeout(600);
+  await expect(field).toBeFocused();
 });

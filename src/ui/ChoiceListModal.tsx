@@ -2,6 +2,8 @@ import { Fragment } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CLOSING_ANIMATION } from './modalClosing';
+
 interface Props {
   visible: boolean;
   title: string;
@@ -28,7 +30,12 @@ export function ChoiceListModal({
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType={visible ? 'fade' : CLOSING_ANIMATION}
+      visible={visible}
+      onRequestClose={onCancel}
+    >
       {/* The dimmed backdrop covers the system bars too; the list keeps clear of them. */}
       <View
         style={[
