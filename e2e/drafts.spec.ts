@@ -5,9 +5,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { resolve } from 'node:path';
 
-import { openDatabaseFile } from '../server/src/databaseFile';
 import { storedSessionId } from '../server/src/sessions';
 import {
   DEMO_EMB_OPTION,
@@ -16,6 +14,7 @@ import {
   scanOnList,
   signInOnScreen,
   typeBarcode,
+  plantDatabase,
 } from './support';
 
 // Of the embroidery plant's accounts these two are the ones whose tests find their own records by
@@ -98,7 +97,7 @@ async function storedHolding(
 /** The browser's sign-in runs out on the server, as 30 days without renewal leave it. */
 async function expireSignIn(context: BrowserContext, baseURL: string) {
   const cookie = (await context.cookies(baseURL + EMB)).find((c) => c.name === 'mvt_session');
-  const db = openDatabaseFile(resolve(`.test-output/e2e-data-${new URL(baseURL).port}/emb.sqlite`));
+  const db = plantDatabase(baseURL, 'emb');
   const { changes } = db
     .prepare('UPDATE auth_sessions SET expires_at = 0 WHERE id = ?')
     .run(storedSessionId(cookie!.value));

@@ -1,7 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-
-import { openDatabaseFile } from '../server/src/databaseFile';
 
 import {
   DEMO_INK_OPTION,
@@ -12,6 +9,7 @@ import {
   signInOnServer,
   typeBarcode,
   uncoverButtons,
+  plantDatabase,
 } from './support';
 
 /** What a locked record shows: the mark under the title, no typing, no save, no removal. */
@@ -39,9 +37,7 @@ test('a machine session of a locked shift opens read-only', async ({ page, baseU
 
   // Only this session is locked, straight in the plant's database: the account's other sessions
   // belong to tests running beside this one.
-  const db = openDatabaseFile(
-    resolve(`.test-output/e2e-data-${new URL(baseURL!).port}/ink.sqlite`),
-  );
+  const db = plantDatabase(baseURL!, 'ink');
   const { session_id: id } = db
     .prepare('SELECT session_id FROM machine_session_bundles WHERE barcode = ?')
     .get(code) as { session_id: number };

@@ -1,37 +1,21 @@
 import { expect, test } from '@playwright/test';
-import { resolve } from 'node:path';
-
-import { openDatabaseFile } from '../server/src/databaseFile';
-
-import { DEMO_INK_OPTION, INK, signInOnScreen, signInOnServer } from './support';
+import { addInkBundles, DEMO_INK_OPTION, INK, signInOnScreen, signInOnServer } from './support';
 
 const ROWS = 250;
 const code = (i: number) => `KD${1001 + i}`;
-
-/** Bundles of their own on order 3, ready for inspection (no other test scans them). */
-function addBundles(port: string) {
-  const db = openDatabaseFile(resolve(`.test-output/e2e-data-${port}/ink.sqlite`));
-  const bundle = db.prepare(
-    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
-     VALUES (?, 3, 'Bàn KD', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
-  );
-  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < ROWS; i++) {
-      bundle.run(code(i));
-      stage.run(code(i), '');
-      stage.run(code(i), 'kcs');
-    }
-  })();
-  db.close();
-}
 
 test('an edit in a record of 250 rows is kept in pieces on the device and comes back whole after a reload', async ({
   page,
   context,
   baseURL,
 }) => {
-  addBundles(new URL(baseURL!).port);
+  // Bundles of its own, ready for inspection (no other test scans them).
+  addInkBundles(
+    baseURL!,
+    Array.from({ length: ROWS }, (_, i) => code(i)),
+    'Bàn KD',
+    ['', 'kcs'],
+  );
   await signInOnServer(context, baseURL!, INK, 'kcs.in@demo.vn');
   const saved = await context.request.post(`${baseURL}${INK}api/userdetails/createUserdetailsKCS`, {
     data: {

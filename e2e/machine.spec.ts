@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-
-import { openDatabaseFile } from '../server/src/databaseFile';
 
 import {
+  addInkBundles,
   DEMO_EMB_OPTION,
   DEMO_INK_OPTION,
   INK,
@@ -270,15 +268,7 @@ test('a code typed the moment a machine is picked goes into the barcode field, w
   page,
   baseURL,
 }) => {
-  const db = openDatabaseFile(
-    resolve(`.test-output/e2e-data-${new URL(baseURL!).port}/ink.sqlite`),
-  );
-  db.prepare(
-    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
-     VALUES ('MF1001', 3, 'Bàn MF', 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
-  ).run();
-  db.prepare("INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES ('MF1001', '')").run();
-  db.close();
+  addInkBundles(baseURL!, ['MF1001'], 'Bàn MF', ['']);
   await signIn(page, DEMO_INK, 'may.in@demo.vn');
   await scanBadge(page, 'IN1001');
   await page.getByTestId('entry.machine').click();

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 
-import { openDatabaseFile } from '../server/src/databaseFile';
-import { EMB, saveSignedInState, signInOnServer, uncoverButtons } from './support';
+import { EMB, saveSignedInState, signInOnServer, uncoverButtons, plantDatabase } from './support';
 
 const SESSIONS = 60;
 
@@ -37,9 +35,7 @@ test('a month of many sessions: scrolled through, each shows once and in order, 
   const user = await signInOnServer(context, baseURL!, EMB, 'may.theu.luu@demo.vn');
   // A month of sessions put straight into the plant's database: a bundle belongs to one session,
   // and the plant has not that many bundles.
-  const db = openDatabaseFile(
-    resolve(`.test-output/e2e-data-${new URL(baseURL!).port}/emb.sqlite`),
-  );
+  const db = plantDatabase(baseURL!, 'emb');
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Ho_Chi_Minh' });
   const insert = db.prepare(
     `INSERT INTO machine_sessions (user_id, machine_id, orderdetail_id, job_date, shift, uptime, downtime, time, quantity, quantity_reality, sub_total, payload, created_at)

@@ -1,9 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 
-import { openDatabaseFile } from '../server/src/databaseFile';
 import { storedSessionId } from '../server/src/sessions';
-import { INK, RED, saveSignedInState, scanOnList, signInOnServer } from './support';
+import { INK, RED, saveSignedInState, scanOnList, signInOnServer, plantDatabase } from './support';
 
 const EXPIRED = 'Phiên đăng nhập đã hết hạn, xin vui lòng đăng nhập lại!';
 const LOGOUT_NOTICE = '-> hệ thống sẽ tự đăng xuất sau 15 giây.';
@@ -23,7 +21,7 @@ async function recordToasts(page: Page) {
 /** The browser's sign-in runs out on the server, as 30 days without renewal leave it. */
 async function expireSignIn(context: BrowserContext, baseURL: string) {
   const cookie = (await context.cookies(baseURL + INK)).find((c) => c.name === 'mvt_session');
-  const db = openDatabaseFile(resolve(`.test-output/e2e-data-${new URL(baseURL).port}/ink.sqlite`));
+  const db = plantDatabase(baseURL, 'ink');
   const { changes } = db
     .prepare('UPDATE auth_sessions SET expires_at = 0 WHERE id = ?')
     .run(storedSessionId(cookie!.value));

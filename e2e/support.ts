@@ -1,5 +1,8 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+
+import { openDatabaseFile } from '../server/src/databaseFile';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const INK = 'demo/ink/';
@@ -7,6 +10,35 @@ export const EMB = 'demo/emb/';
 export const STORAGE_KEY = 'mirovanta.auth';
 
 export const RED = 'rgb(220, 53, 69)';
+
+/** A plant's database file behind the tests' reference server, for rows a test puts in itself. */
+export function plantDatabase(baseURL: string, plant: 'ink' | 'emb') {
+  return openDatabaseFile(
+    resolve(`.test-output/e2e-data-${new URL(baseURL).port}/${plant}.sqlite`),
+  );
+}
+
+/** Bundles of a test's own on the printing plant's order 3, each waiting at the given stages. */
+export function addInkBundles(
+  baseURL: string,
+  codes: readonly string[],
+  nameCut: string,
+  stages: readonly string[],
+) {
+  const db = plantDatabase(baseURL, 'ink');
+  const bundle = db.prepare(
+    `INSERT OR IGNORE INTO bundles (barcode, orderdetail_id, name_cut, size_g_type, size_id, size_name, quantity, price_day, price_night, price_kcs)
+     VALUES (?, 3, ?, 'Nhóm 1', 1, 'S', 20, 450, 585, 120)`,
+  );
+  const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const code of codes) {
+      bundle.run(code, nameCut);
+      for (const at of stages) stage.run(code, at);
+    }
+  })();
+  db.close();
+}
 
 /** Signs in through the server itself, so the browser holds a real session cookie. */
 export async function signInOnServer(
