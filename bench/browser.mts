@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { openDatabaseFile } from '../server/src/databaseFile';
+import { PLAIN_TOTALS_PAGE, plainScanPage } from './plainPages.mjs';
 
 export interface Figure {
   name: string;
@@ -511,7 +512,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
           note:
             [
               rows === 1000 && p95s[rows] > KEYSTROKE_PAINTED_GOAL_MS
-                ? paintedNote(percentile(committed, 0.95))
+                ? paintedNote(percentile(committed, 0.95), figures)
                 : '',
               withWrites ?? '',
             ]
@@ -548,6 +549,64 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       figures.push(...(await draftWriteFigures(page, reopen, lastCell)));
     }
     await context.close();
+  }
+}
+
+const PLAIN_KEYSTROKE_WORK = 'keystroke to totals in the page, a plain page of one field (p95)';
+const PLAIN_KEYSTROKE_PAINTED = 'keystroke to painted totals, a plain page of one field (p95)';
+const plainKeystrokeRatioName = (kind: string) =>
+  `keystroke to painted totals, ${kind} of 1000 rows ÷ a plain page of one field (p95)`;
+
+/**
+ * The floor under the keystroke figures: the same keys, timed the same way, into a plain page's
+ * field that writes a totals line; what is left is the browser's event, its drawing and the wait
+ * for the display's frame.
+ */
+async function plainKeystrokeFloor(browser: Browser, figures: Figure[]) {
+  console.log('measuring keystrokes on a plain page...');
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await page.setContent(PLAIN_TOTALS_PAGE);
+  const { painted, committed } = await keystrokes(page, 'plain.quantity_missing', 60);
+  await context.close();
+  figures.push(
+    {
+      name: PLAIN_KEYSTROKE_WORK,
+      value: percentile(committed, 0.95),
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
+    },
+    {
+      name: PLAIN_KEYSTROKE_PAINTED,
+      value: percentile(painted, 0.95),
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
+      note: `p50 ${percentile(painted, 0.5).toFixed(1)} ms`,
+    },
+  );
+}
+
+/** The largest records' painted keystrokes against the plain page's, once both are measured. */
+function keystrokeFloorRatios(figures: Figure[]) {
+  const plain = figures.find((f) => f.name === PLAIN_KEYSTROKE_PAINTED);
+  if (!plain) return;
+  const paintedP95 = plain.value;
+  for (const kind of KEYSTROKE_KINDS) {
+    const form = figures.find(
+      (f) => f.name === `keystroke to painted totals, ${kind.name} of 1000 rows (p95)`,
+    );
+    if (form)
+      figures.push({
+        name: plainKeystrokeRatioName(kind.name),
+        value: form.value / paintedP95,
+        unit: '×',
+        goal: Number.NaN,
+        met: true,
+        note: `${form.value.toFixed(1)} ms against ${paintedP95.toFixed(1)} ms, in the same run`,
+      });
   }
 }
 
@@ -785,28 +844,8 @@ export const SCAN_RUNS: ScanRun[] = [
   },
 ];
 
-/**
- * The run's entry form opened by its worker, its barcode field focused, the page noting each
- * Enter's time and when each code's row is first painted (read with `enterToPaintedRow`).
- */
-export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await throttled(page);
-  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX', server);
-  await page.getByTestId('list.scan').click();
-  await page.getByTestId('scanner').waitFor();
-  await page.keyboard.type(run.badge, { delay: 5 });
-  await page.keyboard.press('Enter');
-  await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
-  if (!run.inspection) {
-    await page.getByTestId('entry.machine').click();
-    await page.getByTestId('picker.option.0').click();
-  }
-  // The form settles with its machine (its answers in, the page quiet); then the field.
-  await page.waitForTimeout(1_500);
-  await page.getByTestId('entry.barcode').focus();
-  // Each Enter's time, and when each code's row first stands in the page.
+/** Notes each Enter's time and when each code's row first stands in the page, then is painted. */
+async function watchPaintedRows(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { enters: number[]; rows: Record<string, number> };
     w.enters = [];
@@ -831,6 +870,30 @@ export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN
       });
     }).observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/**
+ * The run's entry form opened by its worker, its barcode field focused, the page noting each
+ * Enter's time and when each code's row is first painted (read with `enterToPaintedRow`).
+ */
+export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX', server);
+  await page.getByTestId('list.scan').click();
+  await page.getByTestId('scanner').waitFor();
+  await page.keyboard.type(run.badge, { delay: 5 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
+  if (!run.inspection) {
+    await page.getByTestId('entry.machine').click();
+    await page.getByTestId('picker.option.0').click();
+  }
+  // The form settles with its machine (its answers in, the page quiet); then the field.
+  await page.waitForTimeout(1_500);
+  await page.getByTestId('entry.barcode').focus();
+  await watchPaintedRows(page);
   return { context, page };
 }
 
@@ -843,6 +906,15 @@ export async function enterToPaintedRow(page: Page, codes: string[], firstEnter 
   return codes
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[firstEnter + i] : Number.NaN))
     .filter((t) => Number.isFinite(t));
+}
+
+/** Codes typed as a hardware scanner types them, 5 ms a key and Enter, `gapMs` between codes. */
+async function typeCodes(page: Page, codes: string[], gapMs: number) {
+  for (const code of codes) {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press('Enter');
+    if (gapMs) await page.waitForTimeout(gapMs);
+  }
 }
 
 async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
@@ -868,11 +940,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     await profiler.send('Profiler.start');
   }
   const typing = Date.now();
-  for (const code of codes) {
-    await page.keyboard.type(code, { delay: 5 });
-    await page.keyboard.press('Enter');
-    if (run.gapMs) await page.waitForTimeout(run.gapMs);
-  }
+  await typeCodes(page, codes, run.gapMs);
   // The browser hands keys to the page one at a time, at the pace the page takes them.
   const perKey = (Date.now() - typing - run.gapMs * codes.length) / (codes.length * 6);
   // Let the last lookups answer.
@@ -965,13 +1033,73 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   await context.close();
 }
 
-/** Why painted totals miss a frame: the wait for the frame, or the app's own work as well. */
-function paintedNote(inPage: number): string {
-  const wait =
-    "the wait for the display's next frame, spread over 0–16.7 ms at 60 Hz, keeps this p95 near 16 ms even with no work";
+/** The plain page's codes: bundles of their own, since the form's run records its codes. */
+const plainPrefix = (run: ScanRun) => `F${run.prefix}`;
+const plainCodes = (run: ScanRun) =>
+  Array.from({ length: run.count }, (_, i) => `${plainPrefix(run)}${1001 + i}`);
+
+const plainRowName = (run: ScanRun) =>
+  `${run.label}: Enter to painted row on a plain page, the same lookup (p95)`;
+const plainRowRatioName = (run: ScanRun) =>
+  `${run.label}: Enter to painted row, the form ÷ the plain page (p95)`;
+
+/**
+ * The floor under a paced run: the same worker's lookups at the same pace, sent from a plain page
+ * of one field and one list on the server's own address (so with the session's cookie), a row of
+ * two texts put on top for each answer.
+ */
+async function plainScanFloor(browser: Browser, figures: Figure[], run: ScanRun) {
+  console.log(`measuring the same pace on a plain page (${run.label})...`);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
+  const user = await renewedUser(context);
+  const url = `${BASE}bench-plain-scan`;
+  const html = plainScanPage(`${BASE}demo/ink/machines/exitsBarcodeProducts`, {
+    type: run.inspection?.stage ?? '',
+    ex_final: user.ex_final,
+  });
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(url);
+  await page.getByTestId('entry.barcode').focus();
+  await watchPaintedRows(page);
+  const codes = plainCodes(run);
+  await typeCodes(page, codes, run.gapMs);
+  await page.waitForTimeout(1_000);
+  const latencies = await enterToPaintedRow(page, codes);
+  await context.close();
+  if (!latencies.length) throw new Error(`${run.label}: the plain page's lookups were refused`);
+  const p95 = percentile(latencies, 0.95);
+  figures.push({
+    name: plainRowName(run),
+    value: p95,
+    unit: 'ms',
+    goal: Number.NaN,
+    met: true,
+    note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted`,
+  });
+  const form = figures.find((f) => f.name === `${run.label}: Enter to painted row (p95)`);
+  if (form)
+    figures.push({
+      name: plainRowRatioName(run),
+      value: form.value / p95,
+      unit: '×',
+      goal: Number.NaN,
+      met: true,
+      note: `${form.value.toFixed(1)} ms against ${p95.toFixed(1)} ms, in the same run`,
+    });
+}
+
+/** Why painted totals miss their goal: the app's own work, beside the plain page's in this run. */
+function paintedNote(inPage: number, figures: Figure[]): string {
+  const plain = figures.find((f) => f.name === PLAIN_KEYSTROKE_PAINTED);
+  const floor = plain
+    ? `; a plain page of one field paints its totals by ${plain.value.toFixed(1)} ms (p95) in this run (the browser's event, its drawing and the wait for the next frame)`
+    : '';
   return inPage < 16
-    ? `the app's work ends at ${inPage.toFixed(1)} ms (p95), within a frame; ${wait}`
-    : `the app's work itself ends at ${inPage.toFixed(1)} ms (p95) in this run, over a frame; on top of it, ${wait}`;
+    ? `the app's work ends at ${inPage.toFixed(1)} ms (p95), within a frame${floor}`
+    : `the app's work itself ends at ${inPage.toFixed(1)} ms (p95) in this run, over a frame${floor}`;
 }
 
 /** The floor under the scanner's pace: a key typed into a bare text field of an empty page. */
@@ -1429,8 +1557,16 @@ const GROUPS: {
       'JavaScript heap with a 1,000-row record open',
       'writing the draft of a 1,000-row record, the first after opening it',
       'writing the draft of a 1,000-row record, after a count edit',
+      PLAIN_KEYSTROKE_WORK,
+      PLAIN_KEYSTROKE_PAINTED,
+      ...KEYSTROKE_KINDS.map((kind) => plainKeystrokeRatioName(kind.name)),
     ],
-    measure: keystrokeFigures,
+    measure: async (browser, figures) => {
+      // The floor first, so the records' notes can name it.
+      await plainKeystrokeFloor(browser, figures);
+      await keystrokeFigures(browser, figures);
+      keystrokeFloorRatios(figures);
+    },
   },
   {
     names: [
@@ -1441,13 +1577,17 @@ const GROUPS: {
         `${run.label}: Enter to painted row (p95)`,
         `${run.label}: lookup sent to its answer in the browser (p95)`,
         `${run.label}: a key as the page takes it (mean)`,
+        ...(run.gapMs ? [plainRowName(run), plainRowRatioName(run)] : []),
       ]),
       'a key into a bare text field of an empty page (mean)',
     ],
     measure: async (browser, figures) => {
       const onlyRuns = process.env.BENCH_SCAN_TRACE_RUNS?.split(',');
-      for (const run of SCAN_RUNS)
-        if (!onlyRuns || onlyRuns.includes(run.prefix)) await scanFigures(browser, figures, run);
+      for (const run of SCAN_RUNS) {
+        if (onlyRuns && !onlyRuns.includes(run.prefix)) continue;
+        await scanFigures(browser, figures, run);
+        if (run.gapMs) await plainScanFloor(browser, figures, run);
+      }
       await bareFieldFigure(browser, figures);
       explainScanBurst(figures);
     },
@@ -1487,7 +1627,10 @@ export async function browserFigures(only?: string): Promise<Figure[]> {
   const figures: Figure[] = [];
   const server = await startServer();
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
-  for (const run of SCAN_RUNS) addScanBundles(run.prefix, run.count, run.inspection?.stage);
+  for (const run of SCAN_RUNS) {
+    addScanBundles(run.prefix, run.count, run.inspection?.stage);
+    if (run.gapMs) addScanBundles(plainPrefix(run), run.count, run.inspection?.stage);
+  }
   const browser = await launchBrowser();
   try {
     for (const group of GROUPS)
