@@ -76,6 +76,10 @@ export async function startServer(server = MAIN, webRoot = 'dist') {
   throw new Error('reference server did not start');
 }
 
+/** The scanner runs' codes: a letter or two and a number from 1001. */
+const scanCodes = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `${prefix}${1001 + i}`);
+
 /** Bundles on order 3 waiting at a stage (the machines by default), for the scanner runs (same table, one size group). */
 export function addScanBundles(prefix: string, count: number, stageName = '', server = MAIN) {
   const db = openDatabaseFile(join(server.data, 'ink.sqlite'));
@@ -85,9 +89,9 @@ export function addScanBundles(prefix: string, count: number, stageName = '', se
   );
   const stage = db.prepare('INSERT OR IGNORE INTO bundle_stages (barcode, stage) VALUES (?, ?)');
   db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      bundle.run(`${prefix}${1001 + i}`);
-      stage.run(`${prefix}${1001 + i}`, stageName);
+    for (const code of scanCodes(prefix, count)) {
+      bundle.run(code);
+      stage.run(code, stageName);
     }
   })();
   db.close();
@@ -552,6 +556,19 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
   }
 }
 
+/** A figure divided by its floor measured in the same run, `goal` where the issue sets one. */
+function againstFloor(name: string, value: number, floor: number, goal = Number.NaN): Figure {
+  const ratio = value / floor;
+  return {
+    name,
+    value: ratio,
+    unit: '×',
+    goal,
+    met: Number.isNaN(goal) || ratio <= goal,
+    note: `${value.toFixed(1)} ms against ${floor.toFixed(1)} ms, in the same run`,
+  };
+}
+
 const PLAIN_KEYSTROKE_WORK = 'keystroke to totals in the page, a plain page of one field (p95)';
 const PLAIN_KEYSTROKE_PAINTED = 'keystroke to painted totals, a plain page of one field (p95)';
 const plainKeystrokeRatioName = (kind: string) =>
@@ -593,20 +610,12 @@ async function plainKeystrokeFloor(browser: Browser, figures: Figure[]) {
 function keystrokeFloorRatios(figures: Figure[]) {
   const plain = figures.find((f) => f.name === PLAIN_KEYSTROKE_PAINTED);
   if (!plain) return;
-  const paintedP95 = plain.value;
   for (const kind of KEYSTROKE_KINDS) {
     const form = figures.find(
       (f) => f.name === `keystroke to painted totals, ${kind.name} of 1000 rows (p95)`,
     );
     if (form)
-      figures.push({
-        name: plainKeystrokeRatioName(kind.name),
-        value: form.value / paintedP95,
-        unit: '×',
-        goal: Number.NaN,
-        met: true,
-        note: `${form.value.toFixed(1)} ms against ${paintedP95.toFixed(1)} ms, in the same run`,
-      });
+      figures.push(againstFloor(plainKeystrokeRatioName(kind.name), form.value, plain.value));
   }
 }
 
@@ -919,7 +928,7 @@ async function typeCodes(page: Page, codes: string[], gapMs: number) {
 
 async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   console.log(`measuring ${run.count} hardware-scanner codes (${run.label})...`);
-  const codes = Array.from({ length: run.count }, (_, i) => `${run.prefix}${1001 + i}`);
+  const codes = scanCodes(run.prefix, run.count);
   const { context, page } = await openScanForm(browser, run);
   // From a lookup leaving to its last byte in the browser: the server's share. Read from the
   // browser's network log, which also sees requests a worker makes for the page.
@@ -1035,8 +1044,6 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
 
 /** The plain page's codes: bundles of their own, since the form's run records its codes. */
 const plainPrefix = (run: ScanRun) => `F${run.prefix}`;
-const plainCodes = (run: ScanRun) =>
-  Array.from({ length: run.count }, (_, i) => `${plainPrefix(run)}${1001 + i}`);
 
 const plainRowName = (run: ScanRun) =>
   `${run.label}: Enter to painted row on a plain page, the same lookup (p95)`;
@@ -1064,7 +1071,7 @@ async function plainScanFloor(browser: Browser, figures: Figure[], run: ScanRun)
   await page.goto(url);
   await page.getByTestId('entry.barcode').focus();
   await watchPaintedRows(page);
-  const codes = plainCodes(run);
+  const codes = scanCodes(plainPrefix(run), run.count);
   await typeCodes(page, codes, run.gapMs);
   await page.waitForTimeout(1_000);
   const latencies = await enterToPaintedRow(page, codes);
@@ -1080,15 +1087,7 @@ async function plainScanFloor(browser: Browser, figures: Figure[], run: ScanRun)
     note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted`,
   });
   const form = figures.find((f) => f.name === `${run.label}: Enter to painted row (p95)`);
-  if (form)
-    figures.push({
-      name: plainRowRatioName(run),
-      value: form.value / p95,
-      unit: '×',
-      goal: Number.NaN,
-      met: true,
-      note: `${form.value.toFixed(1)} ms against ${p95.toFixed(1)} ms, in the same run`,
-    });
+  if (form) figures.push(againstFloor(plainRowRatioName(run), form.value, p95));
 }
 
 /** Why painted totals miss their goal: the app's own work, beside the plain page's in this run. */
@@ -1200,7 +1199,6 @@ async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
     const typed = await page.getByTestId('entry.barcode').inputValue();
     if (typed !== '1'.repeat(BARCODE_KEYS))
       throw new Error(`the barcode field holds ${typed.length} keys of ${BARCODE_KEYS}`);
-    const ratio = perKey / floor;
     figures.push(
       {
         name: `a key into the barcode field, ${form.name} (mean)`,
@@ -1210,14 +1208,12 @@ async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
         met: true,
         note: `${BARCODE_KEYS} keys, no Enter, into an opened record of ${BARCODE_FORM_ROWS} rows`,
       },
-      {
-        name: `a key into the barcode field, ${form.name} ÷ into a bare text field`,
-        value: ratio,
-        unit: '×',
-        goal: BARCODE_KEY_GOAL,
-        met: ratio <= BARCODE_KEY_GOAL,
-        note: `${perKey.toFixed(1)} ms against ${floor.toFixed(1)} ms, in the same run`,
-      },
+      againstFloor(
+        `a key into the barcode field, ${form.name} ÷ into a bare text field`,
+        perKey,
+        floor,
+        BARCODE_KEY_GOAL,
+      ),
     );
     await context.close();
   }
