@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeNavigation, installFakePlatform } from '../platform/testing';
+import { fieldsDrawn } from '../panels/testing/fieldsDrawn';
 import { rowDraws } from '../panels/testing/rowDraws';
 import type { BundleRow } from '../production/records';
 import { authSuccess } from '../shell/authStore';
@@ -25,11 +26,12 @@ const ROW: BundleRow = {
   canDelete: '1',
 };
 
-function drawRow(user: UserRecord, stage: string, index = 2) {
+async function drawRow(user: UserRecord, stage: string, index = 2) {
   authSuccess({ id: 9, type: 'AppKCS', ...user }, 'https://plant.test/');
   const c = new KcsEntryController(createFakeNavigation(), {}, false);
   c.setState({ type: stage, bundles: [ROW, ROW, ROW] });
   render(<KcsRow row={ROW} index={index} c={c} stage={stage} productMode={user.product_mode} />);
+  await fieldsDrawn();
   return c;
 }
 
@@ -39,14 +41,17 @@ describe('a focused cell of an inspection row reports where the keyboard works',
     ['quantity_fabric_error', '2'],
     ['quantity_missing', '3'],
     ['description', 'Lem mực'],
-  ])('%s', (key, value) => {
-    const c = drawRow({ product_mode: 'ink', permission_app: 381, status: 6 }, 'qout');
+  ])('%s', async (key, value) => {
+    const c = await drawRow({ product_mode: 'ink', permission_app: 381, status: 6 }, 'qout');
     fireEvent(screen.getByTestId(`bundle.B7.${key}`), 'focus');
     expect(c.state.keyboardShow).toEqual({ index: 2, key, value });
   });
 
-  test('the note keeps its placeholder, its label and stays read-only for a needle checker', () => {
-    drawRow({ product_mode: 'emb', permission_app: 454, ex_final: 'metal', status: 5 }, 'final');
+  test('the note keeps its placeholder, its label and stays read-only for a needle checker', async () => {
+    await drawRow(
+      { product_mode: 'emb', permission_app: 454, ex_final: 'metal', status: 5 },
+      'final',
+    );
     const note = screen.getByTestId('bundle.B7.description');
     expect(note.props.placeholder).toBe('Ghi chú');
     expect(note.props.accessibilityLabel).toBe('Ghi chú B7');
@@ -62,6 +67,7 @@ test('a scan on top redraws no other row, whose cells then still change their ow
   c.setState({ type: 'qout', product_mode: 'ink', bundles: [inRecord('B1'), inRecord('B2')] });
   render(<KcsRows c={c} header={<></>} />);
   await act(async () => undefined);
+  await fieldsDrawn();
 
   rowDraws.length = 0;
   act(() => c.setState({ bundles: [inRecord('B9'), ...c.state.bundles] }));

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fieldsDrawn } from '../panels/testing/fieldsDrawn';
 import { rowDraws } from '../panels/testing/rowDraws';
 import type { BundleRow } from '../production/records';
 import { ScreenController } from '../services/screenController';
@@ -33,8 +34,9 @@ async function drawn(bundles: BundleRow[]) {
       header={<></>}
     />,
   );
-  // The icon font loads after the first draw.
+  // The icon font loads after the first draw; the text fields come after the first frame.
   await act(async () => undefined);
+  await fieldsDrawn();
   return { c, onChange };
 }
 

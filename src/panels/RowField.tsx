@@ -1,7 +1,9 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 import { PLACEHOLDER_GREY, readOnlyField } from '../ui/entryFormStyles';
+import { CellStandIn } from './CellStandIn';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -41,7 +43,11 @@ export const RowField = memo(function RowField({
 }: RowFieldProps) {
   // Made once: a keystroke redraws the field, not its caption.
   const caption = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
-  const input = (
+  const style = fieldStyles[note ? 1 : 0][locked ? 1 : 0];
+  const fieldDrawn = useAfterFirstFrame();
+  const input = !fieldDrawn ? (
+    <CellStandIn style={style} value={text(raw)} placeholder={placeholder} />
+  ) : (
     <TextInput
       testID={testID}
       accessibilityLabel={`${label ?? 'Ghi chú'} ${barcode}`}
@@ -54,7 +60,7 @@ export const RowField = memo(function RowField({
       {...(note
         ? { autoCapitalize: 'none' as const }
         : { keyboardType: 'decimal-pad' as const, selectTextOnFocus: selectOnFocus })}
-      style={[styles.input, note && styles.note, locked && readOnlyField]}
+      style={style}
     />
   );
   if (note) return input;
@@ -83,3 +89,12 @@ const styles = StyleSheet.create({
   // A text field keeps its own width unless told it may shrink: the note would overrun the row.
   note: { flex: 1, minWidth: 0 },
 });
+
+/** A field's style by kind (count, note) and by whether it is locked: constants, one per case. */
+const fieldStyles = [
+  [styles.input, [styles.input, readOnlyField]],
+  [
+    [styles.input, styles.note],
+    [styles.input, styles.note, readOnlyField],
+  ],
+];

@@ -11,6 +11,7 @@ import type { UserRecord } from '../shell/userRecord';
 import { BarcodeScanner } from './barcodeScanner';
 import { FormPanels, INCIDENT_GREEN, INCIDENT_ORANGE, type PanelScreen } from './formPanels';
 import { inspectionCellsLocked } from './panelRules';
+import { fieldsDrawn } from './testing/fieldsDrawn';
 
 class Screen extends ScreenController<EntryFormState> implements PanelScreen {
   readonly logic = new BarcodeProduction();
@@ -44,6 +45,12 @@ const panels = new FormPanels();
 beforeEach(() => installFakePlatform());
 
 const draw = (element: ReactElement | null) => render(element ?? <></>);
+/** A row's cells, drawn with their text fields. */
+const drawRow = async (element: ReactElement | null) => {
+  const drawn = draw(element);
+  await fieldsDrawn();
+  return drawn;
+};
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 const bundle = (over: Partial<BundleRow> = {}): BundleRow => ({
   barcode: 'B1',
@@ -136,9 +143,9 @@ describe('repair counts of a bundle row', () => {
       'Cần Dò',
       true,
     ],
-  ])('%s', (_label, user, stage, row, color, repairedLabel, remainingLabel, editable) => {
+  ])('%s', async (_label, user, stage, row, color, repairedLabel, remainingLabel, editable) => {
     const s = new Screen(user, { type: stage });
-    draw(panels.onCrudKCS(bundle(row), 0, s));
+    await drawRow(panels.onCrudKCS(bundle(row), 0, s));
     expect(flat(screen.getByTestId('bundle.B1.repairBand').props.style).backgroundColor).toBe(
       color,
     );
@@ -158,19 +165,19 @@ describe('repair counts of a bundle row', () => {
     expect(panels.onCrudKCS(bundle(), 0, new Screen(user, { type: stage }))).toBeNull();
   });
 
-  test('typing goes to changeTotal with the row index and the field; focus records the keyboard field', () => {
+  test('typing goes to changeTotal with the row index and the field; focus records the keyboard field', async () => {
     const s = new Screen({ product_mode: 'ink' }, { type: 'qin' });
-    draw(panels.onCrudKCS(bundle(), 3, s));
+    await drawRow(panels.onCrudKCS(bundle(), 3, s));
     fireEvent(screen.getByTestId('bundle.B1.quantity_error'), 'focus');
     expect(s.state.keyboardShow).toEqual({ index: 3, key: 'quantity_error', value: '2' });
     fireEvent.changeText(screen.getByTestId('bundle.B1.quantity_error'), '12abc');
     expect(s.changeTotal).toHaveBeenCalledWith(3, 'quantity_error', '12abc');
   });
 
-  test('a keystroke elsewhere in the row redraws none of them; a changed count, its own only', () => {
+  test('a keystroke elsewhere in the row redraws none of them; a changed count, its own only', async () => {
     const s = new Screen({ product_mode: 'ink' }, { type: 'qin' });
     const row = bundle();
-    const { rerender } = render(panels.onCrudKCS(row, 3, s)!);
+    const { rerender } = await drawRow(panels.onCrudKCS(row, 3, s));
     mockFieldDraws.length = 0;
     rerender(panels.onCrudKCS({ ...row, quantity_missing: '2' }, 3, s)!);
     expect(mockFieldDraws).toEqual([]);

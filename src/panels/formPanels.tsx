@@ -10,6 +10,8 @@ import { formatMoney, formatNumber } from '../services/format';
 import type { UserRecord } from '../shell/userRecord';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { KeyedTextInput } from './KeyedTextInput';
+import { CellStandIn } from './CellStandIn';
+import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 import {
   metalSwitch,
   remainingListLabel,
@@ -93,23 +95,32 @@ const RepairCount = memo(function RepairCount({
     () => panels.focusRepairCount(screen, placeNow(), field, value),
     [panels, screen, placeNow, field, value],
   );
+  const fieldDrawn = useAfterFirstFrame();
   return (
     <View style={styles.countCell}>
       <Text style={styles.tinyLabel}>{label}</Text>
-      <KeyedTextInput
-        testID={`bundle.${barcode}.${field}`}
-        accessibilityLabel={`${label} ${barcode}`}
-        fieldKey={field}
-        index={index}
-        value={value}
-        onChangeStep={change}
-        onFocus={focus}
-        placeholder={placeholder}
-        keyboardType="decimal-pad"
-        editable={editable}
-        selectTextOnFocus
-        style={editable ? styles.input : lockedInput}
-      />
+      {!fieldDrawn ? (
+        <CellStandIn
+          style={editable ? styles.input : lockedInput}
+          value={asText(value)}
+          placeholder={placeholder}
+        />
+      ) : (
+        <KeyedTextInput
+          testID={`bundle.${barcode}.${field}`}
+          accessibilityLabel={`${label} ${barcode}`}
+          fieldKey={field}
+          index={index}
+          value={value}
+          onChangeStep={change}
+          onFocus={focus}
+          placeholder={placeholder}
+          keyboardType="decimal-pad"
+          editable={editable}
+          selectTextOnFocus
+          style={editable ? styles.input : lockedInput}
+        />
+      )}
     </View>
   );
 });

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
+
+const TEXT_KEYS = ['color', 'fontSize', 'fontWeight', 'fontFamily', 'textAlign'] as const;
+
+interface Split {
+  box: object;
+  text: object;
+}
+
+/** A field's style parted into its box and its text, once per style: the row's styles are constants. */
+const splits = new WeakMap<object, Split>();
+
+function splitOf(style: StyleProp<TextStyle>): Split {
+  const key = (style ?? splits) as object;
+  const known = splits.get(key);
+  if (known) return known;
+  const box: Record<string, unknown> = { ...StyleSheet.flatten(style), justifyContent: 'center' };
+  const text: Record<string, unknown> = {};
+  for (const name of TEXT_KEYS) {
+    if (name in box) text[name] = box[name];
+    delete box[name];
+  }
+  const split = StyleSheet.create({ box, text }) as Split;
+  splits.set(key, split);
+  return split;
+}
+
+/**
+ * What a row's typed cell shows while its row is drawn for the first time: the field's box and
+ * its text, drawn as the field draws them, without the field. Text fields are the heaviest part
+ * of a row on either platform; the real field takes its place on the next task.
+ */
+export function CellStandIn({
+  style,
+  value,
+  placeholder,
+}: {
+  /** The style the field itself is given. */
+  style: StyleProp<TextStyle>;
+  value: string;
+  placeholder: string;
+}) {
+  const { box, text } = splitOf(style);
+  return (
+    <View style={box}>
+      <Text numberOfLines={1} style={[text, value ? null : placeholderText]}>
+        {value || placeholder}
+      </Text>
+    </View>
+  );
+}
+
+const placeholderText = StyleSheet.create({ text: { color: PLACEHOLDER_GREY } }).text;
