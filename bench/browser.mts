@@ -856,9 +856,15 @@ export const SCAN_RUNS: ScanRun[] = [
 /** Notes each Enter's time and when each code's row first stands in the page, then is painted. */
 async function watchPaintedRows(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { enters: number[]; rows: Record<string, number> };
+    const w = window as unknown as {
+      enters: number[];
+      rows: Record<string, number>;
+      fields: Record<string, number>;
+    };
     w.enters = [];
     w.rows = {};
+    // A row's first frame shows its typed cells as stand-ins; the field itself follows.
+    w.fields = {};
     document.addEventListener(
       'keydown',
       (e) => {
@@ -875,6 +881,15 @@ async function watchPaintedRows(page: Page) {
         if (!(code in w.rows)) {
           w.rows[code] = now;
           requestAnimationFrame(() => (w.rows[code] = performance.now()));
+        }
+      });
+      document.querySelectorAll('input[data-testid$=".quantity_missing"]').forEach((field) => {
+        const code = field
+          .getAttribute('data-testid')!
+          .slice('bundle.'.length, -'.quantity_missing'.length);
+        if (!(code in w.fields)) {
+          w.fields[code] = now;
+          requestAnimationFrame(() => (w.fields[code] = performance.now()));
         }
       });
     }).observe(document.body, { childList: true, subtree: true });
@@ -907,11 +922,16 @@ export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN
 }
 
 /** Each code's time from its Enter to its painted row, for the codes whose row was painted. */
-export async function enterToPaintedRow(page: Page, codes: string[], firstEnter = 0) {
-  const { enters, rows } = await page.evaluate(() => {
-    const w = window as unknown as { enters: number[]; rows: Record<string, number> };
-    return { enters: w.enters, rows: w.rows };
-  });
+export async function enterToPaintedRow(
+  page: Page,
+  codes: string[],
+  firstEnter = 0,
+  painted: 'rows' | 'fields' = 'rows',
+) {
+  const { enters, rows } = await page.evaluate((painted) => {
+    const w = window as unknown as { enters: number[] } & Record<string, Record<string, number>>;
+    return { enters: w.enters, rows: w[painted] };
+  }, painted);
   return codes
     .map((code, i) => (rows[code] !== undefined ? rows[code] - enters[firstEnter + i] : Number.NaN))
     .filter((t) => Number.isFinite(t));
@@ -973,6 +993,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     console.log(`  ${run.label}: ${size.elements} elements, ${size.rowsDrawn} rows drawn`);
   }
   const latencies = await enterToPaintedRow(page, codes);
+  const toFields = await enterToPaintedRow(page, codes, 0, 'fields');
   const totals = await page.getByTestId('entry.totals').textContent();
   const rowCount = Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
   // The saved session tells exactly which bundles the form held.
@@ -1024,6 +1045,18 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
         .map((t) => t.toFixed(0))
         .join(', ')} ms`,
     },
+    ...(run.gapMs
+      ? [
+          {
+            name: fieldsName(run),
+            value: percentile(toFields, 0.95),
+            unit: 'ms',
+            goal: Number.NaN,
+            met: true,
+            note: `p50 ${percentile(toFields, 0.5).toFixed(0)} ms; the row itself, its first frame with its count cells as stand-ins, in ${p95.toFixed(0)} ms`,
+          },
+        ]
+      : []),
     {
       name: `${run.label}: lookup sent to its answer in the browser (p95)`,
       value: percentile(onTheWire, 0.95),
@@ -1041,6 +1074,9 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   );
   await context.close();
 }
+
+/** When the worker can type into a scanned row: its fields in place of the first frame's stand-ins. */
+const fieldsName = (run: ScanRun) => `${run.label}: Enter to the row's count fields in place (p95)`;
 
 /** The plain page's codes: bundles of their own, since the form's run records its codes. */
 const plainPrefix = (run: ScanRun) => `F${run.prefix}`;
@@ -1573,7 +1609,7 @@ const GROUPS: {
         `${run.label}: Enter to painted row (p95)`,
         `${run.label}: lookup sent to its answer in the browser (p95)`,
         `${run.label}: a key as the page takes it (mean)`,
-        ...(run.gapMs ? [plainRowName(run), plainRowRatioName(run)] : []),
+        ...(run.gapMs ? [fieldsName(run), plainRowName(run), plainRowRatioName(run)] : []),
       ]),
       'a key into a bare text field of an empty page (mean)',
     ],

@@ -30,26 +30,32 @@ function splitOf(style: StyleProp<TextStyle>): Split {
 /**
  * What a row's typed cell shows while its row is drawn for the first time: the field's box and
  * its text, drawn as the field draws them, without the field. Text fields are the heaviest part
- * of a row on either platform; the real field takes its place on the next task.
+ * of a row on either platform; the real field takes its place right after that frame. A tap on
+ * the stand-in is kept: the field comes focused.
  */
 export function CellStandIn({
   style,
   value,
   placeholder,
+  onPress,
 }: {
   /** The style the field itself is given. */
   style: StyleProp<TextStyle>;
   value: string;
   placeholder: string;
+  /** A tap on the stand-in: the field should take the focus once it is there. */
+  onPress(): void;
 }) {
   const { box, text } = splitOf(style);
   return (
-    <View style={box}>
+    <View style={box} onStartShouldSetResponder={takesTouch} onResponderRelease={onPress}>
       <Text numberOfLines={1} style={[text, value ? null : placeholderText]}>
         {value || placeholder}
       </Text>
     </View>
   );
 }
+
+const takesTouch = () => true;
 
 const placeholderText = StyleSheet.create({ text: { color: PLACEHOLDER_GREY } }).text;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RowField, type RowFieldProps } from './RowField';
@@ -44,6 +44,15 @@ describe('a row cell drawn for the first time', () => {
       expect(input.type).toBe('TextInput');
       expect(screen.queryByText(shown)).toBeNull();
       expect(standInBox).toEqual(boxOf(input.props.style));
+      expect(input.props.autoFocus).toBe(false);
     },
   );
+
+  test('a tap on the stand-in is kept: the field comes focused', async () => {
+    const props = field({});
+    render(<RowField {...props} />);
+    fireEvent(screen.getByText('3'), 'responderRelease');
+    await fieldsDrawn();
+    expect(screen.getByTestId(props.testID).props.autoFocus).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../ui/afterFirstFrame';
@@ -45,11 +45,18 @@ export const RowField = memo(function RowField({
   const caption = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
   const style = fieldStyles[note ? 1 : 0][locked ? 1 : 0];
   const fieldDrawn = useAfterFirstFrame();
+  const [tapped, setTapped] = useState(false);
   const input = !fieldDrawn ? (
-    <CellStandIn style={style} value={text(raw)} placeholder={placeholder} />
+    <CellStandIn
+      style={style}
+      value={text(raw)}
+      placeholder={placeholder}
+      onPress={() => setTapped(true)}
+    />
   ) : (
     <TextInput
       testID={testID}
+      autoFocus={tapped}
       accessibilityLabel={`${label ?? 'Ghi chú'} ${barcode}`}
       value={text(raw)}
       editable={!locked}

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeOfBarcode } from '../production/barcodeText';
@@ -96,6 +96,7 @@ const RepairCount = memo(function RepairCount({
     [panels, screen, placeNow, field, value],
   );
   const fieldDrawn = useAfterFirstFrame();
+  const [tapped, setTapped] = useState(false);
   return (
     <View style={styles.countCell}>
       <Text style={styles.tinyLabel}>{label}</Text>
@@ -104,10 +105,12 @@ const RepairCount = memo(function RepairCount({
           style={editable ? styles.input : lockedInput}
           value={asText(value)}
           placeholder={placeholder}
+          onPress={() => setTapped(true)}
         />
       ) : (
         <KeyedTextInput
           testID={`bundle.${barcode}.${field}`}
+          autoFocus={tapped}
           accessibilityLabel={`${label} ${barcode}`}
           fieldKey={field}
           index={index}

@@ -12,9 +12,9 @@ function drawWaiting() {
 }
 
 /**
- * False while a component is drawn for the first time; true from the task after the frame that
- * showed it. What a frame can do without is left to that task, so a new row is on the screen a
- * frame's worth of work sooner.
+ * False while a component is drawn for the first time; true from the redraw that follows the
+ * frame that showed it. What a frame can do without is left to that redraw, so a new row is on
+ * the screen a frame's worth of work sooner.
  */
 export function useAfterFirstFrame(): boolean {
   const [shown, setShown] = useState(false);
@@ -24,8 +24,10 @@ export function useAfterFirstFrame(): boolean {
     waiting.add(draw);
     if (!asked) {
       asked = true;
-      // The frame callback runs before that frame is painted; the timer's task comes after it.
-      requestAnimationFrame(() => setTimeout(drawWaiting, 0));
+      // A frame callback runs just before its frame is painted, and outside an input event the
+      // redraw it asks for runs in a task of its own, after that paint. (A timer set from the
+      // callback came 100-200 ms later, behind the scan's other work.)
+      requestAnimationFrame(drawWaiting);
     }
     return () => {
       waiting.delete(draw);
