@@ -872,26 +872,22 @@ async function watchPaintedRows(page: Page) {
       },
       true,
     );
+    // Each code's first sight of an element of its row (by the end of its test id), then the
+    // frame that paints it. (No named helper: the page cannot see the bundler's naming helper.)
+    const watched: [string, string, Record<string, number>][] = [
+      ['[data-testid$=".quantity_reality"]', '.quantity_reality', w.rows],
+      ['input[data-testid$=".quantity_missing"]', '.quantity_missing', w.fields],
+    ];
     new MutationObserver(() => {
       const now = performance.now();
-      document.querySelectorAll('[data-testid$=".quantity_reality"]').forEach((cell) => {
-        const code = cell
-          .getAttribute('data-testid')!
-          .slice('bundle.'.length, -'.quantity_reality'.length);
-        if (!(code in w.rows)) {
-          w.rows[code] = now;
-          requestAnimationFrame(() => (w.rows[code] = performance.now()));
-        }
-      });
-      document.querySelectorAll('input[data-testid$=".quantity_missing"]').forEach((field) => {
-        const code = field
-          .getAttribute('data-testid')!
-          .slice('bundle.'.length, -'.quantity_missing'.length);
-        if (!(code in w.fields)) {
-          w.fields[code] = now;
-          requestAnimationFrame(() => (w.fields[code] = performance.now()));
-        }
-      });
+      for (const [selector, end, seen] of watched)
+        document.querySelectorAll(selector).forEach((element) => {
+          const code = element.getAttribute('data-testid')!.slice('bundle.'.length, -end.length);
+          if (!(code in seen)) {
+            seen[code] = now;
+            requestAnimationFrame(() => (seen[code] = performance.now()));
+          }
+        });
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
