@@ -25,8 +25,7 @@ export function useAfterFirstFrame(): boolean {
     if (!asked) {
       asked = true;
       // A frame callback runs just before its frame is painted, and outside an input event the
-      // redraw it asks for runs in a task of its own, after that paint. (A timer set from the
-      // callback came 100-200 ms later, behind the scan's other work.)
+      // redraw it asks for runs in a task of its own, after that paint.
       requestAnimationFrame(drawWaiting);
     }
     return () => {
