@@ -1,5 +1,7 @@
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
 
 const TEXT_KEYS = ['color', 'fontSize', 'fontWeight', 'fontFamily', 'textAlign'] as const;
@@ -54,6 +56,17 @@ export function CellStandIn({
       </Text>
     </View>
   );
+}
+
+/**
+ * A typed cell's state around its stand-in: whether its field is drawn yet, whether the field
+ * should come focused (the stand-in was tapped), and the stand-in's tap.
+ */
+export function useCellStandIn() {
+  const fieldDrawn = useAfterFirstFrame();
+  const [tapped, setTapped] = useState(false);
+  const tap = useCallback(() => setTapped(true), []);
+  return { fieldDrawn, tapped, tap };
 }
 
 const takesTouch = () => true;

@@ -1,9 +1,8 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 import { PLACEHOLDER_GREY, readOnlyField } from '../ui/entryFormStyles';
-import { CellStandIn } from './CellStandIn';
+import { CellStandIn, useCellStandIn } from './CellStandIn';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -44,15 +43,9 @@ export const RowField = memo(function RowField({
   // Made once: a keystroke redraws the field, not its caption.
   const caption = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
   const style = fieldStyles[note ? 1 : 0][locked ? 1 : 0];
-  const fieldDrawn = useAfterFirstFrame();
-  const [tapped, setTapped] = useState(false);
+  const { fieldDrawn, tapped, tap } = useCellStandIn();
   const input = !fieldDrawn ? (
-    <CellStandIn
-      style={style}
-      value={text(raw)}
-      placeholder={placeholder}
-      onPress={() => setTapped(true)}
-    />
+    <CellStandIn style={style} value={text(raw)} placeholder={placeholder} onPress={tap} />
   ) : (
     <TextInput
       testID={testID}

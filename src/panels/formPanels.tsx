@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeOfBarcode } from '../production/barcodeText';
@@ -10,8 +10,7 @@ import { formatMoney, formatNumber } from '../services/format';
 import type { UserRecord } from '../shell/userRecord';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { KeyedTextInput } from './KeyedTextInput';
-import { CellStandIn } from './CellStandIn';
-import { useAfterFirstFrame } from '../ui/afterFirstFrame';
+import { CellStandIn, useCellStandIn } from './CellStandIn';
 import {
   metalSwitch,
   remainingListLabel,
@@ -95,8 +94,7 @@ const RepairCount = memo(function RepairCount({
     () => panels.focusRepairCount(screen, placeNow(), field, value),
     [panels, screen, placeNow, field, value],
   );
-  const fieldDrawn = useAfterFirstFrame();
-  const [tapped, setTapped] = useState(false);
+  const { fieldDrawn, tapped, tap } = useCellStandIn();
   return (
     <View style={styles.countCell}>
       <Text style={styles.tinyLabel}>{label}</Text>
@@ -105,7 +103,7 @@ const RepairCount = memo(function RepairCount({
           style={editable ? styles.input : lockedInput}
           value={asText(value)}
           placeholder={placeholder}
-          onPress={() => setTapped(true)}
+          onPress={tap}
         />
       ) : (
         <KeyedTextInput
