@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { openDatabaseFile } from '../server/src/databaseFile';
+import { libraryKeystrokePage, libraryScanPage } from './libraryPages.mjs';
 import { PLAIN_TOTALS_PAGE, plainScanPage } from './plainPages.mjs';
 
 export interface Figure {
@@ -569,34 +570,77 @@ function againstFloor(name: string, value: number, floor: number, goal = Number.
   };
 }
 
-const PLAIN_KEYSTROKE_WORK = 'keystroke to totals in the page, a plain page of one field (p95)';
-const PLAIN_KEYSTROKE_PAINTED = 'keystroke to painted totals, a plain page of one field (p95)';
-const plainKeystrokeRatioName = (kind: string) =>
-  `keystroke to painted totals, ${kind} of 1000 rows ÷ a plain page of one field (p95)`;
+/** A floor page under the keystroke figures, and the names of its figures. */
+interface KeystrokeFloor {
+  /** As the figures' names say it. */
+  of: string;
+  html: () => Promise<string>;
+  work: string;
+  painted: string;
+}
+
+const keystrokeFloorOf = (of: string, html: () => Promise<string>): KeystrokeFloor => ({
+  of,
+  html,
+  work: `keystroke to totals in the page, ${of} (p95)`,
+  painted: `keystroke to painted totals, ${of} (p95)`,
+});
 
 /**
- * The floor under the keystroke figures: the same keys, timed the same way, into a plain page's
- * field that writes a totals line; what is left is the browser's event, its drawing and the wait
- * for the display's frame.
+ * The floors under the keystroke figures: the same keys, timed the same way, into a page's field
+ * that writes a totals line. On the plain page, what is left is the browser's event, its drawing
+ * and the wait for the display's frame; the UI library's adds what its controlled field and one
+ * text cost under React, with nothing of the app.
  */
-async function plainKeystrokeFloor(browser: Browser, figures: Figure[]) {
-  console.log('measuring keystrokes on a plain page...');
+const KEYSTROKE_FLOORS = [
+  keystrokeFloorOf('a plain page of one field', async () => PLAIN_TOTALS_PAGE),
+  keystrokeFloorOf("the UI library's field and one text alone", libraryKeystrokePage),
+];
+const [PLAIN_KEYSTROKE, LIBRARY_KEYSTROKE] = KEYSTROKE_FLOORS;
+const PLAIN_KEYSTROKE_PAINTED = PLAIN_KEYSTROKE.painted;
+
+/** The largest record's figure against a floor's (the painted ones, and the app's work). */
+const keystrokeRatios = (kind: string) => [
+  {
+    form: `keystroke to painted totals, ${kind} of 1000 rows (p95)`,
+    floor: PLAIN_KEYSTROKE.painted,
+    name: `keystroke to painted totals, ${kind} of 1000 rows ÷ a plain page of one field (p95)`,
+  },
+  {
+    form: `keystroke to painted totals, ${kind} of 1000 rows (p95)`,
+    floor: LIBRARY_KEYSTROKE.painted,
+    name: `keystroke to painted totals, ${kind} of 1000 rows ÷ ${LIBRARY_KEYSTROKE.of} (p95)`,
+  },
+  {
+    form: `keystroke to totals in the page, ${kind} of 1000 rows (p95)`,
+    floor: LIBRARY_KEYSTROKE.work,
+    name: `keystroke to totals in the page, ${kind} of 1000 rows ÷ ${LIBRARY_KEYSTROKE.of} (p95)`,
+  },
+];
+
+async function keystrokeFloor(browser: Browser, figures: Figure[], floor: KeystrokeFloor) {
+  console.log(`measuring keystrokes on ${floor.of}...`);
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await throttled(page);
-  await page.setContent(PLAIN_TOTALS_PAGE);
-  const { painted, committed } = await keystrokes(page, 'plain.quantity_missing', 60);
+  await page.setContent(await floor.html());
+  const cell = 'plain.quantity_missing';
+  await page.getByTestId(cell).waitFor();
+  // The first keys warm the page's script up, as the records' first keys are left out of theirs.
+  await keystrokes(page, cell, 10);
+  const { painted, committed } = await keystrokes(page, cell, 60, 10);
   await context.close();
   figures.push(
     {
-      name: PLAIN_KEYSTROKE_WORK,
+      name: floor.work,
       value: percentile(committed, 0.95),
       unit: 'ms',
       goal: Number.NaN,
       met: true,
+      note: `p50 ${percentile(committed, 0.5).toFixed(1)} ms`,
     },
     {
-      name: PLAIN_KEYSTROKE_PAINTED,
+      name: floor.painted,
       value: percentile(painted, 0.95),
       unit: 'ms',
       goal: Number.NaN,
@@ -606,17 +650,15 @@ async function plainKeystrokeFloor(browser: Browser, figures: Figure[]) {
   );
 }
 
-/** The largest records' painted keystrokes against the plain page's, once both are measured. */
+/** The largest records' keystrokes against the floors', once both are measured. */
 function keystrokeFloorRatios(figures: Figure[]) {
-  const plain = figures.find((f) => f.name === PLAIN_KEYSTROKE_PAINTED);
-  if (!plain) return;
-  for (const kind of KEYSTROKE_KINDS) {
-    const form = figures.find(
-      (f) => f.name === `keystroke to painted totals, ${kind.name} of 1000 rows (p95)`,
-    );
-    if (form)
-      figures.push(againstFloor(plainKeystrokeRatioName(kind.name), form.value, plain.value));
-  }
+  const value = (name: string) => figures.find((f) => f.name === name)?.value;
+  for (const kind of KEYSTROKE_KINDS)
+    for (const ratio of keystrokeRatios(kind.name)) {
+      const [form, floor] = [value(ratio.form), value(ratio.floor)];
+      if (form !== undefined && floor !== undefined)
+        figures.push(againstFloor(ratio.name, form, floor));
+    }
 }
 
 /**
@@ -1074,28 +1116,41 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
 /** When the worker can type into a scanned row: its fields in place of the first frame's stand-ins. */
 const fieldsName = (run: ScanRun) => `${run.label}: Enter to the row's count fields in place (p95)`;
 
-/** The plain page's codes: bundles of their own, since the form's run records its codes. */
-const plainPrefix = (run: ScanRun) => `F${run.prefix}`;
+/** A floor page under a paced run: its own codes, since the form's run records its codes. */
+interface ScanFloor {
+  of: string;
+  prefix: (run: ScanRun) => string;
+  html: (lookupUrl: string, lookupBody: Record<string, unknown>) => Promise<string>;
+}
 
-const plainRowName = (run: ScanRun) =>
-  `${run.label}: Enter to painted row on a plain page, the same lookup (p95)`;
-const plainRowRatioName = (run: ScanRun) =>
-  `${run.label}: Enter to painted row, the form ÷ the plain page (p95)`;
+const SCAN_FLOORS: ScanFloor[] = [
+  {
+    of: 'a plain page',
+    prefix: (run) => `F${run.prefix}`,
+    html: async (...a) => plainScanPage(...a),
+  },
+  { of: "the UI library's page", prefix: (run) => `L${run.prefix}`, html: libraryScanPage },
+];
+
+const floorRowName = (run: ScanRun, floor: ScanFloor) =>
+  `${run.label}: Enter to painted row on ${floor.of}, the same lookup (p95)`;
+const floorRowRatioName = (run: ScanRun, floor: ScanFloor) =>
+  `${run.label}: Enter to painted row, the form ÷ ${floor.of} (p95)`;
 
 /**
- * The floor under a paced run: the same worker's lookups at the same pace, sent from a plain page
- * of one field and one list on the server's own address (so with the session's cookie), a row of
- * two texts put on top for each answer.
+ * The floors under a paced run: the same worker's lookups at the same pace, sent from a page of
+ * one field and one list on the server's own address (so with the session's cookie), a row of
+ * two texts put on top for each answer: a plain page, and the same drawn with the UI library.
  */
-async function plainScanFloor(browser: Browser, figures: Figure[], run: ScanRun) {
-  console.log(`measuring the same pace on a plain page (${run.label})...`);
+async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floor: ScanFloor) {
+  console.log(`measuring the same pace on ${floor.of} (${run.label})...`);
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await throttled(page);
   await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
   const user = await renewedUser(context);
-  const url = `${BASE}bench-plain-scan`;
-  const html = plainScanPage(`${BASE}demo/ink/machines/exitsBarcodeProducts`, {
+  const url = `${BASE}bench-floor-scan`;
+  const html = await floor.html(`${BASE}demo/ink/machines/exitsBarcodeProducts`, {
     type: run.inspection?.stage ?? '',
     ex_final: user.ex_final,
   });
@@ -1103,15 +1158,15 @@ async function plainScanFloor(browser: Browser, figures: Figure[], run: ScanRun)
   await page.goto(url);
   await page.getByTestId('entry.barcode').focus();
   await watchPaintedRows(page);
-  const codes = scanCodes(plainPrefix(run), run.count);
+  const codes = scanCodes(floor.prefix(run), run.count);
   await typeCodes(page, codes, run.gapMs);
   await page.waitForTimeout(1_000);
   const latencies = await enterToPaintedRow(page, codes);
   await context.close();
-  if (!latencies.length) throw new Error(`${run.label}: the plain page's lookups were refused`);
+  if (!latencies.length) throw new Error(`${run.label}: the lookups of ${floor.of} were refused`);
   const p95 = percentile(latencies, 0.95);
   figures.push({
-    name: plainRowName(run),
+    name: floorRowName(run, floor),
     value: p95,
     unit: 'ms',
     goal: Number.NaN,
@@ -1119,7 +1174,7 @@ async function plainScanFloor(browser: Browser, figures: Figure[], run: ScanRun)
     note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted`,
   });
   const form = figures.find((f) => f.name === `${run.label}: Enter to painted row (p95)`);
-  if (form) figures.push(againstFloor(plainRowRatioName(run), form.value, p95));
+  if (form) figures.push(againstFloor(floorRowRatioName(run, floor), form.value, p95));
 }
 
 /** Why painted totals miss their goal: the app's own work, beside the plain page's in this run. */
@@ -1585,13 +1640,12 @@ const GROUPS: {
       'JavaScript heap with a 1,000-row record open',
       'writing the draft of a 1,000-row record, the first after opening it',
       'writing the draft of a 1,000-row record, after a count edit',
-      PLAIN_KEYSTROKE_WORK,
-      PLAIN_KEYSTROKE_PAINTED,
-      ...KEYSTROKE_KINDS.map((kind) => plainKeystrokeRatioName(kind.name)),
+      ...KEYSTROKE_FLOORS.flatMap((floor) => [floor.work, floor.painted]),
+      ...KEYSTROKE_KINDS.flatMap((kind) => keystrokeRatios(kind.name).map((ratio) => ratio.name)),
     ],
     measure: async (browser, figures) => {
-      // The floor first, so the records' notes can name it.
-      await plainKeystrokeFloor(browser, figures);
+      // The floors first, so the records' notes can name them.
+      for (const floor of KEYSTROKE_FLOORS) await keystrokeFloor(browser, figures, floor);
       await keystrokeFigures(browser, figures);
       keystrokeFloorRatios(figures);
     },
@@ -1605,7 +1659,15 @@ const GROUPS: {
         `${run.label}: Enter to painted row (p95)`,
         `${run.label}: lookup sent to its answer in the browser (p95)`,
         `${run.label}: a key as the page takes it (mean)`,
-        ...(run.gapMs ? [fieldsName(run), plainRowName(run), plainRowRatioName(run)] : []),
+        ...(run.gapMs
+          ? [
+              fieldsName(run),
+              ...SCAN_FLOORS.flatMap((floor) => [
+                floorRowName(run, floor),
+                floorRowRatioName(run, floor),
+              ]),
+            ]
+          : []),
       ]),
       'a key into a bare text field of an empty page (mean)',
     ],
@@ -1614,7 +1676,8 @@ const GROUPS: {
       for (const run of SCAN_RUNS) {
         if (onlyRuns && !onlyRuns.includes(run.prefix)) continue;
         await scanFigures(browser, figures, run);
-        if (run.gapMs) await plainScanFloor(browser, figures, run);
+        if (run.gapMs)
+          for (const floor of SCAN_FLOORS) await scanFloor(browser, figures, run, floor);
       }
       await bareFieldFigure(browser, figures);
       explainScanBurst(figures);
@@ -1657,7 +1720,9 @@ export async function browserFigures(only?: string): Promise<Figure[]> {
   addBundles(2 * ROW_COUNTS.reduce((a, b) => a + b, 0));
   for (const run of SCAN_RUNS) {
     addScanBundles(run.prefix, run.count, run.inspection?.stage);
-    if (run.gapMs) addScanBundles(plainPrefix(run), run.count, run.inspection?.stage);
+    if (run.gapMs)
+      for (const floor of SCAN_FLOORS)
+        addScanBundles(floor.prefix(run), run.count, run.inspection?.stage);
   }
   const browser = await launchBrowser();
   try {

@@ -1,0 +1,33 @@
+// The floor pages drawn with the app's UI library (react-native-web) and React, and nothing of
+// the app: what the library's field, texts and views cost by themselves, under the same keys and
+// lookups as the app and the plain pages. Bundled here from their sources, for production.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+
+const source = (name: string) => fileURLToPath(new URL(`./libraryPages/${name}`, import.meta.url));
+
+async function bundled(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [source(entry)],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
+const page = (script: string, before = '') =>
+  '<!doctype html>\n<meta name="viewport" content="width=device-width">\n' +
+  `<div id="root"></div>\n<script>${before}${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+
+/** The UI library's count field and totals line (test ids as on the plain totals page). */
+export const libraryKeystrokePage = async () => page(await bundled('keystrokePage.tsx'));
+
+/** The UI library's barcode field and list, its lookups sent as the plain scan page sends them. */
+export const libraryScanPage = async (url: string, body: Record<string, unknown>) =>
+  page(await bundled('scanPage.tsx'), `window.benchLookup = ${JSON.stringify({ url, body })};`);

@@ -1,0 +1,92 @@
+// The plain scan page's field and list drawn with the app's UI library and React: Enter sends
+// the lookup from a worker thread, and an accepted code puts a row of two texts on top.
+import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Text, TextInput, View } from 'react-native';
+
+interface Lookup {
+  url: string;
+  body: Record<string, unknown>;
+}
+
+interface Row {
+  barcode: string;
+  quantity: number;
+}
+
+const { url, body } = (window as unknown as { benchLookup: Lookup }).benchLookup;
+
+const fetcherSource = `onmessage = async ({ data }) => {
+  const response = await fetch(${JSON.stringify(url)}, {
+    method: 'POST',
+    credentials: 'include',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: data.body,
+  });
+  postMessage({ id: data.id, text: await response.text() });
+};`;
+const fetcher = new Worker(
+  URL.createObjectURL(new Blob([fetcherSource], { type: 'text/javascript' })),
+);
+const answers = new Map<number, (answer: { status?: unknown; item?: Row }) => void>();
+fetcher.onmessage = ({ data }) => answers.get(data.id)?.(JSON.parse(data.text));
+let nextId = 0;
+const lookup = (barcode: string) =>
+  new Promise<{ status?: unknown; item?: Row }>((resolve) => {
+    const id = nextId++;
+    answers.set(id, resolve);
+    fetcher.postMessage({ id, body: JSON.stringify({ ...body, barcode }) });
+  });
+
+// Drawn once: an answer draws its own row, not the ones below it, as the plain page adds one.
+const ScannedRow = memo(function ScannedRow({ barcode, quantity }: Row) {
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      <Text>{barcode}</Text>
+      <Text testID={`bundle.${barcode}.quantity_reality`}>{String(quantity)}</Text>
+    </View>
+  );
+});
+
+/**
+ * The list: an answer redraws it and its new row alone, not the field above it, at once in the
+ * answer's own task (as a store the app's screens follow is drawn), not in one of its own that a
+ * frame could come before.
+ */
+let putOnTop: (row: Row) => void = () => undefined;
+
+function ScannedRows() {
+  const [rows, setRows] = useState<Row[]>([]);
+  useEffect(() => {
+    putOnTop = (row) => flushSync(() => setRows((before) => [row, ...before]));
+  }, []);
+  return rows.map((row) => <ScannedRow key={row.barcode} {...row} />);
+}
+
+function ScanPage() {
+  const field = useRef<TextInput>(null);
+  useEffect(() => field.current?.focus(), []);
+  const scan = async (barcode: string) => {
+    field.current?.clear();
+    const answer = await lookup(barcode);
+    if (answer.status && answer.item) putOnTop({ barcode, quantity: answer.item.quantity });
+  };
+  return (
+    <View>
+      <TextInput
+        ref={field}
+        testID="entry.barcode"
+        submitBehavior="submit"
+        // The UI library in a browser knows only the older name; the field keeps its focus.
+        blurOnSubmit={false}
+        onSubmitEditing={(e) => void scan(e.nativeEvent.text)}
+      />
+      <View>
+        <ScannedRows />
+      </View>
+    </View>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<ScanPage />);
