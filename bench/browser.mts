@@ -1371,6 +1371,10 @@ interface TraceEvent {
   tid: number;
 }
 
+/** The frames' figures come from the browser's long frames, which it reports only over 50 ms. */
+const NO_LONG_FRAME =
+  'no frame reached 50 ms (the browser reports only the frames over 50 ms, so none is 0 here)';
+
 /** 1,000 of the month's sessions loaded into the home list, then scrolled through. */
 async function longListFigures(browser: Browser, figures: Figure[]) {
   console.log('measuring a list of 1,000 sessions...');
@@ -1424,6 +1428,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
       const tasks: number[] = [];
       let script = 0;
       let render = 0;
+      let longFrames = 0;
       const observer = new PerformanceObserver((entries) => {
         for (const e of entries.getEntries()) {
           if (e.entryType === 'longtask') {
@@ -1434,6 +1439,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
             renderStart: number;
             scripts: { duration: number }[];
           };
+          longFrames++;
           for (const run of frame.scripts) script = Math.max(script, run.duration);
           if (frame.renderStart > 0)
             render = Math.max(render, frame.startTime + frame.duration - frame.renderStart);
@@ -1457,7 +1463,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
       const mean = (last - start) / frames;
       await new Promise((r) => setTimeout(r, 500));
       observer.disconnect();
-      return { tasks, script, render, gap, mean, height: el.scrollHeight };
+      return { tasks, script, render, longFrames, gap, mean, height: el.scrollHeight };
     });
   const scroll = await scrollThrough();
   const longest = Math.max(0, ...scroll.tasks);
@@ -1501,6 +1507,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
       unit: 'ms',
       goal: Number.NaN,
       met: true,
+      note: scroll.longFrames === 0 ? NO_LONG_FRAME : undefined,
     },
     {
       name: 'scrolling 1,000 sessions: longest drawing step of a frame',
@@ -1508,6 +1515,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
       unit: 'ms',
       goal: Number.NaN,
       met: true,
+      note: scroll.longFrames === 0 ? NO_LONG_FRAME : undefined,
     },
     {
       name: 'JavaScript heap with 1,000 sessions loaded',
