@@ -626,9 +626,7 @@ async function keystrokeFloor(browser: Browser, figures: Figure[], floor: Keystr
   await page.setContent(await floor.html());
   const cell = 'plain.quantity_missing';
   await page.getByTestId(cell).waitFor();
-  // The first keys warm the page's script up, as the records' first keys are left out of theirs.
-  await keystrokes(page, cell, 10);
-  const { painted, committed } = await keystrokes(page, cell, 60, 10);
+  const { painted, committed } = await keystrokes(page, cell, 60);
   await context.close();
   figures.push(
     {
