@@ -4,6 +4,8 @@
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 
+import { lookupWorkerSource } from './plainPages.mjs';
+
 const source = (name: string) => fileURLToPath(new URL(`./libraryPages/${name}`, import.meta.url));
 
 async function bundled(entry: string): Promise<string> {
@@ -30,4 +32,7 @@ export const libraryKeystrokePage = async () => page(await bundled('keystrokePag
 
 /** The UI library's barcode field and list, its lookups sent as the plain scan page sends them. */
 export const libraryScanPage = async (url: string, body: Record<string, unknown>) =>
-  page(await bundled('scanPage.tsx'), `window.benchLookup = ${JSON.stringify({ url, body })};`);
+  page(
+    await bundled('scanPage.tsx'),
+    `window.benchLookup = ${JSON.stringify({ worker: lookupWorkerSource(url), body })};`,
+  );

@@ -2,6 +2,17 @@
 // or one keystroke: the floor under the form's figures, measured in the same run and the same
 // browser, with the same selectors, so the same measuring code reads both.
 
+/** The worker that sends a floor page's lookups: a message's body out, the answer's text back. */
+export const lookupWorkerSource = (lookupUrl: string) => `onmessage = async ({ data }) => {
+  const response = await fetch(${JSON.stringify(lookupUrl)}, {
+    method: 'POST',
+    credentials: 'include',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: data.body,
+  });
+  postMessage({ id: data.id, text: await response.text() });
+};`;
+
 /**
  * The lookup the entry form sends for a code, and a row put on top when it is accepted. The
  * lookup goes out from a worker thread, as the app's requests do in a browser: fetched on the
@@ -9,15 +20,7 @@
  * 29.6–30.5 ms against 38.4–48.6 ms, CPU 4×), which would flatter the form.
  */
 export function plainScanPage(lookupUrl: string, lookupBody: Record<string, unknown>): string {
-  const fetcher = `onmessage = async ({ data }) => {
-    const response = await fetch(${JSON.stringify(lookupUrl)}, {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: data.body,
-    });
-    postMessage({ id: data.id, text: await response.text() });
-  };`;
+  const fetcher = lookupWorkerSource(lookupUrl);
   return `<!doctype html>
 <meta name="viewport" content="width=device-width">
 <input data-testid="entry.barcode" autofocus>

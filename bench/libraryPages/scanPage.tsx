@@ -5,8 +5,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Text, TextInput, View } from 'react-native';
 
+/** Set by the page before this script: the plain page's lookup worker, and the lookup's fields. */
 interface Lookup {
-  url: string;
+  worker: string;
   body: Record<string, unknown>;
 }
 
@@ -15,20 +16,9 @@ interface Row {
   quantity: number;
 }
 
-const { url, body } = (window as unknown as { benchLookup: Lookup }).benchLookup;
+const { worker, body } = (window as unknown as { benchLookup: Lookup }).benchLookup;
 
-const fetcherSource = `onmessage = async ({ data }) => {
-  const response = await fetch(${JSON.stringify(url)}, {
-    method: 'POST',
-    credentials: 'include',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: data.body,
-  });
-  postMessage({ id: data.id, text: await response.text() });
-};`;
-const fetcher = new Worker(
-  URL.createObjectURL(new Blob([fetcherSource], { type: 'text/javascript' })),
-);
+const fetcher = new Worker(URL.createObjectURL(new Blob([worker], { type: 'text/javascript' })));
 const answers = new Map<number, (answer: { status?: unknown; item?: Row }) => void>();
 fetcher.onmessage = ({ data }) => answers.get(data.id)?.(JSON.parse(data.text));
 let nextId = 0;
