@@ -81,4 +81,6 @@ test('a scan on top redraws no other row, whose cells then still change their ow
     [2, 'quantity_missing', '4'],
     [2, 'quantity_error', '1'],
   ]);
+  // The row put on top takes its fields a frame later: within the test, not after it.
+  await fieldsDrawn();
 });

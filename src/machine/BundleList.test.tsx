@@ -57,6 +57,8 @@ test.each([
     act(() => c.setState({ bundles: [row('B9', 5), ...c.state.bundles] }));
     fireEvent.changeText(screen.getByTestId(`bundle.${shown}.quantity_missing`), '3');
     expect(onChange).toHaveBeenLastCalledWith(2, 'quantity_missing', '3');
+    // A row put on top takes its fields a frame later: within the test, not after it.
+    await fieldsDrawn();
   },
 );
 
@@ -88,6 +90,7 @@ test('a keystroke redraws its own cell, not the swipe box; a scan on top redraws
   act(() => c.setState({ bundles: [row('B9', 5), ...c.state.bundles] }));
   expect(rowDraws.filter((draw) => !draw.includes('B9'))).toEqual([]);
   expect(rowDraws.filter((draw) => draw.startsWith('swipe'))).toEqual(['swipe bundle.B9']);
+  await fieldsDrawn();
 });
 
 test('a list of as many rows with other barcodes, or the same in another order, is drawn as it is', async () => {
@@ -102,4 +105,5 @@ test('a list of as many rows with other barcodes, or the same in another order, 
   expect(order()).toEqual(['bundle.B2.quantity_reality', 'bundle.B1.quantity_reality']);
   act(() => c.setState({ bundles: [row('B2', 18), row('B3', 7)] }));
   expect(order()).toEqual(['bundle.B2.quantity_reality', 'bundle.B3.quantity_reality']);
+  await fieldsDrawn();
 });
