@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { useCameraPermissions } from 'expo-camera';
 
 import { CAMERA_UNAVAILABLE_MESSAGE, ScannerPanel } from './ScannerPanel';
@@ -41,3 +42,22 @@ test.each<[string, () => Promise<unknown>, () => Promise<unknown>, boolean]>([
     }
   },
 );
+
+test('on the device the moving scan bar costs the JavaScript thread no redraws', async () => {
+  permissionHook.mockReturnValue([
+    allowed,
+    jest.fn(async () => allowed),
+    jest.fn(async () => allowed),
+  ]);
+  let redraws = 0;
+  render(
+    <Profiler id="scanner" onRender={() => void redraws++}>
+      <ScannerPanel screen={{ onSuccess: () => undefined }} />
+    </Profiler>,
+  );
+  await act(async () => undefined);
+  redraws = 0;
+  // Frames come on every turn here: a bar moved from JavaScript would redraw at each.
+  await act(() => new Promise((r) => setTimeout(r, 200)));
+  expect(redraws).toBe(0);
+});

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +31,9 @@ const BARCODE_TYPES: BarcodeType[] = [
   'datamatrix',
 ];
 const BAR_TRAVEL_MS = 1700;
+// On the device the bar moves on the UI thread: the JavaScript thread, which takes the codes the
+// camera reads, does not redraw it 60 times a second. A browser has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 function ScanBar({ width }: { width: number }) {
   const [travel] = useState(() => new Animated.Value(0));
@@ -40,13 +44,13 @@ function ScanBar({ width }: { width: number }) {
           toValue: 1,
           duration: BAR_TRAVEL_MS,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(travel, {
           toValue: 0,
           duration: BAR_TRAVEL_MS,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     );
