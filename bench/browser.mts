@@ -1186,6 +1186,55 @@ function paintedNote(inPage: number, figures: Figure[]): string {
     : `the app's work itself ends at ${inPage.toFixed(1)} ms (p95) in this run, over a frame${floor}`;
 }
 
+const SCANNER_OPEN_SCRIPT = "the scanner view open, nothing scanned: the page's script a second";
+const SCANNER_OPEN_TASKS = "the scanner view open, nothing scanned: the page's busy time a second";
+
+/**
+ * What the open scanner view costs the page's thread while the worker aims the camera or the
+ * built-in scanner: the script it runs and its tasks' whole time (script, style, layout, paint)
+ * a second, from Chromium's own counters over 3 s.
+ */
+async function scannerOpenFigures(browser: Browser, figures: Figure[]) {
+  console.log('measuring the open scanner view...');
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await throttled(page);
+  await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');
+  await page.getByTestId('list.scan').click();
+  await page.getByTestId('scanner.bar').waitFor();
+  await page.waitForTimeout(1_500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const counters = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { script: of('ScriptDuration'), tasks: of('TaskDuration') };
+  };
+  const seconds = 3;
+  const before = await counters();
+  await page.waitForTimeout(seconds * 1_000);
+  const after = await counters();
+  await context.close();
+  const perSecond = (s: number) => (s * 1_000) / seconds;
+  figures.push(
+    {
+      name: SCANNER_OPEN_SCRIPT,
+      value: perSecond(after.script - before.script),
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
+    },
+    {
+      name: SCANNER_OPEN_TASKS,
+      value: perSecond(after.tasks - before.tasks),
+      unit: 'ms',
+      goal: Number.NaN,
+      met: true,
+      note: 'of the 1,000 ms each second has',
+    },
+  );
+}
+
 /** The floor under the scanner's pace: a key typed into a bare text field of an empty page. */
 async function bareFieldFigure(browser: Browser, figures: Figure[]) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -1692,6 +1741,10 @@ const GROUPS: {
   {
     names: [...barcodeKeyNames, BARE_FIELD],
     measure: barcodeKeyFigures,
+  },
+  {
+    names: [SCANNER_OPEN_SCRIPT, SCANNER_OPEN_TASKS],
+    measure: scannerOpenFigures,
   },
   {
     names: [

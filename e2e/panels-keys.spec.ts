@@ -38,3 +38,22 @@ test('a pause inside a code typed into the open scanner keeps the code whole', a
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('gallery.reads')).toHaveText('E20017');
 });
+
+test("the scan bar is moved by the browser's own animation, no script redrawing it", async ({
+  page,
+}) => {
+  await page.goto('/#scanner');
+  const bar = page.getByTestId('scanner.bar');
+  await expect(bar).toBeVisible({ timeout: 10_000 });
+  const moving = () =>
+    bar.evaluate((element) => ({
+      y: element.getBoundingClientRect().y,
+      animations: element
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation && a.playState === 'running').length,
+    }));
+  const first = await moving();
+  expect(first.animations).toBe(1);
+  await page.waitForTimeout(300);
+  expect((await moving()).y).not.toBe(first.y);
+});

@@ -1,19 +1,11 @@
 import { Icon } from '../ui/Icon';
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { askForCamera } from '../platform/cameraPermission';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
+import { ScanBar } from './ScanBar';
 
 export type { ScannerScreen } from './barcodeScanner';
 
@@ -30,47 +22,6 @@ const BARCODE_TYPES: BarcodeType[] = [
   'qr',
   'datamatrix',
 ];
-const BAR_TRAVEL_MS = 1700;
-// On the device the bar moves on the UI thread: the JavaScript thread, which takes the codes the
-// camera reads, does not redraw it 60 times a second. A browser has no native driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-function ScanBar({ width }: { width: number }) {
-  const [travel] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(travel, {
-          toValue: 1,
-          duration: BAR_TRAVEL_MS,
-          easing: Easing.linear,
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(travel, {
-          toValue: 0,
-          duration: BAR_TRAVEL_MS,
-          easing: Easing.linear,
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [travel]);
-  const translateY = travel.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-0.18 * width, -0.7 * width],
-  });
-  return (
-    <Animated.View
-      testID="scanner.bar"
-      style={[
-        styles.bar,
-        { width: 0.6 * width, height: Math.max(1, 0.0025 * width), transform: [{ translateY }] },
-      ]}
-    />
-  );
-}
 
 export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
   const scanner = scannerOf(screen);
@@ -163,7 +114,6 @@ const styles = StyleSheet.create({
     height: 0,
     top: undefined,
   },
-  bar: { backgroundColor: 'red' },
   messageBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
