@@ -95,16 +95,12 @@ const RepairCount = memo(function RepairCount({
     [panels, screen, placeNow, field, value],
   );
   const { fieldDrawn, tapped, tap } = useCellStandIn();
+  const style = editable ? styles.input : lockedInput;
   return (
     <View style={styles.countCell}>
       <Text style={styles.tinyLabel}>{label}</Text>
       {!fieldDrawn ? (
-        <CellStandIn
-          style={editable ? styles.input : lockedInput}
-          value={asText(value)}
-          placeholder={placeholder}
-          onPress={tap}
-        />
+        <CellStandIn style={style} value={asText(value)} placeholder={placeholder} onPress={tap} />
       ) : (
         <KeyedTextInput
           testID={`bundle.${barcode}.${field}`}
@@ -119,7 +115,7 @@ const RepairCount = memo(function RepairCount({
           keyboardType="decimal-pad"
           editable={editable}
           selectTextOnFocus
-          style={editable ? styles.input : lockedInput}
+          style={style}
         />
       )}
     </View>
