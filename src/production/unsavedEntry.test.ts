@@ -66,8 +66,11 @@ beforeEach(async () => {
   await Promise.all([whenAuthRestored(), whenDraftsRestored()]);
 });
 
+// The reference server answers in milliseconds, but a machine busy with other suites has
+// stretched a save's answer past 5 s: wait up to 20 s, well inside the test's own time.
 const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const deadline = Date.now() + 20_000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error('waited in vain for ' + what);
 };
 
