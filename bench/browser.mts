@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { openDatabaseFile } from '../server/src/databaseFile';
-import { libraryKeystrokePage, libraryScanPage } from './libraryPages.mjs';
+import { libraryFormRowScanPage, libraryKeystrokePage, libraryScanPage } from './libraryPages.mjs';
 import { PLAIN_TOTALS_PAGE, plainScanPage } from './plainPages.mjs';
 
 export interface Figure {
@@ -1118,16 +1118,22 @@ const fieldsName = (run: ScanRun) => `${run.label}: Enter to the row's count fie
 interface ScanFloor {
   of: string;
   prefix: (run: ScanRun) => string;
-  html: (lookupUrl: string, lookupBody: Record<string, unknown>) => Promise<string>;
+  html: (lookupUrl: string, lookupBody: Record<string, unknown>, run: ScanRun) => Promise<string>;
 }
 
 const SCAN_FLOORS: ScanFloor[] = [
   {
     of: 'a plain page',
     prefix: (run) => `F${run.prefix}`,
-    html: async (...a) => plainScanPage(...a),
+    html: async (url, body) => plainScanPage(url, body),
   },
   { of: "the UI library's page", prefix: (run) => `L${run.prefix}`, html: libraryScanPage },
+  {
+    of: "the form's row and list drawn with the UI library alone",
+    prefix: (run) => `R${run.prefix}`,
+    html: (url, body, run) =>
+      libraryFormRowScanPage(url, body, run.inspection ? 'inspection' : 'machine'),
+  },
 ];
 
 const floorRowName = (run: ScanRun, floor: ScanFloor) =>
@@ -1148,10 +1154,11 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
   await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
   const user = await renewedUser(context);
   const url = `${BASE}bench-floor-scan`;
-  const html = await floor.html(`${BASE}demo/ink/machines/exitsBarcodeProducts`, {
-    type: run.inspection?.stage ?? '',
-    ex_final: user.ex_final,
-  });
+  const html = await floor.html(
+    `${BASE}demo/ink/machines/exitsBarcodeProducts`,
+    { type: run.inspection?.stage ?? '', ex_final: user.ex_final },
+    run,
+  );
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto(url);
   await page.getByTestId('entry.barcode').focus();

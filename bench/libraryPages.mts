@@ -30,9 +30,16 @@ const page = (script: string, before = '') =>
 /** The UI library's count field and totals line (test ids as on the plain totals page). */
 export const libraryKeystrokePage = async () => page(await bundled('keystrokePage.tsx'));
 
+const lookupSetting = (url: string, body: Record<string, unknown>, more = {}) =>
+  `window.benchLookup = ${JSON.stringify({ worker: lookupWorkerSource(url), body, ...more })};`;
+
 /** The UI library's barcode field and list, its lookups sent as the plain scan page sends them. */
 export const libraryScanPage = async (url: string, body: Record<string, unknown>) =>
-  page(
-    await bundled('scanPage.tsx'),
-    `window.benchLookup = ${JSON.stringify({ worker: lookupWorkerSource(url), body })};`,
-  );
+  page(await bundled('scanPage.tsx'), lookupSetting(url, body));
+
+/** The same field over the form's own list, each code putting a row of the form's shape on top. */
+export const libraryFormRowScanPage = async (
+  url: string,
+  body: Record<string, unknown>,
+  form: 'machine' | 'inspection',
+) => page(await bundled('formRowPage.tsx'), lookupSetting(url, body, { form }));

@@ -5,29 +5,12 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Text, TextInput, View } from 'react-native';
 
-/** Set by the page before this script: the plain page's lookup worker, and the lookup's fields. */
-interface Lookup {
-  worker: string;
-  body: Record<string, unknown>;
-}
+import { lookup } from './lookup';
 
 interface Row {
   barcode: string;
   quantity: number;
 }
-
-const { worker, body } = (window as unknown as { benchLookup: Lookup }).benchLookup;
-
-const fetcher = new Worker(URL.createObjectURL(new Blob([worker], { type: 'text/javascript' })));
-const answers = new Map<number, (answer: { status?: unknown; item?: Row }) => void>();
-fetcher.onmessage = ({ data }) => answers.get(data.id)?.(JSON.parse(data.text));
-let nextId = 0;
-const lookup = (barcode: string) =>
-  new Promise<{ status?: unknown; item?: Row }>((resolve) => {
-    const id = nextId++;
-    answers.set(id, resolve);
-    fetcher.postMessage({ id, body: JSON.stringify({ ...body, barcode }) });
-  });
 
 // Drawn once: an answer draws its own row, not the ones below it, as the plain page adds one.
 const ScannedRow = memo(function ScannedRow({ barcode, quantity }: Row) {

@@ -1,0 +1,195 @@
+// A bundle row of an entry form's shape drawn with the UI library alone: the swipe box (its
+// animated layer, drag handlers and press), the row's lines of figures, and its typed cells as
+// stand-ins in the first frame, their fields drawn in the redraw after it, as the form does.
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RowCell, RowShape } from './formRowShapes';
+
+const waiting = new Set<() => void>();
+let asked = false;
+
+/** False in a component's first frame; true from the redraw after it, one redraw for all. */
+function useAfterFirstFrame() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    waiting.add(() => setShown(true));
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      const all = [...waiting];
+      waiting.clear();
+      for (const draw of all) draw();
+    });
+  }, [shown]);
+  return shown;
+}
+
+// Any glyph: the icon font's own is not loaded here, and a glyph costs the same text either way.
+const Glyph = () => <Text style={styles.glyph}>{'\u25A0'}</Text>;
+
+function Figure({
+  cell,
+  id,
+  value,
+}: {
+  cell: RowCell & { text: string };
+  id: string;
+  value: string;
+}) {
+  const look = cell.look === undefined ? styles.value : styles[cell.look];
+  const testID = cell.id && `${id}.${cell.id}`;
+  if (!cell.icon)
+    return (
+      <Text testID={testID} style={[look, { flex: cell.flex ?? 1 }]}>
+        {value}
+      </Text>
+    );
+  return (
+    <Text style={[styles.figure, { flex: cell.flex ?? 1 }]}>
+      <Glyph />{' '}
+      <Text testID={testID} style={look}>
+        {value}
+      </Text>
+    </Text>
+  );
+}
+
+function Field({ cell, id }: { cell: RowCell & { field: string }; id: string }) {
+  const drawn = useAfterFirstFrame();
+  const note = cell.label === undefined;
+  const input = drawn ? (
+    <TextInput
+      testID={`${id}.${cell.field}`}
+      value={cell.value}
+      onChangeText={() => undefined}
+      placeholder={cell.placeholder}
+      style={note ? [styles.input, styles.note] : styles.input}
+    />
+  ) : (
+    <View style={styles.standIn} onStartShouldSetResponder={() => true}>
+      <Text numberOfLines={1} style={styles.standInText}>
+        {cell.value || cell.placeholder}
+      </Text>
+    </View>
+  );
+  if (note && cell.icon)
+    return (
+      <View style={[styles.cell, { flex: cell.flex ?? 1 }]}>
+        <Glyph />
+        {input}
+      </View>
+    );
+  if (note) return input;
+  return (
+    <View style={styles.count}>
+      <Text style={styles.label}>{cell.label}</Text>
+      {input}
+    </View>
+  );
+}
+
+/**
+ * The form's row box in a browser: laid out and painted only near the screen, `height` standing
+ * for it until it is drawn (the browser-only style the forms give their rows).
+ */
+const nearScreenOnly = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as object;
+
+function SwipeBox({
+  id,
+  height,
+  children,
+}: {
+  id: string;
+  height: number;
+  children: React.ReactNode;
+}) {
+  const box = useMemo(() => [styles.swipe, nearScreenOnly(height)], [height]);
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponderCapture: () => false,
+        onMoveShouldSetPanResponder: () => false,
+      }),
+    [],
+  );
+  return (
+    <View style={box} testID={id}>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        <Pressable onPress={() => undefined} onLongPress={() => undefined} testID={`${id}.press`}>
+          {children}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+export const FormRow = memo(function FormRow({
+  shape,
+  barcode,
+  quantity,
+}: {
+  shape: RowShape;
+  barcode: string;
+  quantity: number;
+}) {
+  const id = `bundle.${barcode}`;
+  const valueOf = (text: string) =>
+    text === 'code' ? barcode : text === 'quantity' ? String(quantity) : text;
+  return (
+    <SwipeBox id={id} height={shape.height}>
+      <View style={styles.row}>
+        {shape.lines.map((line, i) => (
+          <View key={i} style={styles.line}>
+            {line.map((cell, j) =>
+              'field' in cell ? (
+                <Field key={j} cell={cell} id={id} />
+              ) : (
+                <Figure key={j} cell={cell} id={id} value={valueOf(cell.text)} />
+              ),
+            )}
+          </View>
+        ))}
+      </View>
+    </SwipeBox>
+  );
+});
+
+const fieldBox = {
+  borderWidth: 1,
+  borderColor: '#c9d4df',
+  borderRadius: 4,
+  paddingHorizontal: 8,
+  paddingVertical: 5,
+  minHeight: 44,
+  backgroundColor: '#fff',
+};
+
+const styles = StyleSheet.create({
+  swipe: { overflow: 'hidden' },
+  row: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e8f0',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  figure: { fontSize: 13, color: '#333' },
+  barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
+  value: { fontSize: 13, color: '#333', flexShrink: 1 },
+  strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+  glyph: { fontSize: 16, color: '#1f4e79' },
+  count: { flex: 1 },
+  label: { fontSize: 12, color: '#6b7280' },
+  input: { ...fieldBox, fontSize: 15, color: '#222' },
+  note: { flex: 1, minWidth: 0 },
+  standIn: { ...fieldBox, justifyContent: 'center' },
+  standInText: { fontSize: 15, color: '#222' },
+});
