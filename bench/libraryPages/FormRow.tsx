@@ -4,6 +4,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BUNDLE_ROW_BOX, ROW_FIELD_BOX } from '../../src/ui/bundleRowLook';
 import type { RowCell, RowShape } from './formRowShapes';
 
 const waiting = new Set<() => void>();
@@ -159,26 +160,12 @@ export const FormRow = memo(function FormRow({
   );
 });
 
-const fieldBox = {
-  borderWidth: 1,
-  borderColor: '#c9d4df',
-  borderRadius: 4,
-  paddingHorizontal: 8,
-  paddingVertical: 5,
-  minHeight: 44,
-  backgroundColor: '#fff',
-};
+// A stand-in draws the field's box with a text in it, as the form's stand-ins do.
+const { fontSize, color, ...standInBox } = ROW_FIELD_BOX;
 
 const styles = StyleSheet.create({
   swipe: { overflow: 'hidden' },
-  row: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    gap: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
-  },
+  row: BUNDLE_ROW_BOX,
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   figure: { fontSize: 13, color: '#333' },
@@ -188,8 +175,8 @@ const styles = StyleSheet.create({
   glyph: { fontSize: 16, color: '#1f4e79' },
   count: { flex: 1 },
   label: { fontSize: 12, color: '#6b7280' },
-  input: { ...fieldBox, fontSize: 15, color: '#222' },
+  input: ROW_FIELD_BOX,
   note: { flex: 1, minWidth: 0 },
-  standIn: { ...fieldBox, justifyContent: 'center' },
-  standInText: { fontSize: 15, color: '#222' },
+  standIn: { ...standInBox, justifyContent: 'center' },
+  standInText: { fontSize, color },
 });

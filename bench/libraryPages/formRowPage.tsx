@@ -2,19 +2,15 @@
 // virtualised list set as the forms set theirs (its rows stacked as blocks, each laid out only
 // near the screen), an accepted code putting a row of the form's shape on top. What the UI
 // library takes for the form's row by itself, without the app.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { FormRow } from './FormRow';
 import { INSPECTION_ROW, MACHINE_ROW } from './formRowShapes';
-import { lookup, pageSetting, type PageSetting } from './lookup';
-
-interface Row {
-  barcode: string;
-  quantity: number;
-}
+import { pageSetting, type PageSetting } from './lookup';
+import { ScanField, type ScannedBundle as Row } from './ScanField';
 
 const shape =
   pageSetting<PageSetting & { form: 'machine' | 'inspection' }>().form === 'inspection'
@@ -48,22 +44,9 @@ function ScannedRows() {
 }
 
 function ScanPage() {
-  const field = useRef<TextInput>(null);
-  useEffect(() => field.current?.focus(), []);
-  const scan = async (barcode: string) => {
-    field.current?.clear();
-    const answer = await lookup(barcode);
-    if (answer.status && answer.item) putOnTop({ barcode, quantity: answer.item.quantity });
-  };
   return (
     <View style={styles.screen}>
-      <TextInput
-        ref={field}
-        testID="entry.barcode"
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        onSubmitEditing={(e) => void scan(e.nativeEvent.text)}
-      />
+      <ScanField onAccepted={(row) => putOnTop(row)} />
       <View style={styles.list}>
         <ScannedRows />
       </View>

@@ -1,16 +1,11 @@
 // The plain scan page's field and list drawn with the app's UI library and React: Enter sends
 // the lookup from a worker thread, and an accepted code puts a row of two texts on top.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { lookup } from './lookup';
-
-interface Row {
-  barcode: string;
-  quantity: number;
-}
+import { ScanField, type ScannedBundle as Row } from './ScanField';
 
 // Drawn once: an answer draws its own row, not the ones below it, as the plain page adds one.
 const ScannedRow = memo(function ScannedRow({ barcode, quantity }: Row) {
@@ -38,23 +33,9 @@ function ScannedRows() {
 }
 
 function ScanPage() {
-  const field = useRef<TextInput>(null);
-  useEffect(() => field.current?.focus(), []);
-  const scan = async (barcode: string) => {
-    field.current?.clear();
-    const answer = await lookup(barcode);
-    if (answer.status && answer.item) putOnTop({ barcode, quantity: answer.item.quantity });
-  };
   return (
     <View>
-      <TextInput
-        ref={field}
-        testID="entry.barcode"
-        submitBehavior="submit"
-        // The UI library in a browser knows only the older name; the field keeps its focus.
-        blurOnSubmit={false}
-        onSubmitEditing={(e) => void scan(e.nativeEvent.text)}
-      />
+      <ScanField onAccepted={(row) => putOnTop(row)} />
       <View>
         <ScannedRows />
       </View>

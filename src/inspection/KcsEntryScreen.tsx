@@ -16,6 +16,7 @@ import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipedBundle } from '../ui/BundleSwipeRow';
 import { stackedRows } from '../ui/stackedRows';
+import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
@@ -407,14 +408,7 @@ const styles = StyleSheet.create({
   // A text box centres its figure by its line height: a text has no vertical centring of its own.
   readOnly: { backgroundColor: '#eef1f4', color: '#222', lineHeight: 26 },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
-  row: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    gap: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
-  },
+  row: BUNDLE_ROW_BOX,
   barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
   value: { fontSize: 13, color: '#333' },
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },

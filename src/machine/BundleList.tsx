@@ -17,6 +17,7 @@ import { formatMoney, formatNumber } from '../services/format';
 import { RowField } from '../panels/RowField';
 import { SwipedBundle } from '../ui/BundleSwipeRow';
 import { stackedRows } from '../ui/stackedRows';
+import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
 
 interface RowProps {
   row: BundleRow;
@@ -295,14 +296,7 @@ const BundleRowContent = memo(function BundleRowContent({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    gap: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
-  },
+  row: BUNDLE_ROW_BOX,
   highlight: { backgroundColor: '#fcf8e3' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ROW_FIELD_BOX } from '../ui/bundleRowLook';
 import { PLACEHOLDER_GREY, readOnlyField } from '../ui/entryFormStyles';
 import { CellStandIn, useCellStandIn } from './CellStandIn';
 
@@ -75,17 +76,7 @@ export const RowField = memo(function RowField({
 const styles = StyleSheet.create({
   count: { flex: 1 },
   label: { fontSize: 12, color: '#6b7280' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#c9d4df',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    minHeight: 44,
-    fontSize: 15,
-    color: '#222',
-    backgroundColor: '#fff',
-  },
+  input: ROW_FIELD_BOX,
   // A text field keeps its own width unless told it may shrink: the note would overrun the row.
   note: { flex: 1, minWidth: 0 },
 });
