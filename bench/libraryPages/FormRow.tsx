@@ -4,7 +4,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BUNDLE_ROW_BOX, ROW_FIELD_BOX } from '../../src/ui/bundleRowLook';
+import { BUNDLE_ROW_BOX, MACHINE_ROW_LOOK, ROW_FIELD_BOX } from '../../src/ui/bundleRowLook';
 import type { RowCell, RowShape } from './formRowShapes';
 
 const waiting = new Set<() => void>();
@@ -166,12 +166,7 @@ const { fontSize, color, ...standInBox } = ROW_FIELD_BOX;
 const styles = StyleSheet.create({
   swipe: { overflow: 'hidden' },
   row: BUNDLE_ROW_BOX,
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  figure: { fontSize: 13, color: '#333' },
-  barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
-  value: { fontSize: 13, color: '#333', flexShrink: 1 },
-  strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+  ...MACHINE_ROW_LOOK,
   glyph: { fontSize: 16, color: '#1f4e79' },
   count: { flex: 1 },
   label: { fontSize: 12, color: '#6b7280' },

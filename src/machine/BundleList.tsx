@@ -17,7 +17,7 @@ import { formatMoney, formatNumber } from '../services/format';
 import { RowField } from '../panels/RowField';
 import { SwipedBundle } from '../ui/BundleSwipeRow';
 import { stackedRows } from '../ui/stackedRows';
-import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
+import { BUNDLE_ROW_BOX, MACHINE_ROW_LOOK } from '../ui/bundleRowLook';
 
 interface RowProps {
   row: BundleRow;
@@ -298,10 +298,5 @@ const BundleRowContent = memo(function BundleRowContent({
 const styles = StyleSheet.create({
   row: BUNDLE_ROW_BOX,
   highlight: { backgroundColor: '#fcf8e3' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  figure: { fontSize: 13, color: '#333' },
-  barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
-  value: { fontSize: 13, color: '#333', flexShrink: 1 },
-  strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+  ...MACHINE_ROW_LOOK,
 });

@@ -25,3 +25,13 @@ export const ROW_FIELD_BOX = {
   color: '#222',
   backgroundColor: '#fff',
 } satisfies TextStyle;
+
+/** The lines of the machine form's rows and their figures: a barcode, plain and strong figures. */
+export const MACHINE_ROW_LOOK = {
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  figure: { fontSize: 13, color: '#333' },
+  barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
+  value: { fontSize: 13, color: '#333', flexShrink: 1 },
+  strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+} satisfies Record<string, ViewStyle | TextStyle>;
