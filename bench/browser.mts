@@ -9,7 +9,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { openDatabaseFile } from '../server/src/databaseFile';
-import { libraryFormRowScanPage, libraryKeystrokePage, libraryScanPage } from './libraryPages.mjs';
+import {
+  libraryFormRowKeysPage,
+  libraryFormRowScanPage,
+  libraryKeystrokePage,
+  libraryScanPage,
+} from './libraryPages.mjs';
 import { PLAIN_TOTALS_PAGE, plainScanPage } from './plainPages.mjs';
 
 export interface Figure {
@@ -575,16 +580,31 @@ interface KeystrokeFloor {
   /** As the figures' names say it. */
   of: string;
   html: () => Promise<string>;
+  /** The test id of the field the keys go into. */
+  cell: string;
   work: string;
   painted: string;
 }
 
-const keystrokeFloorOf = (of: string, html: () => Promise<string>): KeystrokeFloor => ({
+const keystrokeFloorOf = (
+  of: string,
+  html: () => Promise<string>,
+  cell = 'plain.quantity_missing',
+): KeystrokeFloor => ({
   of,
   html,
+  cell,
   work: `keystroke to totals in the page, ${of} (p95)`,
   painted: `keystroke to painted totals, ${of} (p95)`,
 });
+
+/** The floor of a record kind's own 1,000 rows and totals, drawn with the UI library alone. */
+const formRowsKeystrokeFloor = (kind: string, form: 'machine' | 'inspection') =>
+  keystrokeFloorOf(
+    `the ${kind}'s 1000 rows and totals drawn with the UI library alone`,
+    () => libraryFormRowKeysPage(1000, form),
+    'bundle.K1001.quantity_missing',
+  );
 
 /**
  * The floors under the keystroke figures: the same keys, timed the same way, into a page's field
@@ -595,8 +615,12 @@ const keystrokeFloorOf = (of: string, html: () => Promise<string>): KeystrokeFlo
 const KEYSTROKE_FLOORS = [
   keystrokeFloorOf('a plain page of one field', async () => PLAIN_TOTALS_PAGE),
   keystrokeFloorOf("the UI library's field and one text alone", libraryKeystrokePage),
+  formRowsKeystrokeFloor('machine session', 'machine'),
+  formRowsKeystrokeFloor('inspection record', 'inspection'),
 ];
 const [PLAIN_KEYSTROKE, LIBRARY_KEYSTROKE] = KEYSTROKE_FLOORS;
+const formRowsFloorOf = (kind: string) =>
+  KEYSTROKE_FLOORS.find((f) => f.of.startsWith(`the ${kind}'s`))!;
 const PLAIN_KEYSTROKE_PAINTED = PLAIN_KEYSTROKE.painted;
 
 /** The largest record's figure against a floor's (the painted ones, and the app's work). */
@@ -616,6 +640,18 @@ const keystrokeRatios = (kind: string) => [
     floor: LIBRARY_KEYSTROKE.work,
     name: `keystroke to totals in the page, ${kind} of 1000 rows ÷ ${LIBRARY_KEYSTROKE.of} (p95)`,
   },
+  ...[formRowsFloorOf(kind)].flatMap((floor) => [
+    {
+      form: `keystroke to totals in the page, ${kind} of 1000 rows (p95)`,
+      floor: floor.work,
+      name: `keystroke to totals in the page, ${kind} of 1000 rows ÷ ${floor.of} (p95)`,
+    },
+    {
+      form: `keystroke to painted totals, ${kind} of 1000 rows (p95)`,
+      floor: floor.painted,
+      name: `keystroke to painted totals, ${kind} of 1000 rows ÷ ${floor.of} (p95)`,
+    },
+  ]),
 ];
 
 async function keystrokeFloor(browser: Browser, figures: Figure[], floor: KeystrokeFloor) {
@@ -624,9 +660,8 @@ async function keystrokeFloor(browser: Browser, figures: Figure[], floor: Keystr
   const page = await context.newPage();
   await throttled(page);
   await page.setContent(await floor.html());
-  const cell = 'plain.quantity_missing';
-  await page.getByTestId(cell).waitFor();
-  const { painted, committed } = await keystrokes(page, cell, 60);
+  await page.getByTestId(floor.cell).waitFor();
+  const { painted, committed } = await keystrokes(page, floor.cell, 60);
   await context.close();
   figures.push(
     {

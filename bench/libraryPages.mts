@@ -13,7 +13,8 @@ async function bundled(entry: string): Promise<string> {
     entryPoints: [source(entry)],
     bundle: true,
     write: false,
-    minify: true,
+    // BENCH_PAGES_MINIFY=0 keeps the names, for reading a profile of a floor page.
+    minify: process.env.BENCH_PAGES_MINIFY !== '0',
     format: 'iife',
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web' },
@@ -29,6 +30,13 @@ const page = (script: string, before = '') =>
 
 /** The UI library's count field and totals line (test ids as on the plain totals page). */
 export const libraryKeystrokePage = async () => page(await bundled('keystrokePage.tsx'));
+
+/** A totals line over `rows` rows of the form's shape, the top row's count typed into. */
+export const libraryFormRowKeysPage = async (rows: number, form: 'machine' | 'inspection') =>
+  page(
+    await bundled('formRowKeysPage.tsx'),
+    `window.benchKeys = ${JSON.stringify({ rows, form })};`,
+  );
 
 const lookupSetting = (url: string, body: Record<string, unknown>, more = {}) =>
   `window.benchLookup = ${JSON.stringify({ worker: lookupWorkerSource(url), body, ...more })};`;

@@ -31,7 +31,8 @@ function useAfterFirstFrame() {
 // Any glyph: the icon font's own is not loaded here, and a glyph costs the same text either way.
 const Glyph = () => <Text style={styles.glyph}>{'\u25A0'}</Text>;
 
-function Figure({
+// Each figure and field redraws alone when its own text changes, as the forms' cells do.
+const Figure = memo(function Figure({
   cell,
   id,
   value,
@@ -56,23 +57,33 @@ function Figure({
       </Text>
     </Text>
   );
-}
+});
 
-function Field({ cell, id }: { cell: RowCell & { field: string }; id: string }) {
+const Field = memo(function Field({
+  cell,
+  id,
+  value,
+  onChange,
+}: {
+  cell: RowCell & { field: string };
+  id: string;
+  value: string;
+  onChange?(field: string, text: string): void;
+}) {
   const drawn = useAfterFirstFrame();
   const note = cell.label === undefined;
   const input = drawn ? (
     <TextInput
       testID={`${id}.${cell.field}`}
-      value={cell.value}
-      onChangeText={() => undefined}
+      value={value}
+      onChangeText={(text) => onChange?.(cell.field, text)}
       placeholder={cell.placeholder}
       style={note ? [styles.input, styles.note] : styles.input}
     />
   ) : (
     <View style={styles.standIn} onStartShouldSetResponder={() => true}>
       <Text numberOfLines={1} style={styles.standInText}>
-        {cell.value || cell.placeholder}
+        {value || cell.placeholder}
       </Text>
     </View>
   );
@@ -90,7 +101,7 @@ function Field({ cell, id }: { cell: RowCell & { field: string }; id: string }) 
       {input}
     </View>
   );
-}
+});
 
 /**
  * The form's row box in a browser: laid out and painted only near the screen, `height` standing
@@ -129,36 +140,87 @@ function SwipeBox({
   );
 }
 
+/** The texts of a row that differ from a fresh bundle's, by figure id or field. */
+export type RowValues = Readonly<Record<string, string>>;
+
+/**
+ * A row of the form's shape for a bundle. `useValues`, when given, is the hook that gives the
+ * row's texts that differ from a fresh bundle's (typed counts and what they change): the row's
+ * lines follow it by themselves, so a key redraws its changed cells, not the swipe box.
+ * `onChange` takes what is typed into a field.
+ */
 export const FormRow = memo(function FormRow({
   shape,
   barcode,
   quantity,
+  useValues = useNoValues,
+  onChange,
 }: {
   shape: RowShape;
   barcode: string;
   quantity: number;
+  useValues?: () => RowValues;
+  onChange?(field: string, text: string): void;
 }) {
   const id = `bundle.${barcode}`;
-  const valueOf = (text: string) =>
-    text === 'code' ? barcode : text === 'quantity' ? String(quantity) : text;
   return (
     <SwipeBox id={id} height={shape.height}>
-      <View style={styles.row}>
-        {shape.lines.map((line, i) => (
-          <View key={i} style={styles.line}>
-            {line.map((cell, j) =>
-              'field' in cell ? (
-                <Field key={j} cell={cell} id={id} />
-              ) : (
-                <Figure key={j} cell={cell} id={id} value={valueOf(cell.text)} />
-              ),
-            )}
-          </View>
-        ))}
-      </View>
+      <RowLines
+        shape={shape}
+        id={id}
+        barcode={barcode}
+        quantity={quantity}
+        useValues={useValues}
+        onChange={onChange}
+      />
     </SwipeBox>
   );
 });
+
+const RowLines = memo(function RowLines({
+  shape,
+  id,
+  barcode,
+  quantity,
+  useValues,
+  onChange,
+}: {
+  shape: RowShape;
+  id: string;
+  barcode: string;
+  quantity: number;
+  useValues: () => RowValues;
+  onChange?(field: string, text: string): void;
+}) {
+  const values = useValues();
+  const valueOf = (cell: RowCell & { text: string }) =>
+    (cell.id && values[cell.id]) ??
+    (cell.text === 'code' ? barcode : cell.text === 'quantity' ? String(quantity) : cell.text);
+  return (
+    <View style={styles.row}>
+      {shape.lines.map((line, i) => (
+        <View key={i} style={styles.line}>
+          {line.map((cell, j) =>
+            'field' in cell ? (
+              <Field
+                key={j}
+                cell={cell}
+                id={id}
+                value={values[cell.field] ?? cell.value}
+                onChange={onChange}
+              />
+            ) : (
+              <Figure key={j} cell={cell} id={id} value={valueOf(cell)} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const NONE: RowValues = {};
+const useNoValues = () => NONE;
 
 // A stand-in draws the field's box with a text in it, as the form's stand-ins do.
 const { fontSize, color, ...standInBox } = ROW_FIELD_BOX;
