@@ -1,32 +1,12 @@
 // A bundle row of an entry form's shape drawn with the UI library alone: the swipe box (its
 // animated layer, drag handlers and press), the row's lines of figures, and its typed cells as
 // stand-ins in the first frame, their fields drawn in the redraw after it, as the form does.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAfterFirstFrame } from '../../src/ui/afterFirstFrame';
 import { BUNDLE_ROW_BOX, MACHINE_ROW_LOOK, ROW_FIELD_BOX } from '../../src/ui/bundleRowLook';
 import type { RowCell, RowShape } from './formRowShapes';
-
-const waiting = new Set<() => void>();
-let asked = false;
-
-/** False in a component's first frame; true from the redraw after it, one redraw for all. */
-function useAfterFirstFrame() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (shown) return;
-    waiting.add(() => setShown(true));
-    if (asked) return;
-    asked = true;
-    requestAnimationFrame(() => {
-      asked = false;
-      const all = [...waiting];
-      waiting.clear();
-      for (const draw of all) draw();
-    });
-  }, [shown]);
-  return shown;
-}
 
 // Any glyph: the icon font's own is not loaded here, and a glyph costs the same text either way.
 const Glyph = () => <Text style={styles.glyph}>{'\u25A0'}</Text>;
