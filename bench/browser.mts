@@ -37,7 +37,13 @@ const ROW_COUNTS = [10, 100, 1000];
 const DRAFT_WRITES = 40;
 const SCAN_CODES = 200;
 const LIST_ROWS = 1000;
-const VIEWPORT = { width: 360, height: 740 };
+/**
+ * Every page is a handheld's: its screen, and a touch screen rather than a mouse. The forms are
+ * tapped as a finger taps them; a mouse clicked would rest over the form, and the browser would
+ * then lay the page out again before each frame to find what lies under it, which a handheld
+ * never does.
+ */
+export const HANDHELD = { viewport: { width: 360, height: 740 }, hasTouch: true };
 
 /** A reference server the bench started: where it answers and where its database files lie. */
 export interface BenchServer {
@@ -164,11 +170,11 @@ async function startedScreen(page: Page): Promise<number> {
 
 export async function signIn(page: Page, email: string, home: string, server = MAIN) {
   await page.goto(server.base);
-  await page.getByTestId('login.server').click({ timeout: 20_000 });
-  await page.getByTestId('picker.option.9').click();
+  await page.getByTestId('login.server').tap({ timeout: 20_000 });
+  await page.getByTestId('picker.option.9').tap();
   await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await page.getByTestId('login.submit').tap();
   await page.getByTestId(home).waitFor({ timeout: 20_000 });
 }
 
@@ -189,23 +195,28 @@ export const bundleRows = (from: number, count: number) =>
     description: '',
   }));
 
-/** Time from a key press in a count cell to the frame that paints the new totals. */
+/**
+ * Time from a key press in a count cell to the frame that paints the new totals: the new totals
+ * in the page, the frame that paints them begun (its animation frame, before its style, layout
+ * and paint), and that frame drawn (a task posted from the frame runs once its drawing is done).
+ */
 export async function keystrokes(
   page: Page,
   cell: string,
   presses: number,
   /** Keys already typed into the cell, so the next one still changes the totals. */
   typed = 0,
-): Promise<{ painted: number[]; committed: number[]; starts: number[] }> {
+): Promise<{ painted: number[]; committed: number[]; drawn: number[]; starts: number[] }> {
   const painted: number[] = [];
   const committed: number[] = [];
+  const drawn: number[] = [];
   const starts: number[] = [];
   for (let i = 0; i < presses; i++) {
     // Alternate 1 and 0 so every press changes the totals.
     const value = String((typed + i + 1) % 2);
-    const [done, frame, start] = await page.evaluate(
+    const [done, frame, frameDrawn, start] = await page.evaluate(
       ([selector, text]) =>
-        new Promise<[number, number, number]>((resolve) => {
+        new Promise<[number, number, number, number]>((resolve) => {
           const input = document.querySelector<HTMLInputElement>(`[data-testid="${selector}"]`)!;
           const totals = document.querySelector('[data-testid="entry.totals"]')!;
           const start = performance.now();
@@ -213,12 +224,18 @@ export async function keystrokes(
           const observer = new MutationObserver(() => {
             observer.disconnect();
             const inPage = performance.now() - start;
-            requestAnimationFrame(() => resolve([inPage, performance.now() - start, start]));
+            requestAnimationFrame(() => {
+              const begun = performance.now() - start;
+              const after = new MessageChannel();
+              after.port1.onmessage = () =>
+                resolve([inPage, begun, performance.now() - start, start]);
+              after.port2.postMessage(0);
+            });
           });
           observer.observe(totals, { characterData: true, childList: true, subtree: true });
           setTimeout(() => {
             observer.disconnect();
-            resolve([Number.NaN, Number.NaN, start]);
+            resolve([Number.NaN, Number.NaN, Number.NaN, start]);
           }, 5_000);
           const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
           setter.call(input, text);
@@ -228,10 +245,15 @@ export async function keystrokes(
     );
     committed.push(done);
     painted.push(frame);
+    drawn.push(frameDrawn);
     starts.push(start);
   }
-  return { painted, committed, starts };
+  return { painted, committed, drawn, starts };
 }
+
+/** What the p95 of `painted` leaves for the browser: the same frame's drawing, done. */
+const drawnNote = (drawn: number[]) =>
+  `its frame drawn (style, layout and paint done) by ${percentile(drawn, 0.95).toFixed(1)} ms (p95)`;
 
 /** A count keystroke in a 1,000-row record: the app's own work, and the key to its painted totals. */
 const KEYSTROKE_WORK_GOAL_MS = 8;
@@ -326,7 +348,9 @@ async function keystrokeWorkTraced(page: Page, cell: string) {
   const perKey = measured.starts.map((start, i) => {
     const from = traceTime(start);
     const to = traceTime(start + measured.painted[i]);
-    return { script: coveredMs(script, from, to), drawing: coveredMs(drawing, from, to) };
+    // The frame's own drawing comes after its animation frame: counted up to the frame drawn.
+    const drawnAt = traceTime(start + measured.drawn[i]);
+    return { script: coveredMs(script, from, to), drawing: coveredMs(drawing, from, drawnAt) };
   });
   const scriptP95 = percentile(
     perKey.map((k) => k.script),
@@ -344,7 +368,8 @@ async function keystrokeWorkTraced(page: Page, cell: string) {
     `checked with a trace of ${TRACED_KEYSTROKES} more keys: from the key to its painted frame the ` +
     `main thread ran ${scriptP95.toFixed(1)} ms of script (p95; ${inPageP95.toFixed(1)} ms in the page ` +
     `for the same keys), so this figure ${holds ? 'holds' : 'leaves out part of'} the app's work; ` +
-    `the browser's own drawing (style, layout, paint) took ${drawingP95.toFixed(1)} ms more (p95)`;
+    `the browser's own drawing of the frame (style, layout, paint) took ${drawingP95.toFixed(1)} ms ` +
+    `besides (p95)`;
   return {
     note,
     figure: (kindName: string): Figure => ({
@@ -435,7 +460,7 @@ export const KEYSTROKE_KINDS = [
     email: 'may.in@demo.vn',
     home: 'screen.MainQLSX',
     save: savedInkSession,
-    open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}.value.0`).click(),
+    open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}.value.0`).tap(),
   },
   {
     name: 'inspection record',
@@ -460,7 +485,7 @@ export const KEYSTROKE_KINDS = [
       );
       return saved.id;
     },
-    open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}`).click(),
+    open: (page: Page, id: unknown) => page.getByTestId(`list.row.${id}`).tap(),
   },
 ];
 
@@ -468,7 +493,7 @@ export const KEYSTROKE_KINDS = [
 async function keystrokeFigures(browser: Browser, figures: Figure[]) {
   let from = 1;
   for (const kind of KEYSTROKE_KINDS) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext(HANDHELD);
     const page = await context.newPage();
     await throttled(page);
     await page.addInitScript(noteDraftWrites);
@@ -489,7 +514,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       await page.getByTestId(cell).waitFor({ timeout: 120_000 });
       await page.waitForTimeout(500);
       const measured = await keystrokes(page, cell, 60);
-      const { painted, committed } = measured;
+      const { painted, committed, drawn } = measured;
       p95s[rows] = percentile(painted, 0.95);
       const withWrites = draftWriteNote(await draftWritesIn(page, measured), 60);
       const workCheck = rows === 1000 ? await keystrokeWorkTraced(page, cell) : undefined;
@@ -524,6 +549,7 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
               rows === 1000 && p95s[rows] > KEYSTROKE_PAINTED_GOAL_MS
                 ? paintedNote(percentile(committed, 0.95), figures)
                 : '',
+              rows === 1000 ? drawnNote(drawn) : '',
               withWrites ?? '',
             ]
               .filter(Boolean)
@@ -656,12 +682,12 @@ const keystrokeRatios = (kind: string) => [
 
 async function keystrokeFloor(browser: Browser, figures: Figure[], floor: KeystrokeFloor) {
   console.log(`measuring keystrokes on ${floor.of}...`);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await page.setContent(await floor.html());
   await page.getByTestId(floor.cell).waitFor();
-  const { painted, committed } = await keystrokes(page, floor.cell, 60);
+  const { painted, committed, drawn } = await keystrokes(page, floor.cell, 60);
   await context.close();
   figures.push(
     {
@@ -678,7 +704,7 @@ async function keystrokeFloor(browser: Browser, figures: Figure[], floor: Keystr
       unit: 'ms',
       goal: Number.NaN,
       met: true,
-      note: `p50 ${percentile(painted, 0.5).toFixed(1)} ms`,
+      note: `p50 ${percentile(painted, 0.5).toFixed(1)} ms; ${drawnNote(drawn)}`,
     },
   );
 }
@@ -705,7 +731,7 @@ async function dropOfferedDraft(page: Page) {
     () => false,
   );
   if (!offered) return;
-  await page.getByTestId('dialog.button.1').click();
+  await page.getByTestId('dialog.button.1').tap();
   await question.waitFor({ state: 'hidden' });
 }
 
@@ -934,10 +960,13 @@ async function watchPaintedRows(page: Page) {
     const w = window as unknown as {
       enters: number[];
       rows: Record<string, number>;
+      drawn: Record<string, number>;
       fields: Record<string, number>;
     };
     w.enters = [];
     w.rows = {};
+    // The frame that paints a row, drawn: a task posted from that frame runs after its drawing.
+    w.drawn = {};
     // A row's first frame shows its typed cells as stand-ins; the field itself follows.
     w.fields = {};
     document.addEventListener(
@@ -960,7 +989,13 @@ async function watchPaintedRows(page: Page) {
           const code = element.getAttribute('data-testid')!.slice('bundle.'.length, -end.length);
           if (!(code in seen)) {
             seen[code] = now;
-            requestAnimationFrame(() => (seen[code] = performance.now()));
+            requestAnimationFrame(() => {
+              seen[code] = performance.now();
+              if (seen !== w.rows) return;
+              const after = new MessageChannel();
+              after.port1.onmessage = () => (w.drawn[code] = performance.now());
+              after.port2.postMessage(0);
+            });
           }
         });
     }).observe(document.body, { childList: true, subtree: true });
@@ -972,18 +1007,18 @@ async function watchPaintedRows(page: Page) {
  * Enter's time and when each code's row is first painted (read with `enterToPaintedRow`).
  */
 export async function openScanForm(browser: Browser, run: ScanRun, server = MAIN) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX', server);
-  await page.getByTestId('list.scan').click();
+  await page.getByTestId('list.scan').tap();
   await page.getByTestId('scanner').waitFor();
   await page.keyboard.type(run.badge, { delay: 5 });
   await page.keyboard.press('Enter');
   await page.getByTestId('entry.barcode').waitFor({ timeout: 20_000 });
   if (!run.inspection) {
-    await page.getByTestId('entry.machine').click();
-    await page.getByTestId('picker.option.0').click();
+    await page.getByTestId('entry.machine').tap();
+    await page.getByTestId('picker.option.0').tap();
   }
   // The form settles with its machine (its answers in, the page quiet); then the field.
   await page.waitForTimeout(1_500);
@@ -997,7 +1032,7 @@ export async function enterToPaintedRow(
   page: Page,
   codes: string[],
   firstEnter = 0,
-  painted: 'rows' | 'fields' = 'rows',
+  painted: 'rows' | 'drawn' | 'fields' = 'rows',
 ) {
   const { enters, rows } = await page.evaluate((painted) => {
     const w = window as unknown as { enters: number[] } & Record<string, Record<string, number>>;
@@ -1064,11 +1099,12 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     console.log(`  ${run.label}: ${size.elements} elements, ${size.rowsDrawn} rows drawn`);
   }
   const latencies = await enterToPaintedRow(page, codes);
+  const drawn = await enterToPaintedRow(page, codes, 0, 'drawn');
   const toFields = await enterToPaintedRow(page, codes, 0, 'fields');
   const totals = await page.getByTestId('entry.totals').textContent();
   const rowCount = Number(String(totals).split('|')[0].replace(/\D/g, '')) / 20;
   // The saved session tells exactly which bundles the form held.
-  await page.getByTestId('entry.save').click();
+  await page.getByTestId('entry.save').tap();
   await page.waitForTimeout(3_000);
   const db = openDatabaseFile(join(DATA, 'ink.sqlite'), { readonly: true });
   const saved = db
@@ -1114,7 +1150,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
         .sort((a, b) => b - a)
         .slice(0, 3)
         .map((t) => t.toFixed(0))
-        .join(', ')} ms`,
+        .join(', ')} ms; ${rowDrawnNote(drawn)}`,
     },
     ...(run.gapMs
       ? [
@@ -1145,6 +1181,10 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   );
   await context.close();
 }
+
+/** What a painted row's p95 leaves for the browser: the same frame's drawing, done. */
+const rowDrawnNote = (drawn: number[]) =>
+  `the frame drawn (style, layout and paint done) by ${percentile(drawn, 0.95).toFixed(0)} ms (p95)`;
 
 /** When the worker can type into a scanned row: its fields in place of the first frame's stand-ins. */
 const fieldsName = (run: ScanRun) => `${run.label}: Enter to the row's count fields in place (p95)`;
@@ -1183,7 +1223,7 @@ const floorRowRatioName = (run: ScanRun, floor: ScanFloor) =>
  */
 async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floor: ScanFloor) {
   console.log(`measuring the same pace on ${floor.of} (${run.label})...`);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await signIn(page, run.email, run.inspection ? 'screen.kcsIndex' : 'screen.MainQLSX');
@@ -1202,6 +1242,7 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
   await typeCodes(page, codes, run.gapMs);
   await page.waitForTimeout(1_000);
   const latencies = await enterToPaintedRow(page, codes);
+  const drawn = await enterToPaintedRow(page, codes, 0, 'drawn');
   await context.close();
   if (!latencies.length) throw new Error(`${run.label}: the lookups of ${floor.of} were refused`);
   const p95 = percentile(latencies, 0.95);
@@ -1211,7 +1252,7 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
     unit: 'ms',
     goal: Number.NaN,
     met: true,
-    note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted`,
+    note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted; ${rowDrawnNote(drawn)}`,
   });
   const form = figures.find((f) => f.name === `${run.label}: Enter to painted row (p95)`);
   if (form) figures.push(againstFloor(floorRowRatioName(run, floor), form.value, p95));
@@ -1221,7 +1262,7 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
 function paintedNote(inPage: number, figures: Figure[]): string {
   const plain = figures.find((f) => f.name === PLAIN_KEYSTROKE_PAINTED);
   const floor = plain
-    ? `; a plain page of one field paints its totals by ${plain.value.toFixed(1)} ms (p95) in this run (the browser's event, its drawing and the wait for the next frame)`
+    ? `; a plain page of one field paints its totals by ${plain.value.toFixed(1)} ms (p95) in this run (the browser's event and the wait for the next frame)`
     : '';
   return inPage < 16
     ? `the app's work ends at ${inPage.toFixed(1)} ms (p95), within a frame${floor}`
@@ -1238,11 +1279,11 @@ const SCANNER_OPEN_TASKS = "the scanner view open, nothing scanned: the page's b
  */
 async function scannerOpenFigures(browser: Browser, figures: Figure[]) {
   console.log('measuring the open scanner view...');
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');
-  await page.getByTestId('list.scan').click();
+  await page.getByTestId('list.scan').tap();
   await page.getByTestId('scanner.bar').waitFor();
   await page.waitForTimeout(1_500);
   const cdp = await context.newCDPSession(page);
@@ -1279,7 +1320,7 @@ async function scannerOpenFigures(browser: Browser, figures: Figure[]) {
 
 /** The floor under the scanner's pace: a key typed into a bare text field of an empty page. */
 async function bareFieldFigure(browser: Browser, figures: Figure[]) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await page.setContent('<input id="field" autofocus>');
@@ -1345,7 +1386,7 @@ async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
   ];
   for (const form of forms) {
     console.log(`measuring ${BARCODE_KEYS} keys into the barcode field, ${form.name}...`);
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext(HANDHELD);
     const page = await context.newPage();
     await throttled(page);
     await signIn(page, form.email, form.home);
@@ -1353,7 +1394,7 @@ async function barcodeKeyFigures(browser: Browser, figures: Figure[]) {
     await page.goto(BASE);
     await page.getByTestId(form.home).waitFor({ timeout: 30_000 });
     await dropOfferedDraft(page);
-    await page.getByTestId(row).click();
+    await page.getByTestId(row).tap();
     await page
       .getByTestId(`bundle.K${form === forms[0] ? 1 : 1 + BARCODE_FORM_ROWS}.quantity_missing`)
       .waitFor({ timeout: 60_000 });
@@ -1482,7 +1523,7 @@ async function longListFigures(browser: Browser, figures: Figure[]) {
   })();
   db.close();
 
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await signIn(page, 'may.in.luu@demo.vn', 'screen.MainQLSX');
@@ -1652,7 +1693,7 @@ async function startFigures(browser: Browser, figures: Figure[]) {
   const fresh: number[] = [];
   for (let i = 0; i < STARTS; i++) {
     // A context of its own each time: nothing cached, nothing saved.
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext(HANDHELD);
     const page = await context.newPage();
     await throttled(page);
     const scripts: string[] = [];
@@ -1684,7 +1725,7 @@ async function startFigures(browser: Browser, figures: Figure[]) {
     startFigure('start to a usable sign-in screen, less the 2 s splash', fresh, 300),
   );
 
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
   await signIn(page, 'may.in@demo.vn', 'screen.MainQLSX');

@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { buildWeb } from '../scripts/setup.mjs';
 import {
+  HANDHELD,
   KEYSTROKE_KINDS,
   SCAN_RUNS,
   addBundles,
@@ -38,7 +39,6 @@ const SCANS = Number(option('codes') ?? 80);
 const WARM_KEYS = 10;
 const KEYS = Number(option('keys') ?? 80);
 const ROWS = 1000;
-const VIEWPORT = { width: 360, height: 740 };
 
 interface Side {
   name: string;
@@ -130,7 +130,7 @@ try {
     const cell = `bundle.${bundles[0].barcode}.quantity_missing`;
     const opened: { context: BrowserContext; page: Page }[] = [];
     for (const side of sides) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
+      const context = await browser.newContext(HANDHELD);
       const page = await context.newPage();
       await throttled(page);
       await signIn(page, kind.email, kind.home, side.server);
