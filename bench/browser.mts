@@ -255,6 +255,57 @@ export async function keystrokes(
 const drawnNote = (drawn: number[]) =>
   `its frame drawn (style, layout and paint done) by ${percentile(drawn, 0.95).toFixed(1)} ms (p95)`;
 
+/**
+ * Times the form's own handler of each change from now on: the screen controller's one notice
+ * for a change (the row written, its amounts and the totals worked out, then every subscribed
+ * view asked whether what it shows changed), found from the cell's drawn row. What React and the
+ * UI library then redraw is not in it.
+ */
+async function timeFormHandler(page: Page, cell: string) {
+  await page.evaluate((selector) => {
+    const input = document.querySelector(`[data-testid="${selector}"]`)!;
+    const fiberKey = Object.keys(input).find((key) => key.startsWith('__reactFiber$'))!;
+    type Screen = { inOneNotice(change: () => void): void };
+    let screen: Screen | undefined;
+    for (
+      let fiber = (input as unknown as Record<string, { return: unknown }>)[fiberKey] as
+        { memoizedProps?: Record<string, unknown>; return: unknown } | undefined;
+      fiber && !screen;
+      fiber = fiber.return as typeof fiber
+    )
+      for (const value of Object.values(fiber.memoizedProps ?? {}))
+        if (value && typeof (value as Partial<Screen>).inOneNotice === 'function')
+          screen = value as Screen;
+    if (!screen) throw new Error('no screen controller above the cell');
+    const times: [number, number][] = [];
+    (window as unknown as { handlerTimes: [number, number][] }).handlerTimes = times;
+    const notice = screen.inOneNotice;
+    screen.inOneNotice = function (this: Screen, change: () => void) {
+      const start = performance.now();
+      try {
+        notice.call(this, change);
+      } finally {
+        times.push([start, performance.now() - start]);
+      }
+    };
+  }, cell);
+}
+
+const formHandlerName = (kind: string) =>
+  `keystroke's handler in the app (its rules and the store's notices), ${kind} of 1000 rows (p95)`;
+
+/** Each key's time in the form's handler (see timeFormHandler), by when the key began. */
+async function formHandlerTimes(page: Page, starts: number[], committed: number[]) {
+  const times = await page.evaluate(
+    () => (window as unknown as { handlerTimes: [number, number][] }).handlerTimes,
+  );
+  return starts.map((start, i) =>
+    times
+      .filter(([at]) => at >= start && at <= start + committed[i])
+      .reduce((sum, [, ms]) => sum + ms, 0),
+  );
+}
+
 /** A count keystroke in a 1,000-row record: the app's own work, and the key to its painted totals. */
 const KEYSTROKE_WORK_GOAL_MS = 8;
 const KEYSTROKE_PAINTED_GOAL_MS = 25;
@@ -513,8 +564,11 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
       const cell = `bundle.${bundles[0].barcode}.quantity_missing`;
       await page.getByTestId(cell).waitFor({ timeout: 120_000 });
       await page.waitForTimeout(500);
+      if (rows === 1000) await timeFormHandler(page, cell);
       const measured = await keystrokes(page, cell, 60);
       const { painted, committed, drawn } = measured;
+      const handler =
+        rows === 1000 ? await formHandlerTimes(page, measured.starts, committed) : undefined;
       p95s[rows] = percentile(painted, 0.95);
       const withWrites = draftWriteNote(await draftWritesIn(page, measured), 60);
       const workCheck = rows === 1000 ? await keystrokeWorkTraced(page, cell) : undefined;
@@ -557,6 +611,18 @@ async function keystrokeFigures(browser: Browser, figures: Figure[]) {
         },
       );
       if (workCheck) figures.push(workCheck.figure(kind.name));
+      if (handler)
+        figures.push({
+          name: formHandlerName(kind.name),
+          value: percentile(handler, 0.95),
+          unit: 'ms',
+          goal: Number.NaN,
+          met: true,
+          note:
+            `p50 ${percentile(handler, 0.5).toFixed(1)} ms, of the same keys' ` +
+            `${percentile(committed, 0.5).toFixed(1)} ms in the page (p50): the rest is React and ` +
+            `the UI library drawing the changed row and texts again, with the app's components in it`,
+        });
     }
     const ratio = p95s[1000] / p95s[10];
     figures.push({
@@ -1751,6 +1817,7 @@ const keystrokeNames = ['machine session', 'inspection record'].flatMap((kind) =
     `keystroke to painted totals, ${kind} of ${rows} rows (p95)`,
   ]),
   `keystroke's script before its painted frame, ${kind} of 1000 rows (p95, traced)`,
+  formHandlerName(kind),
   `keystroke p95, ${kind} of 1,000 rows ÷ of 10 rows`,
 ]);
 
