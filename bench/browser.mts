@@ -1958,7 +1958,7 @@ export function writeResults(figures: Figure[], when = new Date().toISOString())
   ].join('\n');
   writeFileSync(
     join(root, 'bench', 'RESULTS.md'),
-    `# Benchmark results\n\nMeasured ${when} by \`npm run bench\` (Chromium CPU throttled 4×, 360 × 740).\n\n${table}\n`,
+    `# Benchmark results\n\nMeasured ${when} by \`npm run bench\` (Chromium CPU throttled 4×, 360 × 740, a touch screen).\n\n${table}\n`,
   );
   writeFileSync(
     join(root, 'bench', 'RESULTS.json'),

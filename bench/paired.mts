@@ -200,7 +200,7 @@ const table = [
 writeFileSync(
   join(root, 'bench', 'PAIRED.md'),
   `# Paired results\n\nMeasured ${new Date().toISOString()} by \`npm run bench:paired\` ` +
-    `(Chromium CPU throttled 4×, 360 × 740): both builds open at once, each paced code and each ` +
+    `(Chromium CPU throttled 4×, 360 × 740, a touch screen): both builds open at once, each paced code and each ` +
     `count keystroke taken from one and then the other (the keys each going first every other turn), after ${WARM_SCANS} codes and ` +
     `${WARM_KEYS} keys to warm up.\n\n${table}\n`,
 );
