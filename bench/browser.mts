@@ -251,9 +251,9 @@ export async function keystrokes(
   return { painted, committed, drawn, starts };
 }
 
-/** What the p95 of `painted` leaves for the browser: the same frame's drawing, done. */
-const drawnNote = (drawn: number[]) =>
-  `its frame drawn (style, layout and paint done) by ${percentile(drawn, 0.95).toFixed(1)} ms (p95)`;
+/** What a painted figure's p95 leaves for the browser: the same frame's drawing, done. */
+const drawnNote = (drawn: number[], digits = 1) =>
+  `its frame drawn (style, layout and paint done) by ${percentile(drawn, 0.95).toFixed(digits)} ms (p95)`;
 
 /**
  * Times the form's own handler of each change from now on: the screen controller's one notice
@@ -1216,7 +1216,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
         .sort((a, b) => b - a)
         .slice(0, 3)
         .map((t) => t.toFixed(0))
-        .join(', ')} ms; ${rowDrawnNote(drawn)}`,
+        .join(', ')} ms; ${drawnNote(drawn, 0)}`,
     },
     ...(run.gapMs
       ? [
@@ -1247,10 +1247,6 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
   );
   await context.close();
 }
-
-/** What a painted row's p95 leaves for the browser: the same frame's drawing, done. */
-const rowDrawnNote = (drawn: number[]) =>
-  `the frame drawn (style, layout and paint done) by ${percentile(drawn, 0.95).toFixed(0)} ms (p95)`;
 
 /** When the worker can type into a scanned row: its fields in place of the first frame's stand-ins. */
 const fieldsName = (run: ScanRun) => `${run.label}: Enter to the row's count fields in place (p95)`;
@@ -1318,7 +1314,7 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
     unit: 'ms',
     goal: Number.NaN,
     met: true,
-    note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted; ${rowDrawnNote(drawn)}`,
+    note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted; ${drawnNote(drawn, 0)}`,
   });
   const form = figures.find((f) => f.name === `${run.label}: Enter to painted row (p95)`);
   if (form) figures.push(againstFloor(floorRowRatioName(run, floor), form.value, p95));
