@@ -11,4 +11,7 @@ module.exports = {
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
   setupFiles: ['<rootDir>/src/platform/testing/jestSetup.js'],
+  // A fresh machine has no transform cache: a file's first render compiles every module React
+  // Native hands out on first use, which alone took over 5 s (the default limit) on a clean clone.
+  testTimeout: 30_000,
 };
