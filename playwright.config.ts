@@ -106,5 +106,9 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [server(port, 'dist'), server(galleryPort, 'dist-gallery')],
+  // Builds elsewhere than dist/ let several checkouts' browser tests run side by side.
+  webServer: [
+    server(port, process.env.E2E_WEB_ROOT ?? 'dist'),
+    server(galleryPort, process.env.E2E_GALLERY_ROOT ?? 'dist-gallery'),
+  ],
 });
