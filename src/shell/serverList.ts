@@ -11,7 +11,7 @@ export interface ServerEntry {
 
 /**
  * Where the demonstration servers live on a device: the build setting EXPO_PUBLIC_DEMO_HOST, which
- * plugins/withDemoHostCleartext.ts checks when the app is built (it takes only a setting already
+ * plugins/withNetworkSecurityConfig.ts checks when the app is built (it takes only a setting already
  * written the way it is used here). Unset, the handheld itself, which reaches a developer's machine
  * through `adb reverse tcp:8080 tcp:8080`. On web the page's own origin serves them.
  */

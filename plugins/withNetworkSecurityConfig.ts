@@ -1,6 +1,7 @@
-// Plain HTTP on an Android build only to the demonstration server named by EXPO_PUBLIC_DEMO_HOST;
-// every plant server is reached over HTTPS. Expo loads this file by itself, so it imports nothing
-// of ours.
+// What an Android build may reach: plain HTTP only to the demonstration server named by
+// EXPO_PUBLIC_DEMO_HOST, every plant server over HTTPS; with EXPO_PUBLIC_TRUST_USER_CA=1 also the
+// plants whose certificate comes from an authority installed on the handheld as a user
+// certificate. Expo loads this file by itself, so it imports nothing of ours.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -12,6 +13,7 @@ import {
 } from 'expo/config-plugins';
 
 export const DEMO_HOST_SETTING = 'EXPO_PUBLIC_DEMO_HOST';
+export const TRUST_USER_CA_SETTING = 'EXPO_PUBLIC_TRUST_USER_CA';
 
 /** The demonstration server as the handheld reaches it. */
 export interface DemoHost {
@@ -55,16 +57,52 @@ export function demoHostOf(setting: string | undefined): DemoHost | undefined {
   return { baseUrl, hostname: url.hostname, cleartext: url.protocol === 'http:' };
 }
 
-/** The network security config that lets only the demo host speak plain HTTP. */
-export function networkSecurityConfigXml(host: DemoHost): string {
+/** Reads the setting: "1" trusts user authorities, unset, blank or "0" does not. */
+export function trustsUserAuthorities(setting: string | undefined): boolean {
+  const text = setting?.trim() ?? '';
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(
+    `${TRUST_USER_CA_SETTING}="${setting}" is neither 1 nor 0. Set it to 1 when the plant's ` +
+      'server certificate comes from an authority installed on the handhelds as a user ' +
+      'certificate; leave it unset otherwise',
+  );
+}
+
+// Android trusts only the system's authorities unless a config names the user's too; a
+// domain-config without anchors of its own inherits these.
+const anchorLines = (trustUser: boolean) =>
+  trustUser
+    ? [
+        '    <trust-anchors>',
+        '      <certificates src="system" />',
+        '      <certificates src="user" />',
+        '    </trust-anchors>',
+      ]
+    : [];
+
+function baseConfigLines(cleartext: boolean, trustUser: boolean): string[] {
+  const open = `  <base-config cleartextTrafficPermitted="${cleartext}"`;
+  return trustUser ? [open + '>', ...anchorLines(true), '  </base-config>'] : [open + ' />'];
+}
+
+const SOURCE = `plugins/withNetworkSecurityConfig.ts from ${DEMO_HOST_SETTING} and ${TRUST_USER_CA_SETTING}`;
+
+/** The release config: plain HTTP to the demo host alone, the user's authorities when asked. */
+export function networkSecurityConfigXml(host: DemoHost | undefined, trustUser: boolean): string {
+  const cleartextHost = host?.cleartext ? host.hostname : undefined;
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by plugins/withDemoHostCleartext.ts from EXPO_PUBLIC_DEMO_HOST. -->',
+    `<!-- Written by ${SOURCE}. -->`,
     '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="false" />',
-    '  <domain-config cleartextTrafficPermitted="true">',
-    `    <domain includeSubdomains="false">${host.hostname}</domain>`,
-    '  </domain-config>',
+    ...baseConfigLines(false, trustUser),
+    ...(cleartextHost
+      ? [
+          '  <domain-config cleartextTrafficPermitted="true">',
+          `    <domain includeSubdomains="false">${cleartextHost}</domain>`,
+          '  </domain-config>',
+        ]
+      : []),
     '</network-security-config>',
     '',
   ].join('\n');
@@ -72,15 +110,17 @@ export function networkSecurityConfigXml(host: DemoHost): string {
 
 // A development build loads its code from the developer's machine over plain HTTP; with a network
 // security config in place the template's usesCleartextTraffic no longer applies, so these
-// variants keep what they had.
-const DEVELOPMENT_CONFIG_XML = [
-  '<?xml version="1.0" encoding="utf-8"?>',
-  "<!-- Development builds only: their code comes from the developer's machine. -->",
-  '<network-security-config>',
-  '  <base-config cleartextTrafficPermitted="true" />',
-  '</network-security-config>',
-  '',
-].join('\n');
+// variants keep what they had, and reach the same plants as a release build.
+function developmentConfigXml(trustUser: boolean): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    "<!-- Development builds only: their code comes from the developer's machine. -->",
+    '<network-security-config>',
+    ...baseConfigLines(true, trustUser),
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
 const DEVELOPMENT_VARIANTS = ['debug', 'debugOptimized'];
 
 const CONFIG_NAME = 'network_security_config';
@@ -101,20 +141,25 @@ export function withSecurityConfigReference(
 /** The files the config lives in, by source set of android/app/src; undefined removes a file. */
 export function securityConfigFiles(
   host: DemoHost | undefined,
+  trustUser: boolean,
 ): Record<string, string | undefined> {
-  const needed = host?.cleartext === true;
+  // Without either setting Android's defaults are what the app wants: no file at all.
+  const needed = host?.cleartext === true || trustUser;
   const files: Record<string, string | undefined> = {
-    main: needed ? networkSecurityConfigXml(host) : undefined,
+    main: needed ? networkSecurityConfigXml(host, trustUser) : undefined,
   };
   for (const variant of DEVELOPMENT_VARIANTS)
-    files[variant] = needed ? DEVELOPMENT_CONFIG_XML : undefined;
+    files[variant] = needed ? developmentConfigXml(trustUser) : undefined;
   return files;
 }
 
-const withDemoHostCleartext: ConfigPlugin = (config) => {
+const withNetworkSecurityConfig: ConfigPlugin = (config) => {
   // Read when the config is, so a bad setting stops every build with its message.
   const host = demoHostOf(process.env[DEMO_HOST_SETTING]);
-  const files = securityConfigFiles(host);
+  const files = securityConfigFiles(
+    host,
+    trustsUserAuthorities(process.env[TRUST_USER_CA_SETTING]),
+  );
   config = withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = withSecurityConfigReference(
       modConfig.modResults,
@@ -141,4 +186,4 @@ const withDemoHostCleartext: ConfigPlugin = (config) => {
   ]);
 };
 
-export default withDemoHostCleartext;
+export default withNetworkSecurityConfig;
