@@ -238,6 +238,39 @@ describe('back button', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  describe.each([
+    ['a list screen', {}, false],
+    ['an entry screen', {}, true],
+    ['an ink entry screen with a leftover', { ...leftover, navigation: 'action' }, true],
+  ])('a camera view open on %s', (_name, state, canGoBack) => {
+    test.each(['opencamera', 'opencameraM'] as const)(
+      'back closes the %s view and nothing else; the next back is the screen’s own',
+      async (view) => {
+        const rows = [{ barcode: 'B1', quantity_missing: '3' }];
+        const { screen, helper } = served({ ...state, bundles: rows, [view]: true }, canGoBack);
+        await helper.screenShown('none');
+        expect(fake.pressBack()).toBe(true);
+        await jest.advanceTimersByTimeAsync(1_000);
+        expect(screen.state).toMatchObject({ opencamera: false, opencameraM: false });
+        expect(screen.state.bundles).toBe(rows);
+        expect(screen.navCalls).toEqual([]);
+        expect(fake.dialogs).toEqual([]);
+
+        fake.pressBack();
+        await jest.advanceTimersByTimeAsync(1_000);
+        expect(screen.navCalls.length + fake.dialogs.length).toBeGreaterThan(0);
+      },
+    );
+  });
+
+  test('an open question stays the only thing back touches, even over a camera view', async () => {
+    const { screen, helper } = served({ opencamera: true }, false);
+    await helper.screenShown('none');
+    fake.dialogs.push({ title: 'Q', open: true, buttons: [], press: () => undefined });
+    fake.pressBack();
+    expect(screen.state.opencamera).toBe(true);
+  });
+
   test('on a list screen: asks to end the app; "Hủy Bỏ" keeps it, back leaves the question open', async () => {
     const { helper } = served({}, false);
     await helper.screenShown('none');

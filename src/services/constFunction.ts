@@ -231,9 +231,18 @@ export class ConstFunction {
   onBackPress = (): boolean => {
     // An open question is answered only by its buttons; back leaves it as it is.
     if (platform.dialog.isShowing()) return true;
+    if (this.closeCameraView()) return true;
     this.backRule();
     return true;
   };
+
+  /** A scanner or camera view over the screen closes first; the form or list under it stays as it is. */
+  private closeCameraView(): boolean {
+    const screen = this.served;
+    if (!screen?.state.opencamera && !screen?.state.opencameraM) return false;
+    screen.setState({ opencamera: false, opencameraM: false });
+    return true;
+  }
 
   private backRule(): void {
     const screen = this.served;

@@ -35,6 +35,10 @@ export interface HelperState {
   navigation?: string;
   backdropdata?: unknown;
   selfproduct?: unknown;
+  /** A camera view (the scanner, or the incident photo's camera) stands over the screen. */
+  opencamera?: boolean;
+  /** The machine entry screen's second scanner view stands over the screen. */
+  opencameraM?: boolean;
 }
 
 /** Moving between screens of a stack. */
