@@ -1,8 +1,10 @@
 // npm test's look at the Android build, offline: prebuild writes the native project into a
-// folder of its own (the developer's android/ is left alone), once with a demo host on plain HTTP
-// and once without, and the manifest must ask for what the app uses and nothing more.
+// folder of its own (the developer's android/ is left alone), with a demo host on plain HTTP and
+// the user's certificate authorities trusted, with the authorities alone and with neither; the
+// manifest must ask for what the app uses and nothing more, and a release is signed with the
+// plant's own key.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,8 +91,10 @@ function mergedPermissions(appManifest, libraries) {
   return { granted: [...new Set(asked)].filter((name) => !removed.has(name)).sort(), removed };
 }
 
-async function checkProject(project, libraries, { demoHost }) {
-  const label = demoHost ? `with a demo host on plain HTTP` : 'without a demo host';
+async function checkProject(project, libraries, { demoHost, trustUserCa }) {
+  const label =
+    (demoHost ? `with a demo host on plain HTTP` : 'without a demo host') +
+    (trustUserCa ? ', user authorities trusted' : '');
   const main = join(project, 'android', 'app', 'src', 'main');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(main, 'AndroidManifest.xml'),
@@ -118,7 +122,7 @@ async function checkProject(project, libraries, { demoHost }) {
   expect(services.length === 0, `${label}: the app declares services: ${services.join(', ')}`);
 
   const securityConfig = join(main, 'res', 'xml', 'network_security_config.xml');
-  if (demoHost) {
+  if (demoHost || trustUserCa) {
     expect(
       attributes['android:networkSecurityConfig'] === '@xml/network_security_config',
       `${label}: the application does not point at the network security config`,
@@ -132,12 +136,16 @@ async function checkProject(project, libraries, { demoHost }) {
       `${label}: the network security config does not refuse plain HTTP to other servers`,
     );
     expect(
-      domainConfigs.length === 1 &&
-        domainConfigs[0].$?.cleartextTrafficPermitted === 'true' &&
-        domains.length === 1 &&
-        domains[0]._ === DEMO_HOST &&
-        domains[0].$?.includeSubdomains === 'false',
-      `${label}: plain HTTP is not allowed for ${DEMO_HOST} alone`,
+      demoHost
+        ? domainConfigs.length === 1 &&
+            domainConfigs[0].$?.cleartextTrafficPermitted === 'true' &&
+            domains.length === 1 &&
+            domains[0]._ === DEMO_HOST &&
+            domains[0].$?.includeSubdomains === 'false'
+        : domainConfigs.length === 0,
+      demoHost
+        ? `${label}: plain HTTP is not allowed for ${DEMO_HOST} alone`
+        : `${label}: the network security config has rules for single hosts`,
     );
   } else {
     expect(
@@ -145,6 +153,7 @@ async function checkProject(project, libraries, { demoHost }) {
       `${label}: a network security config is left over`,
     );
   }
+  await checkTrustAnchors(project, label, trustUserCa);
 
   const resources = join(main, 'res');
   const strings = await XML.readXMLAsync({ path: join(resources, 'values', 'strings.xml') });
@@ -165,12 +174,128 @@ async function checkProject(project, libraries, { demoHost }) {
   );
 }
 
-function prebuild(project, demoHost) {
+/** The body of a Groovy block, from its opening line to its closing brace; '' when absent. */
+function groovyBlock(text, opening) {
+  const start = text.search(opening);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i >= 0 && i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  return text.slice(start);
+}
+
+/**
+ * Android trusts the user's certificate authorities only when the build is asked to
+ * (EXPO_PUBLIC_TRUST_USER_CA=1, plugins/withNetworkSecurityConfig.ts), in release and development
+ * builds alike; the demo host's rule inherits them and stays the only one with plain HTTP.
+ */
+async function checkTrustAnchors(project, label, trustUserCa) {
+  for (const sourceSet of ['main', 'debug', 'debugOptimized']) {
+    const file = join(
+      project,
+      'android',
+      'app',
+      'src',
+      sourceSet,
+      'res',
+      'xml',
+      'network_security_config.xml',
+    );
+    const config = existsSync(file)
+      ? ((await XML.readXMLAsync({ path: file }))['network-security-config'] ?? {})
+      : undefined;
+    const anchors = (config?.['base-config']?.[0]?.['trust-anchors']?.[0]?.certificates ?? []).map(
+      (entry) => entry.$?.src,
+    );
+    const domainAnchors = (config?.['domain-config'] ?? []).filter(
+      (entry) => entry['trust-anchors'],
+    );
+    if (trustUserCa)
+      expect(
+        JSON.stringify(anchors) === '["system","user"]' && domainAnchors.length === 0,
+        `${label}: the ${sourceSet} network security config does not trust exactly the system ` +
+          'and user certificate authorities',
+      );
+    else
+      expect(
+        !config || (anchors.length === 0 && domainAnchors.length === 0),
+        `${label}: the ${sourceSet} network security config names trust anchors unasked`,
+      );
+  }
+}
+
+const RELEASE_SIGNING_SETTINGS = [
+  'MIROVANTA_UPLOAD_STORE_FILE',
+  'MIROVANTA_UPLOAD_KEY_ALIAS',
+  'MIROVANTA_UPLOAD_STORE_PASSWORD',
+  'MIROVANTA_UPLOAD_KEY_PASSWORD',
+];
+/** The library's cap on its Android database when nothing names another. */
+const ASYNC_STORAGE_DEFAULT_MB = 6;
+
+/**
+ * A release is signed with the plant's upload key named by settings read when Gradle runs
+ * (plugins/withReleaseSigning.ts), a build that signs a release stops without them, a debug build
+ * keeps the debug key; the drafts' database is given more than AsyncStorage's default.
+ */
+function checkReleaseBuild(project) {
+  const android = join(project, 'android');
+  const gradleFile = join(android, 'app', 'build.gradle');
+  const gradle = existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '';
+  const buildTypes = groovyBlock(gradle, /^ {4}buildTypes \{/m);
+  const signingConfigs = groovyBlock(gradle, /^ {4}signingConfigs \{/m);
+  const releaseType = groovyBlock(buildTypes, /^ {8}release \{/m);
+  const releaseConfig = groovyBlock(signingConfigs, /^ {8}release \{/m);
+  expect(
+    /^ +signingConfig signingConfigs\.release$/m.test(releaseType) &&
+      !releaseType.includes('signingConfigs.debug'),
+    'release builds are not signed from the release signing config',
+  );
+  expect(
+    /^ +signingConfig signingConfigs\.debug$/m.test(groovyBlock(buildTypes, /^ {8}debug \{/m)) &&
+      groovyBlock(signingConfigs, /^ {8}debug \{/m).includes("storeFile file('debug.keystore')"),
+    'debug builds are no longer signed with the debug keystore',
+  );
+  const quoted = (releaseConfig.match(/'[^']*'/g) ?? []).map((text) => text.slice(1, -1));
+  expect(
+    RELEASE_SIGNING_SETTINGS.every((name) =>
+      releaseConfig.includes(`releaseSigningSetting('${name}')`),
+    ) &&
+      quoted.every((text) => RELEASE_SIGNING_SETTINGS.includes(text)) &&
+      gradle.includes(
+        'def releaseSigningSetting = { String name -> findProperty(name) ?: System.getenv(name) }',
+      ),
+    'the release signing config is not read from the Gradle properties or the environment ' +
+      `${RELEASE_SIGNING_SETTINGS.join(', ')}, or holds a value of its own`,
+  );
+  const check = groovyBlock(gradle, /^gradle\.taskGraph\.whenReady \{/m);
+  expect(
+    /^def releaseSigningTasks = \[.*'packageRelease'.*'signReleaseBundle'.*\]$/m.test(gradle) &&
+      check.includes('graph.hasTask(') &&
+      /throw new GradleException\([^)]*releaseSigningMissing\.join/.test(check),
+    'a release build without the signing settings does not stop with a message naming them',
+  );
+  const propertiesFile = join(android, 'gradle.properties');
+  const size = (existsSync(propertiesFile) ? readFileSync(propertiesFile, 'utf8') : '').match(
+    /^AsyncStorage_db_size_in_MB=(\d+)$/m,
+  )?.[1];
+  expect(
+    Number(size) > ASYNC_STORAGE_DEFAULT_MB,
+    `AsyncStorage_db_size_in_MB is ${size ?? 'not set'} in android/gradle.properties: the ` +
+      `drafts keep the library's ${ASYNC_STORAGE_DEFAULT_MB} MB`,
+  );
+}
+
+function prebuild(project, demoHost, trustUserCa) {
   const env = { ...process.env, cwd: project, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   // The developer's .env files must not choose the demo host of this check.
   env.EXPO_NO_DOTENV = '1';
   delete env.EXPO_PUBLIC_DEMO_HOST;
+  delete env.EXPO_PUBLIC_TRUST_USER_CA;
   if (demoHost) env.EXPO_PUBLIC_DEMO_HOST = `http://${demoHost}:8080`;
+  if (trustUserCa) env.EXPO_PUBLIC_TRUST_USER_CA = '1';
   runQuiet('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], env);
 }
 
@@ -182,11 +307,14 @@ try {
   const libraries = await Promise.all(
     libraryManifests().map((file) => AndroidConfig.Manifest.readAndroidManifestAsync(file)),
   );
-  // With the demo host first, so the second run shows that an unset host takes its config away.
-  prebuild(project, DEMO_HOST);
-  await checkProject(project, libraries, { demoHost: DEMO_HOST });
-  prebuild(project, undefined);
-  await checkProject(project, libraries, { demoHost: undefined });
+  // Each run takes away a setting of the one before, so each shows its config going with it.
+  prebuild(project, DEMO_HOST, true);
+  await checkProject(project, libraries, { demoHost: DEMO_HOST, trustUserCa: true });
+  prebuild(project, undefined, true);
+  await checkProject(project, libraries, { demoHost: undefined, trustUserCa: true });
+  prebuild(project, undefined, false);
+  await checkProject(project, libraries, { demoHost: undefined, trustUserCa: false });
+  checkReleaseBuild(project);
 } finally {
   rmSync(project, { recursive: true, force: true });
 }
@@ -197,5 +325,6 @@ if (problems.length) {
 }
 console.log(
   `Android build: permissions ${PERMISSIONS.map((name) => name.split('.').pop()).join(', ')}; ` +
-    `no backups; plain HTTP only to a demo host; light mode; white splash.`,
+    `no backups; plain HTTP only to a demo host; user authorities only when asked; release ` +
+    `signed with the plant's key; room for drafts; light mode; white splash.`,
 );
