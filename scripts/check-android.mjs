@@ -32,6 +32,7 @@ const REMOVED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const DEMO_HOST = '192.168.1.20';
+const PACKAGE = 'com.mirovanta.handheld';
 
 const problems = [];
 const expect = (ok, problem) => {
@@ -174,6 +175,59 @@ async function checkProject(project, libraries, { demoHost, trustUserCa }) {
   );
 }
 
+/**
+ * The built-in scanner's keys are taken in MainActivity before any view
+ * (plugins/withScannerKeyDispatch.ts): each activity has a key gate of its own, so a recreated
+ * activity keeps hearing them, and the module behind it comes from modules/scanner-keys.
+ */
+function checkScannerKeyDispatch(project) {
+  const file = join(
+    project,
+    'android',
+    'app',
+    'src',
+    'main',
+    'java',
+    ...PACKAGE.split('.'),
+    'MainActivity.kt',
+  );
+  const source = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const body = source.slice(source.search(/^class MainActivity\b/m));
+  const gate =
+    /^ {2}private val scannerKeys =\s*expo\.modules\.scannerkeys\.ActivityScannerKeys \{ event -> super\.dispatchKeyEvent\(event\) \}$/m;
+  const dispatch =
+    /^ {2}override fun dispatchKeyEvent\(event: android\.view\.KeyEvent\): Boolean =\s*scannerKeys\.dispatchKeyEvent\(event\)$/m;
+  const destroy =
+    /^ {2}override fun onDestroy\(\) \{\s*scannerKeys\.close\(\)\s*super\.onDestroy\(\)\s*\}$/m;
+  expect(
+    source.startsWith(`package ${PACKAGE}`) &&
+      gate.test(body) &&
+      dispatch.test(body) &&
+      destroy.test(body),
+    'MainActivity.kt does not hand its key events to a key gate of its own (scanner keys)',
+  );
+  expect(
+    source.split('fun dispatchKeyEvent(').length <= 2 && !/companion object|^object /m.test(source),
+    'MainActivity.kt has a second key dispatch, or a gate shared across activities',
+  );
+  const linked = JSON.parse(
+    runQuiet('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+      ...process.env,
+      cwd: project,
+    }),
+  ).modules.flatMap((module) => module.projects);
+  expect(
+    linked.some(
+      (linkedProject) =>
+        linkedProject.sourceDir === join(project, 'modules', 'scanner-keys', 'android') &&
+        linkedProject.modules.some(
+          (module) => module.classifier === 'expo.modules.scannerkeys.ScannerKeysModule',
+        ),
+    ),
+    'the scanner-keys module (modules/scanner-keys) is not linked into the build',
+  );
+}
+
 /** The body of a Groovy block, from its opening line to its closing brace; '' when absent. */
 function groovyBlock(text, opening) {
   const start = text.search(opening);
@@ -301,7 +355,7 @@ function prebuild(project, demoHost, trustUserCa) {
 
 const project = mkdtempSync(join(tmpdir(), 'mirovanta-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins'])
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins', 'modules'])
     cpSync(join(root, entry), join(project, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   const libraries = await Promise.all(
@@ -315,6 +369,7 @@ try {
   prebuild(project, undefined, false);
   await checkProject(project, libraries, { demoHost: undefined, trustUserCa: false });
   checkReleaseBuild(project);
+  checkScannerKeyDispatch(project);
 } finally {
   rmSync(project, { recursive: true, force: true });
 }

@@ -157,3 +157,33 @@ export function ensureChromium() {
   );
   return undefined;
 }
+
+/** The JDK's tools: JAVA_HOME's, or those on PATH. */
+function findJavaTools() {
+  const home = process.env.JAVA_HOME;
+  const inHome = (name) =>
+    home && existsSync(join(home, 'bin', name)) ? join(home, 'bin', name) : undefined;
+  const javac = inHome('javac') ?? onPath('javac');
+  const java = inHome('java') ?? onPath('java');
+  return javac && java ? { javac, java } : undefined;
+}
+
+/**
+ * A JDK for the unit tests: the device's key gate (modules/scanner-keys) is plain Java and its
+ * tests compile and run it on the JVM. Installs Debian's when it is missing and we may.
+ */
+export function ensureJdk() {
+  if (findJavaTools()) return true;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's JDK for the scanner key gate's tests...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update', '-qq'], { env }) === 0)
+      run('apt-get', ['install', '-y', '-qq', 'default-jdk-headless'], { env });
+    if (findJavaTools()) return true;
+  }
+  console.error(
+    'A JDK (javac and java) is missing for the scanner key gate’s tests. Install one (as root: ' +
+      'apt-get install default-jdk-headless) or set JAVA_HOME.',
+  );
+  return false;
+}

@@ -6,6 +6,7 @@ import {
   buildWeb,
   ensureChromium,
   ensureDependencies,
+  ensureJdk,
   requireSupportedNode,
   root,
   run,
@@ -69,6 +70,8 @@ check(
 check('android manifest (prebuild)', process.execPath, [join('scripts', 'check-android.mjs')]);
 
 console.log('\n== app unit tests');
+// Without a JDK the key gate's test says so itself and fails.
+ensureJdk();
 const jestFile = join(out, 'jest.json');
 const jestExit = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`]);
 const jest = readJson(jestFile);

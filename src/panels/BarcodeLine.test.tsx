@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { TYPED_CODE_NOT_TAKEN_MESSAGE } from '../platform/HardwareScannerInput';
 import { SCANNER_KEY_GAP_MS } from '../platform/scannerKeyParser';
 import { installFakePlatform } from '../platform/testing';
-import { fakeKeyEvents } from '../platform/testing/fakeKeyEvents';
+import { fakeScannerKeys } from '../platform/testing/fakeScannerKeys';
 import { ScreenController } from '../services/screenController';
 import { BarcodeLine } from './BarcodeLine';
 
@@ -28,32 +28,34 @@ async function drawLine(form: FormScreen) {
   await act(async () => undefined);
 }
 
-function press(keys: string, gapMs: number) {
-  for (const key of keys)
-    act(() => {
-      jest.advanceTimersByTime(gapMs);
-      fakeKeyEvents.press(key);
-    });
+/** Keys no view took, as the device's activity hands them over: `gapMs` apart by their own times. */
+function keysNotTaken(keys: string, gapMs: number) {
+  act(() =>
+    fakeScannerKeys.keysNotTaken(
+      keys,
+      [...keys].map((_, i) => 10_000 + i * gapMs),
+    ),
+  );
 }
 
 let recorders: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeKeyEvents.reset();
+  fakeScannerKeys.reset();
   recorders = installFakePlatform();
 });
 afterEach(() => {
   // Unmounted here, so the key session stops on the fake clock before the next test.
   cleanup();
   act(() => jest.runOnlyPendingTimers());
-  expect(fakeKeyEvents.listening).toBe(false);
+  expect(fakeScannerKeys.listening).toBe(false);
   jest.useRealTimers();
 });
 
-test('on the entry form a scanner burst goes in as a typed barcode, one per Enter', async () => {
+test('on the entry form each code the scanner sent goes in as a typed barcode', async () => {
   const form = new FormScreen();
   await drawLine(form);
-  press('I10001\nI10002\n', 5);
+  act(() => ['I10001', 'I10002'].forEach((code) => fakeScannerKeys.scan(code)));
   expect(form.submitted).toEqual(['I10001', 'I10002']);
   expect(recorders.toasts).toEqual([]);
 });
@@ -61,7 +63,7 @@ test('on the entry form a scanner burst goes in as a typed barcode, one per Ente
 test('keys typed at a person’s pace are not taken as a scan: the field is where a typed code goes', async () => {
   const form = new FormScreen();
   await drawLine(form);
-  press('12\n', SCANNER_KEY_GAP_MS * 2);
+  keysNotTaken('12\n', SCANNER_KEY_GAP_MS * 2);
   expect(form.submitted).toEqual([]);
   expect(form.state.qrcodeID).toBeNull();
   expect(recorders.toasts.map((t) => t.text)).toEqual([TYPED_CODE_NOT_TAKEN_MESSAGE]);

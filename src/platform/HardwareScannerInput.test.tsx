@@ -1,127 +1,116 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   HardwareScannerInput,
   NO_ENTER_MESSAGE,
-  PARTIAL_CODE_MESSAGE,
+  TYPED_CODE_NOT_TAKEN_MESSAGE,
 } from './HardwareScannerInput';
-import { SCANNER_KEY_GAP_MS, UNFINISHED_CODE_MS } from './scannerKeyParser';
-import { fakeKeyEvents } from './testing/fakeKeyEvents';
+import { SCANNER_KEY_GAP_MS } from './scannerKeyParser';
+import { fakeScannerKeys } from './testing/fakeScannerKeys';
 import { installFakePlatform } from './testing';
 
-/** The scanner view's input, with what it read shown on screen. */
-function ScannerViewInput({ name = 'reads' }: { name?: string }) {
+/** The scanner view's input, or an entry form's (`typedCodesToo` off), with what it read shown. */
+function ReadsInput({ name = 'reads', typedCodesToo = true }) {
   const [reads, setReads] = useState<string[]>([]);
   return (
     <>
-      <HardwareScannerInput typedCodesToo onCode={(code) => setReads((r) => [...r, code])} />
+      <HardwareScannerInput
+        typedCodesToo={typedCodesToo}
+        onCode={(code) => setReads((r) => [...r, code])}
+      />
       <Text testID={name}>{reads.join(',')}</Text>
     </>
   );
 }
 
-/** The device's scanner: each key `gapMs` after the one before, Enter as "\n". */
-function scan(keys: string, gapMs = 5) {
-  for (const key of keys)
-    act(() => {
-      jest.advanceTimersByTime(gapMs);
-      fakeKeyEvents.press(key);
-    });
+/** Keys no view took, as the activity hands them over: its own time for each, `gapMs` apart. */
+function keysNotTaken(keys: string, gapMs: number, start = 50_000) {
+  act(() =>
+    fakeScannerKeys.keysNotTaken(
+      keys,
+      [...keys].map((_, i) => start + i * gapMs),
+    ),
+  );
 }
 
 let recorders: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeKeyEvents.reset();
+  fakeScannerKeys.reset();
   recorders = installFakePlatform();
 });
 afterEach(() => {
   // Unmounted here, so the key session stops on the fake clock before the next test.
   cleanup();
   act(() => jest.runOnlyPendingTimers());
-  expect(fakeKeyEvents.listening).toBe(false);
+  expect(fakeScannerKeys.listening).toBe(false);
   jest.useRealTimers();
 });
 
-test('codes back to back at 5 ms a key: one read per Enter, through the native key module', () => {
-  render(<ScannerViewInput />);
-  expect(fakeKeyEvents.listening).toBe(true);
-  scan('I10001\nI10002\nE20017\n');
+test('codes the activity took whole are read one by one; the module listens only while a view is there', () => {
+  expect(fakeScannerKeys.listening).toBe(false);
+  render(<ReadsInput />);
+  expect(fakeScannerKeys.listening).toBe(true);
+  act(() => ['I10001', 'I10002', 'E20017'].forEach((code) => fakeScannerKeys.scan(code)));
   expect(screen.getByTestId('reads')).toHaveTextContent('I10001,I10002,E20017');
+  expect(recorders.toasts).toEqual([]);
 });
 
-test('an Enter sent as its Android key code with no character ends the code', () => {
-  render(<ScannerViewInput />);
-  scan('IN1001');
-  act(() => fakeKeyEvents.press('', '66'));
-  expect(screen.getByTestId('reads')).toHaveTextContent('IN1001');
-});
-
-test('a code without its Enter is dropped, with a word on the scanner setting', () => {
-  render(<ScannerViewInput />);
-  scan('I10001');
-  act(() => jest.advanceTimersByTime(UNFINISHED_CODE_MS));
-  scan('I10002\n');
+test('a burst that never got its Enter: nothing read, a word on the scanner setting', () => {
+  render(<ReadsInput />);
+  act(() => fakeScannerKeys.burstWithoutEnter('I10001'));
+  act(() => fakeScannerKeys.scan('I10002'));
   expect(screen.getByTestId('reads')).toHaveTextContent('I10002');
   expect(recorders.toasts.map((t) => t.text)).toEqual([NO_ENTER_MESSAGE]);
 });
 
-test('the scanner view takes a code typed by hand too', () => {
-  render(<ScannerViewInput />);
-  scan('IN1001\n', SCANNER_KEY_GAP_MS * 3);
-  expect(screen.getByTestId('reads')).toHaveTextContent('IN1001');
+// Keys no view took reach JavaScript late, often in a bunch behind a render: only their own
+// times say how they were typed.
+describe.each([
+  ['the scanner view', true, 'IN1001'],
+  ['an entry form', false, ''],
+])('keys typed by a person with nothing focused, on %s', (_, typedCodesToo, read) => {
+  test('are a typed code, even when they arrive together', () => {
+    render(<ReadsInput typedCodesToo={typedCodesToo} />);
+    keysNotTaken('IN1001\n', SCANNER_KEY_GAP_MS * 3);
+    expect(screen.getByTestId('reads')).toHaveTextContent(read);
+    expect(recorders.toasts.map((t) => t.text)).toEqual(
+      typedCodesToo ? [] : [TYPED_CODE_NOT_TAKEN_MESSAGE],
+    );
+  });
+
+  test('come in a bunch with their own times 5 ms apart: a scan, taken', () => {
+    render(<ReadsInput typedCodesToo={typedCodesToo} />);
+    keysNotTaken('I10001\n', 5);
+    expect(screen.getByTestId('reads')).toHaveTextContent('I10001');
+    expect(recorders.toasts).toEqual([]);
+  });
 });
 
 test('one key session serves a view handing over to the next: none of its keys lost', () => {
   const { rerender } = render(
     <View>
-      <ScannerViewInput key="first" name="first" />
+      <ReadsInput key="first" name="first" />
     </View>,
   );
-  scan('I100');
+  keysNotTaken('IN10', 200);
   rerender(
     <View>
-      <ScannerViewInput key="second" name="second" />
+      <ReadsInput key="second" name="second" />
     </View>,
   );
   expect(screen.queryByTestId('first')).toBeNull();
-  scan('01\n');
-  expect(screen.getByTestId('second')).toHaveTextContent('I10001');
-  expect(fakeKeyEvents.starts).toBe(1);
+  expect(fakeScannerKeys.listening).toBe(true);
+  keysNotTaken('01\n', 200, 51_000);
+  expect(screen.getByTestId('second')).toHaveTextContent('IN1001');
 });
 
 test('the module stops listening once the last view has gone', () => {
-  const { unmount } = render(<ScannerViewInput />);
+  const { unmount } = render(<ReadsInput />);
   unmount();
   act(() => jest.runOnlyPendingTimers());
-  expect(fakeKeyEvents.listening).toBe(false);
-  expect(fakeKeyEvents.listeners.size).toBe(0);
-});
-
-describe('the keyboard going away', () => {
-  const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
-  afterEach(() => focused.mockReset());
-
-  test('with no field focused, the key view takes the focus back; a code begun at once is not read', () => {
-    focused.mockReturnValue(null as never);
-    render(<ScannerViewInput />);
-    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
-    expect(fakeKeyEvents.starts).toBe(2);
-    expect(fakeKeyEvents.listening).toBe(true);
-    scan('0001\n');
-    expect(screen.getByTestId('reads')).toHaveTextContent('');
-    expect(recorders.toasts.map((t) => t.text)).toEqual([PARTIAL_CODE_MESSAGE]);
-    act(() => jest.advanceTimersByTime(1_000));
-    scan('I10001\n');
-    expect(screen.getByTestId('reads')).toHaveTextContent('I10001');
-  });
-
-  test('with a field still focused, the field keeps its keys', () => {
-    focused.mockReturnValue({} as never);
-    render(<ScannerViewInput />);
-    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
-    expect(fakeKeyEvents.starts).toBe(1);
-  });
+  expect(fakeScannerKeys.listening).toBe(false);
+  expect(fakeScannerKeys.listenerCount).toBe(0);
 });

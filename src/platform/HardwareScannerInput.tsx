@@ -6,7 +6,6 @@ import type { DroppedCode, ScannerRead } from './scannerKeyParser';
 import { TOAST_COLORS } from './theme';
 
 export const TYPED_CODE_NOT_TAKEN_MESSAGE = 'Chưa nhận mã: hãy quét lại, hoặc gõ mã vào ô Mã vạch.';
-export const PARTIAL_CODE_MESSAGE = 'Mã quét chưa trọn, hãy quét lại.';
 export const NO_ENTER_MESSAGE =
   'Máy quét không gửi Enter sau mã: hãy cài máy quét thêm Enter sau mỗi mã.';
 
@@ -14,10 +13,10 @@ export const NO_ENTER_MESSAGE =
 const SHORTEST_SCANNED_CODE = 3;
 
 /**
- * Built-in scanners of plant handhelds type the code and Enter. Their keys are heard at the
- * window (no text field, no on-screen keyboard) and cut into one code per Enter. A code typed
- * slowly is a person's: taken only where typing a code is meant (`typedCodesToo`, the scanner
- * view); elsewhere typed codes belong in a field.
+ * Built-in scanners of plant handhelds type the code and Enter. Their keys are heard before any
+ * field (on a device at the activity, in a browser at the document) and cut into one code per
+ * Enter. A code typed slowly where no field takes it is a person's: taken only where typing a
+ * code is meant (`typedCodesToo`, the scanner view); elsewhere typed codes belong in a field.
  */
 export function HardwareScannerInput({
   onCode,
@@ -37,7 +36,6 @@ export function HardwareScannerInput({
         onRead: (read: ScannerRead) => {
           if (read.kind === 'scan' || (read.kind === 'typed' && latest.current.typedCodesToo))
             latest.current.onCode(read.code);
-          else if (read.kind === 'partial') notify(PARTIAL_CODE_MESSAGE, TOAST_COLORS.warning);
           else notify(TYPED_CODE_NOT_TAKEN_MESSAGE, TOAST_COLORS.warning);
         },
         onDropped: (dropped: DroppedCode) => {

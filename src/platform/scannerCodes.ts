@@ -20,7 +20,8 @@ function start() {
   });
   const stop = startScannerKeys({
     key: (stroke) => parser.key(stroke),
-    refocused: (time) => parser.refocused(time),
+    scanned: (code) => current()?.onRead({ kind: 'scan', code }),
+    burstWithoutEnter: (code) => current()?.onDropped({ code, burst: true }),
   });
   session = { parser, stop };
 }

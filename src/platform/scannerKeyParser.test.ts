@@ -150,25 +150,6 @@ describe('a person typing', () => {
   });
 });
 
-describe('after the key source got the focus back', () => {
-  test('the code under way is dropped and a code starting at once may miss keys: not read as a scan', () => {
-    const { parser, reads, dropped, type } = setUp();
-    type('I10', 5);
-    parser.refocused(Date.now());
-    type(`001${ENTER}`, 5);
-    expect(dropped).toEqual([]);
-    expect(reads).toEqual([{ kind: 'partial', code: '001' }]);
-  });
-
-  test('a code that starts after a quiet moment is a scan again', () => {
-    const { parser, reads, type } = setUp();
-    parser.refocused(Date.now());
-    jest.advanceTimersByTime(1_000);
-    type(`I10001${ENTER}`, 5);
-    expect(reads).toEqual([{ kind: 'scan', code: 'I10001' }]);
-  });
-});
-
 test('reset forgets the code under way and its drop', () => {
   const { parser, reads, dropped, type } = setUp();
   type('I100', 5);

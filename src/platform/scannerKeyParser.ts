@@ -6,21 +6,26 @@ export interface KeyStroke {
   time: number;
 }
 
-/** Where a key source hands its keys. */
+/**
+ * Where a key source hands its keys. A browser hands over keys one by one; a device's activity
+ * tells a scanner's burst from a person's keys itself and hands over whole codes, and the keys
+ * that no view took.
+ */
 export interface KeySink {
-  /** True when the key was the Enter of a code. */
+  /** A key for the parser; true when it was the Enter of a code. */
   key(stroke: KeyStroke): boolean;
-  /** The source took the focus back: keys may have gone elsewhere until now. */
-  refocused(time: number): void;
+  /** A code the source took whole as a scanner's burst ending in Enter. */
+  scanned(code: string): void;
+  /** A scanner's burst that never got its Enter. */
+  burstWithoutEnter(code: string): void;
 }
 
 /**
  * A code ended by Enter. `scan`: every key, the Enter too, came within the scanner's gap.
- * `typed`: some key came later than that, as a person types. `partial`: it began just as the key
- * source got the focus back, so keys at its start may have gone elsewhere.
+ * `typed`: some key came later than that, as a person types.
  */
 export interface ScannerRead {
-  kind: 'scan' | 'typed' | 'partial';
+  kind: 'scan' | 'typed';
   code: string;
 }
 
@@ -32,7 +37,8 @@ export interface DroppedCode {
 
 /**
  * Built-in scanners type a key every 5–20 ms; a person, even a quick one, rarely keeps every key
- * of a code within this.
+ * of a code within this. The device's activity uses the same gap (ScannerKeyGate.KEY_GAP_MS in
+ * modules/scanner-keys).
  */
 export const SCANNER_KEY_GAP_MS = 60;
 /**
@@ -40,8 +46,6 @@ export const SCANNER_KEY_GAP_MS = 60;
  * not known to be whole (a scanner set without its Enter suffix, a stray key).
  */
 export const UNFINISHED_CODE_MS = 1_500;
-/** A code that starts this soon after the focus came back may have lost its first keys. */
-export const REFOCUS_SETTLE_MS = 300;
 
 const isEnter = (text: string) => text === '\n' || text === '\r';
 // Scanners' prefixes, suffixes and GS1 group separators are control characters (C0, DEL, C1).
@@ -54,9 +58,7 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
 export class ScannerKeyParser {
   private code = '';
   private burst = true;
-  private partial = false;
   private last = 0;
-  private unsureUntil = -Infinity;
   private dropTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -78,7 +80,6 @@ export class ScannerKeyParser {
     if (!text) return false;
     if (this.code === '') {
       this.burst = true;
-      this.partial = stroke.time < this.unsureUntil;
     } else if (stroke.time - this.last > SCANNER_KEY_GAP_MS) {
       this.burst = false;
     }
@@ -86,12 +87,6 @@ export class ScannerKeyParser {
     this.last = stroke.time;
     this.armDrop();
     return false;
-  }
-
-  /** The key source got the focus back at this time: keys may have gone elsewhere until now. */
-  refocused(time: number): void {
-    this.reset();
-    this.unsureUntil = time + REFOCUS_SETTLE_MS;
   }
 
   /** Forgets the code under way (listening stopped). */
@@ -104,10 +99,9 @@ export class ScannerKeyParser {
   private end(time: number): boolean {
     const code = this.code;
     const burst = this.burst && time - this.last <= SCANNER_KEY_GAP_MS;
-    const partial = this.partial;
     this.reset();
     if (code === '') return false;
-    this.events.onRead({ kind: partial ? 'partial' : burst ? 'scan' : 'typed', code });
+    this.events.onRead({ kind: burst ? 'scan' : 'typed', code });
     return true;
   }
 

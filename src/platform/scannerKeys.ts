@@ -1,42 +1,20 @@
-import KeyEvents from 'expo-key-event/build/ExpoKeyEventModule';
-import type { KeyPressEvent } from 'expo-key-event';
-import { Keyboard, TextInput } from 'react-native';
-
-import type { KeySink, KeyStroke } from './scannerKeyParser';
-
-// Android's KEYCODE_ENTER and KEYCODE_NUMPAD_ENTER (iOS sends the Return key's "\r" as its character).
-const ENTER_KEY_CODES = new Set(['66', '160']);
-
-/** A key as the native module reports it: the character it types, Enter as "\n". */
-export function strokeOfKeyPress(
-  event: Pick<KeyPressEvent, 'key' | 'character'>,
-  time: number,
-): KeyStroke {
-  if (ENTER_KEY_CODES.has(event.key)) return { text: '\n', time };
-  return { text: event.character ?? '', time };
-}
+import ScannerKeys from './scannerKeyModule';
+import type { KeySink } from './scannerKeyParser';
 
 /**
- * A device's keys are heard at the window through a focusable view the native module puts over
- * the screen, so no text field is involved and a tap elsewhere does not take the keys away. A
- * text field the worker taps takes the focus (its keys are its own); once the keyboard goes and
- * no field holds the focus, the view takes the focus back.
+ * The device's keys, heard at the activity whatever holds the focus: a scanner's code comes
+ * whole, kept out of the focused field; a person's keys go to the field, and those that no field
+ * took (nothing focused) come here at their own times, for a code typed where no field is.
  */
 export function startScannerKeys(sink: KeySink): () => void {
-  const presses = KeyEvents.addListener('onKeyPress', (event) =>
-    sink.key(strokeOfKeyPress(event, Date.now())),
-  );
-  const keyboardGone = Keyboard.addListener('keyboardDidHide', () => {
-    if (TextInput.State.currentlyFocusedInput()) return;
-    // The module puts a new view and focuses it on each start; the old one goes first.
-    KeyEvents.stopListening();
-    KeyEvents.startListening();
-    sink.refocused(Date.now());
-  });
-  KeyEvents.startListening();
+  const subscriptions = [
+    ScannerKeys.addListener('onScan', ({ code }) => sink.scanned(code)),
+    ScannerKeys.addListener('onBurstWithoutEnter', ({ code }) => sink.burstWithoutEnter(code)),
+    ScannerKeys.addListener('onKey', (key) => void sink.key(key)),
+  ];
+  ScannerKeys.setListening(true);
   return () => {
-    keyboardGone.remove();
-    presses.remove();
-    KeyEvents.stopListening();
+    ScannerKeys.setListening(false);
+    for (const subscription of subscriptions) subscription.remove();
   };
 }

@@ -11,8 +11,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// The native key event module: keys are pressed through platform/testing/fakeKeyEvents.
-jest.mock('expo-key-event/build/ExpoKeyEventModule', () => ({
+// The scanner keys module (modules/scanner-keys): its events come from platform/testing/fakeScannerKeys.
+jest.mock('../scannerKeyModule', () => ({
   __esModule: true,
-  default: require('./fakeKeyEvents').fakeKeyEvents,
+  default: require('./fakeScannerKeys').fakeScannerKeys,
 }));
