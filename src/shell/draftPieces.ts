@@ -39,15 +39,21 @@ export class MissingPiece extends Error {}
 /**
  * Writes a JSON value under one key with its long lists in pieces under keys of their own, and
  * reads it back whole. A piece the same as the one last written (item by item, by reference) is
- * not written again. A changed piece goes under a new key and the main copy is written after it,
- * so a copy cut short by the app's end still reads as the last whole one; the pieces it no longer
- * names are removed last. The storage keeps the order of the writes it is given.
+ * not written again. A changed piece goes under a new key; the main copy is written once the
+ * storage has taken every piece it names (a full database refuses some and takes others), so the
+ * copy on the device always reads as the last whole one; the pieces it no longer names are removed
+ * once it is written. The storage keeps the order of the writes it is given.
  */
 export class PiecedCopy {
   /** By the piece's place in the value (the list's path and its piece number). */
   private written = new Map<string, Written>();
   /** The pieces the main copy named when it was read, whether they could be read or not. */
   private named: string[] = [];
+  /** Pieces written or named before that the next main copy no longer names. */
+  private unnamed = new Set<string>();
+  /** The piece writes not answered yet: a main copy may name pieces of an earlier write. */
+  private piecesInFlight: Promise<unknown> | undefined;
+  private latestWrite = 0;
   private serial = 0;
   private readonly run = Date.now().toString(36);
 
@@ -67,13 +73,39 @@ export class PiecedCopy {
     const main = this.split(value, '', now, writes);
     // Throws for a value that is not JSON, before the main copy changes.
     const text = JSON.stringify(main);
-    writes.push(this.storage.setItem(this.key, text));
     const kept = new Set([...now.values()].map((piece) => piece.key));
     for (const piece of this.written.values())
-      if (!kept.has(piece.key)) writes.push(this.storage.removeItem(piece.key));
+      if (!kept.has(piece.key)) this.unnamed.add(piece.key);
+    for (const key of kept) this.unnamed.delete(key);
     this.written = now;
-    // A copy without pieces is one write, answered as soon as the storage answers it.
-    const all = writes.length === 1 ? writes[0] : Promise.all(writes).then(() => undefined);
+    const thisWrite = ++this.latestWrite;
+    const writeMain = (): Promise<void> | undefined => {
+      // A later write has its own main copy on the way, which this older one must not replace.
+      if (thisWrite !== this.latestWrite) return undefined;
+      const written = this.storage.setItem(this.key, text);
+      const unnamed = [...this.unnamed];
+      // A copy without pieces is one write, answered as soon as the storage answers it.
+      if (unnamed.length === 0) return written;
+      return written.then(() => {
+        for (const key of unnamed) this.unnamed.delete(key);
+        return Promise.all(unnamed.map((key) => this.storage.removeItem(key))).then(
+          () => undefined,
+        );
+      });
+    };
+    const waitFor = this.piecesInFlight ? [...writes, this.piecesInFlight] : writes;
+    let all: Promise<void>;
+    if (waitFor.length === 0) {
+      all = writeMain()!;
+    } else {
+      const pieces = Promise.all(waitFor);
+      this.piecesInFlight = pieces;
+      const settled = () => {
+        if (this.piecesInFlight === pieces) this.piecesInFlight = undefined;
+      };
+      pieces.then(settled, settled);
+      all = pieces.then(writeMain);
+    }
     // The caller hears of the failure; here, what was written is not known any more, so the
     // next write writes every piece again.
     all.catch(() => void (this.written = new Map()));
@@ -92,9 +124,14 @@ export class PiecedCopy {
 
   /** Removes the main copy and every piece it named. */
   async remove(): Promise<void> {
-    const pieces = new Set([...this.named, ...[...this.written.values()].map((p) => p.key)]);
+    const pieces = new Set([
+      ...this.named,
+      ...this.unnamed,
+      ...[...this.written.values()].map((p) => p.key),
+    ]);
     this.written = new Map();
     this.named = [];
+    this.unnamed = new Set();
     await Promise.all([this.key, ...pieces].map((key) => this.storage.removeItem(key)));
   }
 
