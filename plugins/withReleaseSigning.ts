@@ -28,7 +28,7 @@ const groovyList = (names: readonly string[]) => `[${names.map((n) => `'${n}'`).
 
 const SETTINGS_BLOCK = `${MARK}
 // The plant's upload key signs every release: the same key must sign every update, or the update
-// does not install over the app. See the README, "Android builds".
+// does not install over the app. See "Signing a release" in the README.
 def releaseSigningSetting = { String name -> findProperty(name) ?: System.getenv(name) }
 def releaseSigningMissing = ${groovyList(Object.values(RELEASE_SIGNING_SETTINGS))}.findAll { !releaseSigningSetting(it) }
 def releaseSigningTasks = ${groovyList(RELEASE_SIGNING_TASKS)}
@@ -40,7 +40,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException("A release build is signed with the plant's upload key, and " +
             "these settings are missing: \${releaseSigningMissing.join(', ')}. Give each as a " +
             "Gradle property (-P or ~/.gradle/gradle.properties) or an environment variable; " +
-            "see the README, 'Android builds'.")
+            "see 'Signing a release' in the README.")
     }
     if (!keystore.isFile()) {
         throw new GradleException("The upload keystore \${keystore} (${storeFile}) is not a " +
