@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { selectOnFocus } from '../platform/selectOnFocus';
 import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
 
 export interface KeyedTextInputProps extends Omit<TextInputProps, 'onChangeText' | 'value'> {
@@ -17,6 +18,8 @@ export const KeyedTextInput = memo(function KeyedTextInput({
   index,
   fieldKey,
   onChangeStep,
+  selectTextOnFocus = false,
+  onFocus,
   ...settings
 }: KeyedTextInputProps) {
   return (
@@ -26,6 +29,7 @@ export const KeyedTextInput = memo(function KeyedTextInput({
       onChangeText={(text) => onChangeStep(index, text)}
       placeholderTextColor={PLACEHOLDER_GREY}
       {...settings}
+      {...selectOnFocus(selectTextOnFocus, onFocus)}
     />
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { selectOnFocus as selectingOnFocus } from '../platform/selectOnFocus';
 import { ROW_FIELD_BOX } from '../ui/bundleRowLook';
 import { PLACEHOLDER_GREY, readOnlyField } from '../ui/entryFormStyles';
 import { CellStandIn, useCellStandIn } from './CellStandIn';
@@ -55,12 +56,10 @@ export const RowField = memo(function RowField({
       value={text(raw)}
       editable={!locked}
       onChangeText={(t) => onChange(field, t)}
-      onFocus={() => onFocus(field, raw)}
+      {...selectingOnFocus(!note && selectOnFocus, () => onFocus(field, raw))}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_GREY}
-      {...(note
-        ? { autoCapitalize: 'none' as const }
-        : { keyboardType: 'decimal-pad' as const, selectTextOnFocus: selectOnFocus })}
+      {...(note ? { autoCapitalize: 'none' as const } : { keyboardType: 'decimal-pad' as const })}
       style={style}
     />
   );

@@ -170,14 +170,17 @@ describe('connectivity and failures', () => {
 });
 
 describe('keyboard', () => {
-  test('the focused row is blanked for one turn and gets its value back; hiding clears the focus', async () => {
-    const { screen, helper } = served({ bundles: [{ barcode: 'B1', quantity_missing: '3' }] });
+  test('the keyboard coming up leaves the focused row as it is; hiding clears the focus', async () => {
+    const rows = [{ barcode: 'B1', quantity_missing: '3' }];
+    const { screen, helper } = served({ bundles: rows });
     await helper.screenShown('none');
     helper.triggerRenderLayout(0, 'quantity_missing', '3');
+    const notices = jest.fn();
+    screen.subscribe(notices);
     fake.showKeyboard();
-    expect(screen.state.bundles?.[0].quantity_missing).toBe(' ');
     await jest.advanceTimersByTimeAsync(0);
-    expect(screen.state.bundles?.[0].quantity_missing).toBe('3');
+    expect(screen.state.bundles).toBe(rows);
+    expect(notices).not.toHaveBeenCalled();
     fake.hideKeyboard();
     expect(screen.state.keyboardShow).toEqual({ index: -1, key: null, value: null });
   });

@@ -119,8 +119,11 @@ export class ConstFunction {
   private listen(screen: ServedScreen): void {
     this.stopAllListening();
     this.stopListening = [
+      // The keyboard coming up leaves the focused field as it is: writing its value again would
+      // undo the select-on-focus, and a typed digit would be added to the old count. The
+      // screen's body makes the room for the keyboard itself.
       platform.keyboard.subscribe(
-        () => this.onKeyboardShown(screen),
+        () => undefined,
         () => screen.setState({ keyboardShow: NO_KEYBOARD_FOCUS }),
       ),
       platform.backButton.subscribe(() => this.onBackPress()),
@@ -195,23 +198,6 @@ export class ConstFunction {
   /** A bundle row field got the focus. */
   triggerRenderLayout(index: number, key: string, value: unknown): void {
     this.served?.setState({ keyboardShow: { index, key, value } });
-  }
-
-  /** Lays the focused row out anew under the keyboard: blank its field for one turn, then restore. */
-  private onKeyboardShown(screen: ServedScreen): void {
-    const { index, key } = screen.state.keyboardShow ?? NO_KEYBOARD_FOCUS;
-    const rows = screen.state.bundles ?? [];
-    if (!key || !rows[index]) return;
-    const remembered = rows[index][key];
-    const withValue = (value: unknown) => {
-      const current = screen.state.bundles ?? [];
-      if (!current[index]) return;
-      const next = current.slice();
-      next[index] = { ...current[index], [key]: value };
-      screen.setState({ bundles: next });
-    };
-    withValue(' ');
-    setTimeout(() => withValue(remembered), 0);
   }
 
   noInternet(screen: ServedScreen): boolean {
