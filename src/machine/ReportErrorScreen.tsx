@@ -1,5 +1,6 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadIncidentCamera } from '../panels/cameraCode';
@@ -23,6 +24,8 @@ export function ReportErrorScreen() {
     () => new ReportErrorController(navigation, (route.params ?? {}) as Record<string, unknown>),
     'LoadDataDefault',
   );
+  // After the form is prepared (its start time set), a report brought back lays its own on top.
+  useEffect(() => void c.resumeReport(), [c]);
   if (state.opencamera) {
     return (
       <LazyView

@@ -1,6 +1,8 @@
 import type { ScanRead } from '../panels/barcodeScanner';
 import { notify } from '../platform/notify';
+import type { NavigationHandle } from '../services/servedScreen';
 import { answerMessage, requestJson, requestMultipart } from '../shell/requests';
+import { takeIncidentReport } from './incidentReportMemory';
 
 import {
   DELETE_QUESTION,
@@ -25,6 +27,22 @@ export type SessionRow = Record<string, unknown> & { id: number };
 /** The machine operators' home: the month's sessions page by page, and what can be done with them. */
 export class MainQLSXController extends ListScreenController {
   protected readonly draftScreens = ['productNew', 'productEdit'] as const;
+
+  constructor(navigation: NavigationHandle, params: Record<string, unknown> = {}) {
+    super(navigation, params);
+    void this.reopenIncidentReport();
+  }
+
+  /** An incident report the app was ended behind the photo library with opens again, once. */
+  private async reopenIncidentReport(): Promise<void> {
+    const report = await takeIncidentReport(this.url, this.state.currentuser.id);
+    if (!report) return;
+    this.navigation.navigate('reportError', {
+      id: report.machineSessionId,
+      ...this.entryParams(),
+      resumedReport: report,
+    });
+  }
 
   protected entryParams(): Record<string, unknown> {
     return { selfproduct: this, refreshComponent: () => this.onRefresh() };

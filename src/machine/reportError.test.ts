@@ -1,15 +1,20 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
 import {
   createFakeNavigation,
   installFakePlatform,
   jsonResponse,
   type FakePlatform,
 } from '../platform/testing';
+import { deviceFiles, jpegBytes } from '../platform/testing/fakeDeviceFiles';
 import { authSuccess } from '../shell/authStore';
 import * as requests from '../shell/requests';
 import { ReportErrorController } from './reportError';
 
+jest.mock('expo-file-system', () => require('../platform/testing/fakeFileSystem'));
+
 let fake: FakePlatform;
-const PHOTO = { uri: 'file:///photo.jpg', base64: '/9j/4AAQ' };
+const PHOTO = { uri: 'file:///data/user/0/app/cache/ImageManipulator/photo.jpg' };
+const PHOTO_BYTES = jpegBytes();
 
 function screen(params: Record<string, unknown> = {}) {
   authSuccess({ id: 7, product_mode: 'ink', type: 'App' }, 'https://plant.test/');
@@ -23,6 +28,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 22, 9, 42));
   fake = installFakePlatform();
+  deviceFiles.clear();
+  deviceFiles.set(PHOTO.uri, { bytes: PHOTO_BYTES, picture: { width: 1600, height: 1200 } });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -64,7 +71,7 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
     note: 'Kẹt trục in',
   });
   expect(file).toEqual({
-    uri: PHOTO.uri,
+    bytes: PHOTO_BYTES,
     type: 'image/jpeg',
     name: `${new Date(2026, 11, 22, 9, 50, 0, 500).getTime()}.jpg`,
   });

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { bareData, type Photo } from '../platform/photos';
+import type { Photo, PictureFile } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
 import { BarcodeProduction } from '../production/barcodeProduction';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
@@ -12,6 +12,11 @@ import { getAuth } from '../shell/authStore';
 import { isDone, requestMultipart, type UploadFile } from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
+import {
+  forgetIncidentReport,
+  rememberIncidentReport,
+  type IncidentReportUnderWay,
+} from './incidentReportMemory';
 
 const SEND_DELAY_MS = 500;
 
@@ -19,6 +24,7 @@ export const CAMERA_NOT_READY_MESSAGE = 'Camera chưa sẵn sàng, xin chờ m�
 export const CAPTURE_FAILED_MESSAGE = 'Không chụp được ảnh, xin thử lại!';
 export const LIBRARY_FAILED_MESSAGE = 'Không mở được thư viện ảnh, xin thử lại!';
 export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh, xin chụp hoặc chọn ảnh khác!';
+export const PHOTO_NOT_RECOVERED_MESSAGE = 'Không lấy lại được ảnh đã chọn, xin chọn lại!';
 const LIST_PARAMS = [
   'backdropproid',
   'backdropswitch',
@@ -29,7 +35,7 @@ const LIST_PARAMS = [
 
 /** Anything that can take a still picture: the camera view of this screen. */
 export interface StillCamera {
-  takePictureAsync(options: { quality: number; base64: boolean }): Promise<Photo | undefined>;
+  takePictureAsync(options: { quality: number; base64: boolean }): Promise<PictureFile | undefined>;
 }
 
 /** Reporting a machine incident: a description, when it started, and a photo. */
@@ -68,15 +74,64 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
 
   setNote = (text: string) => this.setState({ incident_note: text });
 
+  /** What reopens this report after Android ended the app behind the photo library. */
+  private get underWay(): IncidentReportUnderWay {
+    const auth = getAuth();
+    return {
+      url: auth.url,
+      userId: Number(auth.user?.id),
+      machineSessionId: Number(this.params.id),
+      note: String(this.state.incident_note ?? ''),
+      startTime: String(this.state.start_time ?? ''),
+    };
+  }
+
   onImagePicker = async (): Promise<void> => {
-    let picked: Photo | undefined;
+    await rememberIncidentReport(this.underWay);
+    let picked: PictureFile | undefined;
     try {
       picked = await platform.photos.pick();
     } catch {
       notify(LIBRARY_FAILED_MESSAGE);
       return;
+    } finally {
+      void forgetIncidentReport();
     }
-    if (picked) this.setState({ image_incident: picked, opencamera: false });
+    if (picked) await this.keepPicture(picked);
+  };
+
+  /** The picture scaled down and kept as a file; one that cannot be read leaves the photo as it was. */
+  private async keepPicture(picture: PictureFile): Promise<void> {
+    const release = holdBusy(this);
+    let photo: Photo;
+    try {
+      photo = await platform.photos.scale(picture);
+    } catch {
+      notify(PHOTO_UNREADABLE_MESSAGE);
+      return;
+    } finally {
+      release();
+    }
+    this.setState({ image_incident: photo, opencamera: false });
+  }
+
+  /**
+   * Opened again after Android ended the app behind the photo library: the description and start
+   * time as they were, and the photo the library delivered meanwhile.
+   */
+  resumeReport = async (): Promise<void> => {
+    const report = this.params.resumedReport as IncidentReportUnderWay | undefined;
+    if (!report) return;
+    this.params = { ...this.params, resumedReport: undefined };
+    this.setState({ incident_note: report.note, start_time: report.startTime });
+    let pending;
+    try {
+      pending = await platform.photos.pendingPick();
+    } catch {
+      pending = { kind: 'failed' } as const;
+    }
+    if (pending.kind === 'picked') await this.keepPicture(pending.picture);
+    else if (pending.kind === 'failed') notify(PHOTO_NOT_RECOVERED_MESSAGE);
   };
 
   openCamera = () => this.setState({ opencamera: true });
@@ -99,28 +154,33 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
       notify(CAMERA_NOT_READY_MESSAGE);
       return;
     }
-    let picture: Photo | undefined;
+    let picture: PictureFile | undefined;
     try {
-      picture = await camera.takePictureAsync({ quality: 0.5, base64: true });
+      // The still goes to a file; no Base64 copy of a full-size picture crosses into JS.
+      picture = await camera.takePictureAsync({ quality: 0.5, base64: false });
     } catch {
       notify(CAPTURE_FAILED_MESSAGE);
       return;
     }
-    if (picture) this.setState({ image_incident: bareData(picture), opencamera: false });
+    if (!picture) return;
+    this.setState({ opencamera: false });
+    await this.keepPicture(picture);
   };
 
   _onSubmitIncident = (): void => {
     if (!this.canSend) return;
-    setTimeout(() => this.send(), SEND_DELAY_MS);
+    setTimeout(() => void this.send(), SEND_DELAY_MS);
   };
 
-  private send(): void {
+  private async send(): Promise<void> {
     const photo = this.photo;
     if (!photo) return;
+    const release = holdBusy(this);
     let file: UploadFile;
     try {
-      file = photoUpload(photo, `${Date.now()}.jpg`);
+      file = await photoUpload(photo, `${Date.now()}.jpg`);
     } catch {
+      release();
       notify(PHOTO_UNREADABLE_MESSAGE);
       return;
     }
@@ -130,23 +190,28 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
       complete: false,
       note: this.state.incident_note,
     };
-    const release = holdBusy(this);
-    void requestMultipart(getAuth().url, 'api/machinesessions/incident', data, file).then(
-      (result) => {
-        release();
-        if (!result.ok) return this.helper.connectionLost(this);
-        const message = answerText(result.answer);
-        if (!isDone(result.answer)) {
-          notify(message);
-          return;
-        }
-        notify(message, TOAST_COLORS.success);
-        this.navigation.goBack();
-        const refresh = this.params.refreshComponent;
-        if (typeof refresh === 'function') refresh();
-      },
+    const result = await requestMultipart(
+      getAuth().url,
+      'api/machinesessions/incident',
+      data,
+      file,
     );
+    release();
+    if (!result.ok) return this.helper.connectionLost(this);
+    const message = answerText(result.answer);
+    if (!isDone(result.answer)) {
+      notify(message);
+      return;
+    }
+    notify(message, TOAST_COLORS.success);
+    void forgetIncidentReport();
+    this.navigation.goBack();
+    const refresh = this.params.refreshComponent;
+    if (typeof refresh === 'function') refresh();
   }
 
-  close = (): void => this.helper.backDropProduct('', this);
+  close = (): void => {
+    void forgetIncidentReport();
+    this.helper.backDropProduct('', this);
+  };
 }

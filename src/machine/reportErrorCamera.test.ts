@@ -12,7 +12,7 @@ import {
 } from './reportError';
 
 let fake: FakePlatform;
-const PICTURE = { uri: 'file:///still.jpg', base64: '/9j/4AAQ' };
+const PICTURE = { uri: 'file:///data/user/0/app/cache/Camera/still.jpg' };
 const RED = '#dc3545';
 
 function screen() {
@@ -37,20 +37,43 @@ beforeEach(() => {
 
 describe('the incident camera ends every capture in a picture or a message', () => {
   test.each([
-    ['on a device, bare data', PICTURE.base64],
-    ['in a browser, a data URL', `data:image/jpeg;base64,${PICTURE.base64}`],
+    ['on a device, a file', PICTURE.uri],
+    ['in a browser, a data URL', 'data:image/jpeg;base64,/9j/4AAQ'],
   ])(
-    'ready (%s): a still at quality 0.5 becomes the photo, its data bare, and the camera closes',
-    async (_label, base64) => {
+    'ready (%s): a still at quality 0.5 without Base64 is scaled into the photo, and the camera closes',
+    async (_label, uri) => {
       const c = screen();
-      const view = camera(async () => ({ uri: PICTURE.uri, base64 }));
+      const scaled = { uri: 'file:///data/user/0/app/cache/ImageManipulator/still.jpg' };
+      const scale = jest.fn(async () => scaled);
+      platform.photos.scale = scale;
+      const view = camera(async () => ({ uri, width: 4000, height: 3000 }));
       c.attachCamera(view);
       c.cameraReady();
       await c.takePicture();
-      expect(view.takePictureAsync).toHaveBeenCalledWith({ quality: 0.5, base64: true });
-      expect(c.photo).toEqual(PICTURE);
-      expect(c.state.opencamera).toBe(false);
+      expect(view.takePictureAsync).toHaveBeenCalledWith({ quality: 0.5, base64: false });
+      expect(scale).toHaveBeenCalledWith(expect.objectContaining({ uri }));
+      expect(c.photo).toEqual(scaled);
+      expect(c.state).toMatchObject({ opencamera: false, isLoading: false });
       expect(toasts()).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['camera', (c: ReportErrorController) => c.takePicture()],
+    ['library', (c: ReportErrorController) => c.onImagePicker()],
+  ])(
+    'a picture from the %s that cannot be scaled: a message, the earlier photo kept',
+    async (_label, take) => {
+      const c = screen();
+      c.setState({ image_incident: PICTURE });
+      c.attachCamera(camera(async () => ({ uri: 'file:///broken.jpg' })));
+      c.cameraReady();
+      fake.setLibraryPhoto({ uri: 'file:///broken.jpg' });
+      platform.photos.scale = () => Promise.reject(new Error('Could not get the image'));
+      await take(c);
+      expect(toasts()).toEqual([[PHOTO_UNREADABLE_MESSAGE, RED]]);
+      expect(c.photo).toEqual(PICTURE);
+      expect(c.state.isLoading).toBe(false);
     },
   );
 
@@ -97,9 +120,9 @@ describe('the incident camera ends every capture in a picture or a message', () 
     const c = screen();
     c.setState({ image_incident: PICTURE, opencamera: false });
     c.setNote('Kẹt trục');
-    jest.spyOn(upload, 'photoUpload').mockImplementation(() => {
-      throw new DOMException('The string to be decoded is not correctly encoded.');
-    });
+    jest
+      .spyOn(upload, 'photoUpload')
+      .mockRejectedValue(new Error('open failed: ENOENT (No such file or directory)'));
     c._onSubmitIncident();
     await jest.advanceTimersByTimeAsync(500);
     expect(toasts()).toEqual([[PHOTO_UNREADABLE_MESSAGE, RED]]);

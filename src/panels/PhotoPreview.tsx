@@ -2,24 +2,21 @@ import { Image, StyleSheet, View } from 'react-native';
 
 const warning = require('../../assets/image/icon/warning.png');
 
+/** The incident photo: the location of its scaled JPEG. */
 interface Photo {
-  base64?: string | null;
-  assets?: { base64?: string | null }[] | null;
-}
-
-/** The photo's Base64 data: the library's when it delivered some, else the camera's. */
-export function photoData(photo?: Photo | null): string | undefined {
-  return photo?.assets?.[0]?.base64 || photo?.base64 || undefined;
+  uri?: string | null;
 }
 
 /** The incident photo filling its area, or the faint warning picture without one. */
 export function PhotoPreview({ photo }: { photo?: Photo | null }) {
-  const data = photoData(photo);
+  // Drawn from its file: the image is decoded natively, no Base64 copy of it sits in the state.
+  const uri = photo?.uri || undefined;
   return (
     <View style={styles.area} testID="incident.photo">
-      {data ? (
+      {uri ? (
         <Image
-          source={{ uri: `data:image/jpeg;base64,${data}` }}
+          testID="incident.photo.image"
+          source={{ uri }}
           style={styles.fill}
           resizeMode="cover"
           accessibilityLabel="Ảnh sự cố"

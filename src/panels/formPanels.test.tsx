@@ -408,6 +408,13 @@ test('without a photo, the faint warning picture', () => {
   expect(flat(screen.getByTestId('incident.photo.empty').props.style).opacity).toBe(0.1);
 });
 
+test('a photo is drawn from its file, not from Base64 data', () => {
+  const uri = 'file:///data/user/0/app/cache/ImageManipulator/photo.jpg';
+  draw(panels.loadImageCamera({ uri }));
+  expect(screen.getByTestId('incident.photo.image').props.source).toEqual({ uri });
+  expect(screen.queryByTestId('incident.photo.empty')).toBeNull();
+});
+
 test('the scanner reads one code per arming', () => {
   const reads: string[] = [];
   const scanner = new BarcodeScanner((read) => reads.push(read.data));

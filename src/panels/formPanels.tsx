@@ -448,9 +448,7 @@ export class FormPanels {
   }
 
   /** The incident photo, or the faint warning picture without one. */
-  loadImageCamera(
-    photo?: { base64?: string | null; assets?: { base64?: string | null }[] } | null,
-  ) {
+  loadImageCamera(photo?: { uri?: string | null } | null) {
     return <PhotoPreview photo={photo} />;
   }
 

@@ -1,9 +1,10 @@
-import type { UploadFile } from './uploadFile';
 import type { Photo } from './photos';
+import type { UploadFile } from './uploadFile';
 
-/** In a browser the file part is built from the photo's own data. */
-export function photoUpload(photo: Photo, name: string): UploadFile {
-  const data = photo.base64 ?? photo.uri.replace(/^data:[^,]*,/, '');
-  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-  return { blob: new Blob([bytes], { type: 'image/jpeg' }), name, type: 'image/jpeg' };
+/** In a browser the photo is a blob: (or data:) location of this page; its Blob is the part. */
+export async function photoUpload(photo: Photo, name: string): Promise<UploadFile> {
+  const answer = await fetch(photo.uri);
+  if (!answer.ok) throw new Error(`photo not readable: ${answer.status}`);
+  const blob = await answer.blob();
+  return { blob: new Blob([blob], { type: 'image/jpeg' }), name, type: 'image/jpeg' };
 }

@@ -159,9 +159,11 @@ export function requestMultipart(
   const form = new FormData();
   form.append('data', JSON.stringify(data));
   if (file?.blob) form.append('file', file.blob, file.name);
-  else if (file?.uri) {
-    // React Native's FormData takes a file as { uri, name, type }.
-    form.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  else if (file?.bytes) {
+    // A device's fetch (expo's) refuses a { uri } part; it takes any part that has bytes(),
+    // and writes its name and type into the part's headers.
+    const { bytes, name, type } = file;
+    form.append('file', { name, type, bytes: async () => bytes } as unknown as Blob);
   }
   // The multipart content type is left to the HTTP client: it must carry the part boundary,
   // which a fixed "multipart/form-data" header would lose.

@@ -80,7 +80,7 @@ export function installFakePlatform() {
   let online = true;
   let windowSize = { width: 360, height: 740 };
   const feedback: ('accepted' | 'refused')[] = [];
-  let nextPhoto: { uri: string; base64?: string | null } | undefined;
+  let nextPhoto: { uri: string } | undefined;
   let exitCount = 0;
   const backHandlers: (() => boolean)[] = [];
   const keyboardHandlers: { shown: (keyboard: KeyboardFrame) => void; hidden: () => void }[] = [];
@@ -178,7 +178,12 @@ export function installFakePlatform() {
     },
     window: { size: () => windowSize },
     scanFeedback: { play: (accepted) => void feedback.push(accepted ? 'accepted' : 'refused') },
-    photos: { pick: async () => nextPhoto },
+    photos: {
+      pick: async () => nextPhoto,
+      pendingPick: async () => ({ kind: 'none' }),
+      // Scaling is the library's work (see photos.test.ts); here the picture is kept as given.
+      scale: async (picture) => ({ uri: picture.uri }),
+    },
     lifecycle: {
       onBackground(listener) {
         backgroundListeners.push(listener);
@@ -205,8 +210,7 @@ export function installFakePlatform() {
     /** The scan sounds played, in order. */
     feedback,
     /** What the photo library gives next (undefined: the worker cancels). */
-    setLibraryPhoto: (photo: { uri: string; base64?: string | null } | undefined) =>
-      void (nextPhoto = photo),
+    setLibraryPhoto: (photo: { uri: string } | undefined) => void (nextPhoto = photo),
     /** The flow shown now. */
     currentFlow: () => currentFlow,
     setFlow: (flow: FlowName) => void (currentFlow = flow),
