@@ -1,12 +1,13 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { CameraView } from 'expo-camera';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { askForCamera } from '../platform/cameraPermission';
+import { CAMERA_BLOCKED_TEXT, OPEN_SETTINGS_LABEL, useCameraAccess } from './useCameraAccess';
 
 export const INCIDENT_CAMERA_UNAVAILABLE_MESSAGE =
   'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy chọn ảnh từ thư viện.';
+export const INCIDENT_CAMERA_BLOCKED_MESSAGE = CAMERA_BLOCKED_TEXT + ', hoặc chọn ảnh từ thư viện.';
 
 /** What the still camera gives its screen: the view to take the picture from, and the shutter. */
 export interface IncidentCameraProps {
@@ -18,27 +19,14 @@ export interface IncidentCameraProps {
   onClose(): void;
 }
 
-type Access = 'asking' | 'allowed' | 'refused';
-
 /** The back camera filling the screen, flash off, with the " SNAP " shutter; asks for the camera. */
 export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCameraProps) {
-  // The status is read here, with the request, so that a failed read cannot go unheard.
-  const [, requestPermission, getPermission] = useCameraPermissions({ get: false });
-  const [access, setAccess] = useState<Access>('asking');
+  const { access, openSettings } = useCameraAccess();
   const [failed, setFailed] = useState(false);
   const insets = useSafeAreaInsets();
-  // Asked once per opening: a refusal is not asked again in a loop.
-  const asked = useRef(false);
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void askForCamera({ get: getPermission, request: requestPermission }).then((allowed) =>
-      setAccess(allowed ? 'allowed' : 'refused'),
-    );
-  }, [getPermission, requestPermission]);
-
-  if (access === 'refused' || failed) {
+  if (access === 'refused' || access === 'blocked' || failed) {
+    const blocked = access === 'blocked' && !failed;
     return (
       <View
         style={[
@@ -48,7 +36,20 @@ export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCam
         ]}
         testID="incident.cameraUnavailable"
       >
-        <Text style={styles.message}>{INCIDENT_CAMERA_UNAVAILABLE_MESSAGE}</Text>
+        <Text style={styles.message}>
+          {blocked ? INCIDENT_CAMERA_BLOCKED_MESSAGE : INCIDENT_CAMERA_UNAVAILABLE_MESSAGE}
+        </Text>
+        {blocked ? (
+          <Pressable
+            testID="incident.cameraSettings"
+            accessibilityRole="button"
+            accessibilityLabel={OPEN_SETTINGS_LABEL}
+            onPress={openSettings}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{OPEN_SETTINGS_LABEL}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           testID="incident.cameraBack"
           accessibilityRole="button"

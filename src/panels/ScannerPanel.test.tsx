@@ -11,13 +11,13 @@ jest.mock('expo-camera', () => ({
 
 const permissionHook = useCameraPermissions as unknown as jest.Mock;
 const allowed = { granted: true, canAskAgain: true };
-const refused = { granted: false, canAskAgain: false };
+const refused = { granted: false, canAskAgain: true };
 const askable = { granted: false, canAskAgain: true };
 const failing = () => Promise.reject(new Error('camera service gone'));
 
 test.each<[string, () => Promise<unknown>, () => Promise<unknown>, boolean]>([
   ['allowed', async () => allowed, async () => allowed, false],
-  ['refused for good', async () => refused, async () => refused, true],
+  ['asked and refused', async () => refused, async () => refused, true],
   ['the status read fails', failing, async () => allowed, true],
   ['the request fails', async () => askable, failing, true],
 ])(

@@ -1,16 +1,17 @@
 import { Icon } from '../ui/Icon';
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { CameraView, type BarcodeType } from 'expo-camera';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { askForCamera } from '../platform/cameraPermission';
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { ScanBar } from './ScanBar';
+import { CAMERA_BLOCKED_TEXT, OPEN_SETTINGS_LABEL, useCameraAccess } from './useCameraAccess';
 
 export type { ScannerScreen } from './barcodeScanner';
 
 export const CAMERA_UNAVAILABLE_MESSAGE =
   'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy quét bằng máy quét.';
+export const CAMERA_BLOCKED_MESSAGE = CAMERA_BLOCKED_TEXT + ', hoặc quét bằng máy quét.';
 
 const BARCODE_TYPES: BarcodeType[] = [
   'code128',
@@ -26,24 +27,17 @@ const BARCODE_TYPES: BarcodeType[] = [
 export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
   const scanner = scannerOf(screen);
   const { width, height } = useWindowDimensions();
-  // The status is read here, with the request, so that a failed read or request cannot go unheard.
-  const [, requestPermission, getPermission] = useCameraPermissions({ get: false });
-  const [access, setAccess] = useState<'asking' | 'allowed' | 'refused'>('asking');
+  const { access, openSettings } = useCameraAccess();
   const [cameraFailed, setCameraFailed] = useState(false);
-  // Asked once per opening: a refusal (or a device without camera) is not asked again in a loop.
-  const asked = useRef(false);
   const size = 0.75 * width;
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void askForCamera({ get: getPermission, request: requestPermission }).then((allowed) =>
-      setAccess(allowed ? 'allowed' : 'refused'),
-    );
-  }, [getPermission, requestPermission]);
-
+  const blocked = access === 'blocked' && !cameraFailed;
   const unavailable = cameraFailed || access === 'refused';
-  const message = unavailable ? CAMERA_UNAVAILABLE_MESSAGE : undefined;
+  const message = blocked
+    ? CAMERA_BLOCKED_MESSAGE
+    : unavailable
+      ? CAMERA_UNAVAILABLE_MESSAGE
+      : undefined;
 
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="scanner">
@@ -82,6 +76,17 @@ export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
             <Text testID="scanner.message" style={styles.message}>
               {message}
             </Text>
+            {blocked ? (
+              <Pressable
+                testID="scanner.settings"
+                accessibilityRole="button"
+                accessibilityLabel={OPEN_SETTINGS_LABEL}
+                onPress={openSettings}
+                style={styles.settings}
+              >
+                <Text style={styles.settingsText}>{OPEN_SETTINGS_LABEL}</Text>
+              </Pressable>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -122,6 +127,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  settings: {
+    marginTop: 16,
+    minHeight: 48,
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    paddingHorizontal: 22,
+  },
+  settingsText: { fontSize: 16, fontWeight: '700', color: '#1f4e79' },
   hint: {
     color: '#d1d5db',
     fontSize: 14,

@@ -57,10 +57,11 @@ describe('on Android: the platform request with its explanation', () => {
   afterEach(() => request.mockReset());
 
   test.each([
-    [PermissionsAndroid.RESULTS.GRANTED, true],
-    [PermissionsAndroid.RESULTS.DENIED, false],
-    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
-  ])('%s: may use the camera %s', async (result, usable) => {
+    [PermissionsAndroid.RESULTS.GRANTED, 'allowed'],
+    [PermissionsAndroid.RESULTS.DENIED, 'refused'],
+    // "Don't ask again", or a system that no longer shows its question: only the settings help.
+    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'blocked'],
+  ])('%s: the camera is %s', async (result, usable) => {
     request.mockResolvedValue(result);
     const m = methods(answer(false));
     await expect(askForCamera(m, 'android')).resolves.toBe(usable);
@@ -72,21 +73,27 @@ describe('on Android: the platform request with its explanation', () => {
 
   test('a request that fails counts as refused', async () => {
     request.mockRejectedValue(new Error('no activity'));
-    await expect(askForCamera(methods(answer(false)), 'android')).resolves.toBe(false);
+    await expect(askForCamera(methods(answer(false)), 'android')).resolves.toBe('refused');
   });
 
   test('already allowed: nothing is asked', async () => {
-    await expect(askForCamera(methods(answer(true)), 'android')).resolves.toBe(true);
+    await expect(askForCamera(methods(answer(true)), 'android')).resolves.toBe('allowed');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('the camera module knows it was refused for good: blocked, nothing is asked', async () => {
+    await expect(askForCamera(methods(answer(false, false)), 'android')).resolves.toBe('blocked');
     expect(request).not.toHaveBeenCalled();
   });
 });
 
 describe.each(['ios', 'web'] as const)('on %s: the camera module asks', (os) => {
   test.each([
-    ['allowed before', answer(true), undefined, true, false],
-    ['asked and allowed', answer(false), answer(true), true, true],
-    ['asked and refused', answer(false), answer(false), false, true],
-    ['refused for good: not asked again', answer(false, false), undefined, false, false],
+    ['allowed before', answer(true), undefined, 'allowed', false],
+    ['asked and allowed', answer(false), answer(true), 'allowed', true],
+    ['asked and refused', answer(false), answer(false), 'refused', true],
+    ['asked and refused for good', answer(false), answer(false, false), 'blocked', true],
+    ['refused for good: not asked again', answer(false, false), undefined, 'blocked', false],
   ])('%s', async (_label, current, asked, usable, askedAgain) => {
     const m = methods(current, asked ?? current);
     await expect(askForCamera(m, os)).resolves.toBe(usable);
@@ -99,6 +106,6 @@ describe.each(['ios', 'web'] as const)('on %s: the camera module asks', (os) => 
   ] as const)('%s fails: refused, no rejection', async (_label, method) => {
     const m = methods(answer(false));
     m[method].mockRejectedValue(new Error('navigator.permissions API is not available'));
-    await expect(askForCamera(m, os)).resolves.toBe(false);
+    await expect(askForCamera(m, os)).resolves.toBe('refused');
   });
 });

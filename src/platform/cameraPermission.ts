@@ -20,26 +20,37 @@ export interface CameraPermissionMethods {
 }
 
 /**
- * Asks for the camera when it is not allowed yet; resolves whether it may be used. Never rejects:
- * a request that fails counts as refused, which the camera view says.
+ * Whether the camera may be used: allowed; refused this time (the next opening asks again); or
+ * blocked, refused for good ("don't ask again"): the system asks nothing more and only the app's
+ * settings can allow it.
+ */
+export type CameraAccess = 'allowed' | 'refused' | 'blocked';
+
+/**
+ * Asks for the camera when it is not allowed yet. Never rejects: a request that fails counts as
+ * refused, which the camera view says.
  */
 export async function askForCamera(
   camera: CameraPermissionMethods,
   os: typeof Platform.OS = Platform.OS,
-): Promise<boolean> {
+): Promise<CameraAccess> {
   try {
     const current = await camera.get();
-    if (current.granted) return true;
-    if (!current.canAskAgain) return false;
-    if (os !== 'android') return (await camera.request()).granted;
+    if (current.granted) return 'allowed';
+    if (!current.canAskAgain) return 'blocked';
+    if (os !== 'android') {
+      const asked = await camera.request();
+      return asked.granted ? 'allowed' : asked.canAskAgain ? 'refused' : 'blocked';
+    }
     const result = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.CAMERA,
       CAMERA_PERMISSION_TEXTS,
     );
     // Read back, so the camera module knows the answer without asking a second time.
     await camera.get();
-    return result === PermissionsAndroid.RESULTS.GRANTED;
+    if (result === PermissionsAndroid.RESULTS.GRANTED) return 'allowed';
+    return result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'refused';
   } catch {
-    return false;
+    return 'refused';
   }
 }
