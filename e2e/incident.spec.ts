@@ -1,7 +1,16 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { EMB, INK, saveSignedInState, signInOnServer, swipeLeft, uncoverButtons } from './support';
+import {
+  EMB,
+  INK,
+  plantDatabase,
+  saveSignedInState,
+  signInOnServer,
+  swipeLeft,
+  uncoverButtons,
+} from './support';
 
 /** A session saved through the server itself, as the entry screen would. */
 async function saveSession(
@@ -119,6 +128,111 @@ test('back from the incident report, a swipe on the row uncovers its buttons aga
   await swipeLeft(page, `list.row.${id}.press`);
   await page.getByTestId(`list.row.${id}.incident`).tap({ timeout: 3_000 });
   await expect(page.getByTestId('dialog.title')).toHaveText('Bạn đã xử lý sự cố?');
+});
+
+/** The width and height a JPEG's frame header gives, or undefined for bytes that are no JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    // SOF0 to SOF15, but for DHT (C4), JPG (C8) and DAC (CC), which share the range.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
+
+test('a large photo from the library is sent as a JPEG no longer than 1,600 px on its long side', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
+  const id = await saveSession(context.request, baseURL! + INK, user, 'I30016', 3);
+  await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
+  await page.goto('/');
+  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // A 3,000 × 2,000 PNG, as a phone's screenshot or an exported photo would be.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const draw = canvas.getContext('2d')!;
+    draw.fillStyle = '#1f4e79';
+    draw.fillRect(0, 0, 3000, 2000);
+    draw.fillStyle = '#f0ad4e';
+    draw.fillRect(600, 400, 1800, 1200);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+
+  await uncoverButtons(page, `list.row.${id}.value.0`);
+  await page.getByTestId(`list.row.${id}.incident`).click();
+  await page.getByTestId('incident.note').fill('Lưới in bị rách');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('incident.library').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByTestId('incident.photo.image')).toBeVisible();
+  await page.screenshot({ path: '.test-output/incident-photo-scaled.png' });
+
+  await page.getByTestId('incident.send').click();
+  await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
+  // The photo as the server stored it.
+  const db = plantDatabase(baseURL!, 'ink');
+  const { photo_path } = db
+    .prepare('SELECT photo_path FROM incidents WHERE session_id = ?')
+    .get(id) as { photo_path: string };
+  db.close();
+  const stored = readFileSync(
+    resolve(`.test-output/e2e-data-${new URL(baseURL!).port}/uploads/ink/${photo_path}`),
+  );
+  const size = jpegSize(stored);
+  // 2,000 × 1,600 / 3,000: rounded in a browser, cut off on a device.
+  expect(size?.width).toBe(1600);
+  expect([1066, 1067]).toContain(size?.height);
+});
+
+test('a page reloaded while the photo library was open opens the report again as it was', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
+  const id = await saveSession(context.request, baseURL! + INK, user, 'I30017', 3);
+  await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
+  await page.goto('/');
+  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await uncoverButtons(page, `list.row.${id}.value.0`);
+  await page.getByTestId(`list.row.${id}.incident`).click();
+  await page.getByTestId('incident.note').fill('Motor kêu to, dừng máy');
+  const startTime = await page.getByTestId('incident.startTime').textContent();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('incident.library').click();
+  await chooser;
+
+  await page.reload();
+  await expect(page.getByTestId('screen.reportError')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('incident.note')).toHaveValue('Motor kêu to, dừng máy');
+  await expect(page.getByTestId('incident.startTime')).toHaveText(startTime!);
+  await expect(page.getByTestId('incident.photo.empty')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.screenshot({ path: '.test-output/incident-reopened.png' });
+
+  // Sent with a photo, and not offered again on the next start.
+  const again = page.waitForEvent('filechooser');
+  await page.getByTestId('incident.library').click();
+  await (await again).setFiles(resolve('assets/image/icon/logo-plant.png'));
+  await page.getByTestId('incident.send').click();
+  await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
+  await page.reload();
+  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('screen.reportError')).toHaveCount(0);
 });
 
 test("an embroidery plant's rows have no incident button", async ({ page, context, baseURL }) => {

@@ -1,7 +1,15 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { loadIncidentCamera } from '../panels/cameraCode';
 import { FormPanels } from '../panels/formPanels';
@@ -78,7 +86,15 @@ export function ReportErrorScreen() {
           onConfirm={c.helper.handlePickerStartTime}
           onCancel={c.helper.hidePickerStartTime}
         />
-        {panels.loadImageCamera(c.photo)}
+        <View>
+          {panels.loadImageCamera(c.photo)}
+          {state.isLoading ? (
+            // Scaling a full-size photo takes a moment on a handheld: the worker sees it is at work.
+            <View style={styles.busy} testID="incident.busy">
+              <ActivityIndicator size="large" color="#fff" accessibilityLabel="Đang xử lý" />
+            </View>
+          ) : null}
+        </View>
         <View style={styles.buttons}>
           <Pressable
             testID="incident.library"
@@ -147,6 +163,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(31, 78, 121, 0.45)',
+  },
   buttons: { flexDirection: 'row', gap: 12 },
   big: {
     flex: 1,
