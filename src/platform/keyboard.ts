@@ -1,4 +1,4 @@
-import { Keyboard, type KeyboardEvent } from 'react-native';
+import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
 
 /** Where the on-screen keyboard stands, in the window's layout units. */
 export interface KeyboardFrame {
@@ -32,3 +32,17 @@ export const realKeyboard: KeyboardEvents = {
   },
   dismiss: () => Keyboard.dismiss(),
 };
+
+/**
+ * Whether the keyboard's events may never come. Drawn edge to edge, React Native's root view
+ * reports the keyboard only when the window's insets say it is visible. Before Android 11
+ * (API 30) the system has no such inset: the support library guesses it from the window's other
+ * insets, and where the guess fails (a window that does not resize for the keyboard, hidden
+ * fields it cannot read) neither the shown nor the hidden event is sent.
+ */
+export function keyboardEventsMayNotCome(
+  os: typeof Platform.OS = Platform.OS,
+  version: number | string = Platform.Version,
+): boolean {
+  return os === 'android' && Number(version) < 30;
+}

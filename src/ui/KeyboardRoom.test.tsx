@@ -1,15 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KcsNewScreen } from '../inspection/KcsEntryScreen';
 import { ProductNewScreen } from '../machine/MachineEntryScreen';
 import { platform } from '../platform';
+import * as keyboardModule from '../platform/keyboard';
 import { realKeyboard } from '../platform/keyboard';
 import { installFakePlatform } from '../platform/testing';
 import { LoginScreen } from '../signin/LoginScreen';
+import { ASSUMED_KEYBOARD_SHARE, KEYBOARD_EVENT_WAIT_MS } from './KeyboardRoom';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -84,4 +86,88 @@ describe.each([
     keyboardShown(700, 0);
     expect(paddingBottom(body)).toBe(0);
   });
+});
+
+describe('on Android 8 to 10, where the keyboard may come up unreported', () => {
+  // A field's focus and blur as they reach the body on their way up from the field.
+  const field = (event: 'focus' | 'blur') =>
+    act(() => fireEvent(screen.getByTestId('screen.productNew'), `${event}Capture`));
+  const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  // The lower 42% of 740 taken by the keyboard and the navigation bar, less the bar's own 48.
+  const ASSUMED_ROOM = 740 - 740 * (1 - ASSUMED_KEYBOARD_SHARE) - 48;
+  const drawnOnAndroid = () => drawn(ProductNewScreen, 'screen.productNew');
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(keyboardModule, 'keyboardEventsMayNotCome').mockReturnValue(true);
+    const handheld = { width: 360, height: 740, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: handheld, screen: handheld });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('no report after a focus: room for a keyboard-sized part, kept between cells, gone with the focus', async () => {
+    await drawnOnAndroid();
+    field('focus');
+    await after(KEYBOARD_EVENT_WAIT_MS - 1);
+    expect(paddingBottom('screen.productNew')).toBe(0);
+    await after(1);
+    expect(paddingBottom('screen.productNew')).toBeCloseTo(ASSUMED_ROOM);
+
+    // The worker taps the next cell: the room stays.
+    field('blur');
+    field('focus');
+    await after(KEYBOARD_EVENT_WAIT_MS);
+    expect(paddingBottom('screen.productNew')).toBeCloseTo(ASSUMED_ROOM);
+
+    field('blur');
+    await after(100);
+    expect(paddingBottom('screen.productNew')).toBe(0);
+  });
+
+  test('a device that reports its keyboard is followed, and no room is guessed after', async () => {
+    await drawnOnAndroid();
+    field('focus');
+    await after(200);
+    keyboardShown(440, 252);
+    await after(KEYBOARD_EVENT_WAIT_MS);
+    expect(paddingBottom('screen.productNew')).toBe(252);
+    keyboardHidden();
+    field('blur');
+    field('focus');
+    await after(KEYBOARD_EVENT_WAIT_MS * 2);
+    expect(paddingBottom('screen.productNew')).toBe(0);
+  });
+
+  test('a report that comes late takes the place of the guess', async () => {
+    await drawnOnAndroid();
+    field('focus');
+    await after(KEYBOARD_EVENT_WAIT_MS);
+    keyboardShown(480, 212);
+    expect(paddingBottom('screen.productNew')).toBe(212);
+    keyboardHidden();
+    expect(paddingBottom('screen.productNew')).toBe(0);
+  });
+
+  test('where the keyboard is always reported, nothing is guessed', async () => {
+    jest.spyOn(keyboardModule, 'keyboardEventsMayNotCome').mockReturnValue(false);
+    await drawnOnAndroid();
+    field('focus');
+    await after(KEYBOARD_EVENT_WAIT_MS * 2);
+    expect(paddingBottom('screen.productNew')).toBe(0);
+  });
+});
+
+// What the root view's keyboard report rests on, by system (see keyboardEventsMayNotCome).
+test.each([
+  ['android', 26, true],
+  ['android', 29, true],
+  ['android', 30, false],
+  ['android', 35, false],
+  ['ios', '17.4', false],
+  ['web', '', false],
+] as const)('%s %s: the keyboard may come up unreported: %s', (os, version, unreported) => {
+  expect(keyboardModule.keyboardEventsMayNotCome(os, version)).toBe(unreported);
 });

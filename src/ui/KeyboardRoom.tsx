@@ -1,8 +1,25 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
+import { keyboardEventsMayNotCome } from '../platform/keyboard';
+
+/** How long after a field takes the focus the keyboard's event is waited for. */
+export const KEYBOARD_EVENT_WAIT_MS = 600;
+/**
+ * The share of the window's height a keyboard is taken to cover, its navigation bar included,
+ * when the device does not say: a phone's keyboard in portrait, with its suggestion strip.
+ */
+export const ASSUMED_KEYBOARD_SHARE = 0.42;
+/** A field that loses the focus to another one of the body keeps the room meanwhile. */
+const REFOCUS_MS = 100;
 
 /**
  * How far a screen's body must stop short of its bottom edge to end at the keyboard's top. The
@@ -34,25 +51,81 @@ interface Props {
  */
 export function KeyboardRoom({ style, testID, children }: Props) {
   const { bottom } = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [bodyBottom, setBodyBottom] = useState<number | null>(null);
   const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  const [assumed, assumedTop] = useAssumedKeyboard(windowHeight);
   useEffect(
     () =>
       platform.keyboard.subscribe(
-        (keyboard) => setKeyboardTop(keyboard.top),
-        () => setKeyboardTop(null),
+        (keyboard) => {
+          assumed.reported();
+          setKeyboardTop(keyboard.top);
+        },
+        () => {
+          assumed.reported();
+          setKeyboardTop(null);
+        },
       ),
-    [],
+    [assumed],
   );
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
     setBodyBottom(layout.y + layout.height);
+  const top = keyboardTop ?? assumedTop;
   return (
     <View
       testID={testID}
       onLayout={onLayout}
-      style={[style, { paddingBottom: keyboardRoom(bodyBottom, keyboardTop, bottom) }]}
+      // A field's focus and blur pass through the body on their way up, as the list's cells
+      // hear them; the view's types do not list the capture handlers.
+      {...({ onFocusCapture: assumed.fieldFocused, onBlurCapture: assumed.fieldBlurred } as object)}
+      style={[style, { paddingBottom: keyboardRoom(bodyBottom, top, bottom) }]}
     >
       {children}
     </View>
   );
+}
+
+/**
+ * Where devices may not report the keyboard: a field that keeps the focus for a while without
+ * a report is taken to have a keyboard over the lower part of the window, until it loses the
+ * focus. The first report of the device ends the guessing for this body.
+ */
+function useAssumedKeyboard(windowHeight: number) {
+  const [assumed, setAssumed] = useState(false);
+  const [control] = useState(() => {
+    let reported = false;
+    let active = false;
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    let dropping: ReturnType<typeof setTimeout> | undefined;
+    const stopTimers = () => {
+      clearTimeout(waiting);
+      clearTimeout(dropping);
+    };
+    const assume = (on: boolean) => {
+      active = on;
+      setAssumed(on);
+    };
+    return {
+      fieldFocused() {
+        if (reported || !keyboardEventsMayNotCome()) return;
+        clearTimeout(dropping);
+        if (active) return;
+        clearTimeout(waiting);
+        waiting = setTimeout(() => assume(true), KEYBOARD_EVENT_WAIT_MS);
+      },
+      fieldBlurred() {
+        clearTimeout(waiting);
+        if (active) dropping = setTimeout(() => assume(false), REFOCUS_MS);
+      },
+      reported() {
+        reported = true;
+        stopTimers();
+        if (active) assume(false);
+      },
+      stopTimers,
+    };
+  });
+  useEffect(() => control.stopTimers, [control]);
+  return [control, assumed ? windowHeight * (1 - ASSUMED_KEYBOARD_SHARE) : null] as const;
 }
