@@ -4,10 +4,7 @@ import { DEMO_INK_OPTION, scanOnList, signInOnScreen, typeBarcode } from './supp
 
 const CODE = 'I10001';
 
-/**
- * A worker taps a cell and types at once, on a handheld's slow processor: the keys reach the
- * page straight after the touch, while the page is still redrawing for the focus.
- */
+/** A worker taps a cell and types at once, on a handheld's slow processor. */
 async function tapAndType(page: Page, cell: Locator, keys: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -16,6 +13,7 @@ async function tapAndType(page: Page, cell: Locator, keys: string) {
     await page.keyboard.type(keys);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
 }
 
