@@ -4,6 +4,20 @@ import { DEMO_INK_OPTION, scanOnList, signInOnScreen, typeBarcode } from './supp
 
 const CODE = 'I10001';
 
+/**
+ * On a handheld a form busy redrawing for the focus runs the timers set in the focus event 50–70
+ * ms late, while the keyboard's first key is already on its way. Here every timer set during a
+ * focus event runs 80 ms late, so a selection that waits for one comes after the keys.
+ */
+function lateFocusTimers() {
+  let inFocus = 0;
+  window.addEventListener('focusin', () => (inFocus += 1), true);
+  window.addEventListener('focusin', () => (inFocus = Math.max(0, inFocus - 1)), false);
+  const setTimer = window.setTimeout;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+    setTimer(handler, inFocus > 0 ? (delay ?? 0) + 80 : delay, ...rest)) as typeof setTimeout;
+}
+
 /** A worker taps a cell and types at once, on a handheld's slow processor. */
 async function tapAndType(page: Page, cell: Locator, keys: string) {
   const cdp = await page.context().newCDPSession(page);
@@ -18,6 +32,7 @@ async function tapAndType(page: Page, cell: Locator, keys: string) {
 }
 
 test('a tapped count or price takes what is typed in place of its value', async ({ page }) => {
+  await page.addInitScript(lateFocusTimers);
   await signInOnScreen(page, DEMO_INK_OPTION, 'may.in.coban@demo.vn', 'screen.MainQLSX');
   await scanOnList(page, 'IN1003');
   await page.getByTestId('entry.machine').click();
