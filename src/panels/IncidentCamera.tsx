@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CAMERA_BLOCKED_TEXT, OPEN_SETTINGS_LABEL, useCameraAccess } from './useCameraAccess';
+import { OpenSettingsButton } from './OpenSettingsButton';
+import { CAMERA_BLOCKED_TEXT, useCameraAccess } from './useCameraAccess';
 
 export const INCIDENT_CAMERA_UNAVAILABLE_MESSAGE =
   'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy chọn ảnh từ thư viện.';
@@ -40,15 +41,7 @@ export function IncidentCamera({ attach, onReady, onSnap, onClose }: IncidentCam
           {blocked ? INCIDENT_CAMERA_BLOCKED_MESSAGE : INCIDENT_CAMERA_UNAVAILABLE_MESSAGE}
         </Text>
         {blocked ? (
-          <Pressable
-            testID="incident.cameraSettings"
-            accessibilityRole="button"
-            accessibilityLabel={OPEN_SETTINGS_LABEL}
-            onPress={openSettings}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{OPEN_SETTINGS_LABEL}</Text>
-          </Pressable>
+          <OpenSettingsButton testID="incident.cameraSettings" onPress={openSettings} />
         ) : null}
         <Pressable
           testID="incident.cameraBack"

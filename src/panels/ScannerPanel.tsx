@@ -1,11 +1,12 @@
 import { Icon } from '../ui/Icon';
 import { CameraView, type BarcodeType } from 'expo-camera';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { ScanBar } from './ScanBar';
-import { CAMERA_BLOCKED_TEXT, OPEN_SETTINGS_LABEL, useCameraAccess } from './useCameraAccess';
+import { OpenSettingsButton } from './OpenSettingsButton';
+import { CAMERA_BLOCKED_TEXT, useCameraAccess } from './useCameraAccess';
 
 export type { ScannerScreen } from './barcodeScanner';
 
@@ -77,15 +78,9 @@ export function ScannerPanel({ screen }: { screen: ScannerScreen }) {
               {message}
             </Text>
             {blocked ? (
-              <Pressable
-                testID="scanner.settings"
-                accessibilityRole="button"
-                accessibilityLabel={OPEN_SETTINGS_LABEL}
-                onPress={openSettings}
-                style={styles.settings}
-              >
-                <Text style={styles.settingsText}>{OPEN_SETTINGS_LABEL}</Text>
-              </Pressable>
+              <View style={styles.settings}>
+                <OpenSettingsButton testID="scanner.settings" onPress={openSettings} />
+              </View>
             ) : null}
           </View>
         ) : null}
@@ -127,15 +122,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
-  settings: {
-    marginTop: 16,
-    minHeight: 48,
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 24,
-    paddingHorizontal: 22,
-  },
-  settingsText: { fontSize: 16, fontWeight: '700', color: '#1f4e79' },
+  settings: { marginTop: 16 },
   hint: {
     color: '#d1d5db',
     fontSize: 14,
