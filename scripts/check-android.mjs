@@ -381,5 +381,6 @@ if (problems.length) {
 console.log(
   `Android build: permissions ${PERMISSIONS.map((name) => name.split('.').pop()).join(', ')}; ` +
     `no backups; plain HTTP only to a demo host; user authorities only when asked; release ` +
-    `signed with the plant's key; room for drafts; light mode; white splash.`,
+    `signed with the plant's key; room for drafts; scanner keys taken in MainActivity; light ` +
+    `mode; white splash.`,
 );
