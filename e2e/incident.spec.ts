@@ -151,7 +151,7 @@ test('a large photo from the library is sent as a JPEG no longer than 1,600 px o
   baseURL,
 }) => {
   const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
-  const id = await saveSession(context.request, baseURL! + INK, user, 'I30016', 3);
+  const id = await saveSession(context.request, baseURL! + INK, user, 'I30018', 3);
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
