@@ -176,25 +176,26 @@ describe('quantity rules: the first broken rule only', () => {
     expect(r).toMatchObject({ quantity_fixed: 0, quantity_error: 0 });
   });
 
+  // "Cần Dò" is set when the bundle is scanned; typed needles, bad pieces or defects leave it.
   test.each([
-    ['final', 0, 0, 30],
-    ['final', 2, 1, 27],
-    ['metal', 2, '', 28],
-    ['metal', 20, 15, 30],
+    ['final', 2, 1, 0],
+    ['final', 2, 1, 5],
+    ['metal', 2, '', 0],
+    ['metal', 20, 15, 0],
   ])(
-    'needles: embroidery "%s" with the permission, needle %p and bad %p leave %p to check',
-    (stage, needles, bad, left) => {
+    'embroidery "%s" with the permission, needle %p, bad %p, missing %p: "Cần Dò" stays as scanned',
+    (stage, needles, bad, missing) => {
       const r = row({
         quantity: 30,
         quantity_print_error: 0,
         quantity_fabric_error: 0,
-        quantity_missing: 0,
+        quantity_missing: missing,
         quantity_fixed: needles,
         quantity_error: bad,
         quantity_not_fix: 30,
       });
       run(r, ctx({ stage, productMode: 'emb', reportKcs: true }));
-      expect(r.quantity_not_fix).toBe(left);
+      expect(r.quantity_not_fix).toBe(30);
     },
   );
 

@@ -29,9 +29,6 @@ export function handoverBase(row: BundleRow): number {
 const isFinalControl = (ctx: QuantityContext) =>
   (ctx.stage === 'final' || ctx.stage === 'metal') && ctx.productMode === 'emb';
 
-/** Final control that reports needles: its row has needle, bad and still-to-check counts. */
-const checksNeedles = (ctx: QuantityContext) => isFinalControl(ctx) && ctx.reportKcs;
-
 /** Warning texts of the quantity rules; the barcode goes after "Barcode: ". */
 export const RULE_WARNINGS = {
   repairBalance:
@@ -107,20 +104,9 @@ function deriveCounts(row: BundleRow, ctx: QuantityContext): void {
       row.quantity_reality = base - defects + repaired;
     }
   } else {
+    // "Cần Dò" of embroidery final control stays as the scan set it.
     row.quantity_reality = base - defects;
   }
-}
-
-/**
- * "Cần Dò" follows the needle and bad counts as they are typed: the real pieces less both.
- * Set after the rules, which read it only as the printing plants' still-to-repair count.
- */
-function piecesLeftToCheck(row: BundleRow): void {
-  const left =
-    wholeNumber(row.quantity_reality) -
-    wholeOrZero(row.quantity_fixed) -
-    wholeOrZero(row.quantity_error);
-  if (Number.isFinite(left)) row.quantity_not_fix = left;
 }
 
 /**
@@ -137,7 +123,6 @@ export function calculatorReal(
   if (recompute) {
     deriveCounts(row, ctx);
     if (validateQuanity(row, ctx, warn)) deriveCounts(row, ctx);
-    if (checksNeedles(ctx)) piecesLeftToCheck(row);
   }
   return row.quantity_reality as number;
 }
