@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SPLASH_MS, Splash } from './src/app/Splash';
-import { splashRemaining } from './src/app/splashClock';
+import { SPLASH_MS, Splash } from './src/root/Splash';
+import { splashRemaining } from './src/root/splashClock';
 import { SafeAreaHost } from './src/platform/SafeAreaHost';
 import { holdUntilSplashEnds, splashEnded } from './src/platform/splashGate';
 import { LazyView } from './src/ui/LazyView';
@@ -17,9 +17,9 @@ const PanelGallery: (() => React.JSX.Element) | null =
 
 // Only the splash is in the first bundle on the web; the rest of the app is fetched while the
 // splash shows, so the splash draws at once on a slow device.
-let shellLoad: Promise<typeof import('./src/app/AppShell')> | undefined;
+let shellLoad: Promise<typeof import('./src/root/AppShell')> | undefined;
 const loadAppShell = () => {
-  shellLoad ??= import('./src/app/AppShell').catch((error: unknown) => {
+  shellLoad ??= import('./src/root/AppShell').catch((error: unknown) => {
     shellLoad = undefined;
     throw error;
   });

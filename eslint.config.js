@@ -17,7 +17,7 @@ const LAYERS = [
   'panels',
   'signin',
   ['machine', 'inspection'],
-  'app',
+  'root',
 ];
 const ORDER = LAYERS.map((layer) => [layer].flat().join(', ')).join(' → ');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];

@@ -167,7 +167,7 @@ async function checkProject(project, libraries, { demoHost, trustUserCa }) {
     const colors = existsSync(file) ? await XML.readXMLAsync({ path: file }) : {};
     return colors.resources?.color?.find((entry) => entry.$.name === 'splashscreen_background')?._;
   };
-  // The app's own splash (src/app/Splash.tsx) is white: the native one must be, in dark mode too.
+  // The app's own splash (src/root/Splash.tsx) is white: the native one must be, in dark mode too.
   expect(
     (await colour('values'))?.toLowerCase() === '#ffffff' &&
       (await colour('values-night')) === undefined,

@@ -29,8 +29,8 @@ test.each([
     "import { MachineEntryController } from '../machine/machineEntry';",
     0,
   ],
-  ['src/machine/x.ts', "import { FlowSwitch } from '../app/FlowSwitch';", 1],
-  ['src/app/x.ts', "import { MachineFlow } from '../machine/MachineFlow';", 0],
+  ['src/machine/x.ts', "import { FlowSwitch } from '../root/FlowSwitch';", 1],
+  ['src/root/x.ts', "import { MachineFlow } from '../machine/MachineFlow';", 0],
   ['src/panels/x.ts', "import { Icon } from '../ui/Icon';", 0],
   ['src/shell/x.ts', "import type { ServedScreen } from '../services/servedScreen';", 0],
   [
