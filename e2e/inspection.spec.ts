@@ -177,7 +177,7 @@ test('back from a record opened from the list, a swipe on its row uncovers "Xóa
   await expect(page.getByTestId('dialog.title')).toHaveText('Bạn có thật sự muốn xóa?');
 });
 
-test('a printing inspector sees the still-to-repair pieces under one word and one figure on the row and the list', async ({
+test('a printing inspector sees the still-to-repair pieces as "Chưa Sửa" on the row and "Cần Sửa" on the list, with one figure', async ({
   page,
 }) => {
   await signIn(page, DEMO_INK, 'kcs.in.ra@demo.vn');
@@ -187,18 +187,23 @@ test('a printing inspector sees the still-to-repair pieces under one word and on
   await page.getByTestId('bundle.I30006.quantity_fixed').fill('1');
   await expect(page.getByTestId('bundle.I30006.quantity_not_fix')).toHaveValue('2');
   await expect(page.getByTestId('bundle.I30006.repairBand')).toContainText('Chưa Sửa');
-  // Before the prices are saved the repair line still reads as a caption and a zero.
-  await expect(page.getByTestId('bundle.I30006.price_fix_type')).toHaveText('Giá Sửa');
-  await expect(page.getByTestId('bundle.I30006.price_fix')).toHaveText('0 VND');
+  // A scanned bundle has no repair price: its repair cells are empty, yet keep their place.
+  for (const key of ['price_fix_type', 'price_fix', 'sub_total_fix']) {
+    const cell = page.getByTestId(`bundle.I30006.${key}`);
+    await expect(cell).toHaveText('');
+    const box = (await cell.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(32);
+    expect(box.width).toBeGreaterThanOrEqual(60);
+  }
 
   await page.getByTestId('entry.save').click();
   await page.getByTestId('price.save').click();
   await expect(page.getByTestId('screen.kcsIndex')).toBeVisible();
   const row = page.locator('[data-testid^="list.row."][data-testid$=".press"]').first();
   await expect(row.locator('[data-testid$=".notFix"]')).toHaveText('2');
-  await expect(row).toContainText('Chưa Sửa');
-  await expect(row).not.toContainText('Cần Sửa');
-  await expect(row).toHaveAttribute('aria-label', /Đã Sửa 1, Hàng Hư 0, Chưa Sửa 2, .*SL Kiểm/);
+  await expect(row).toContainText('Cần Sửa');
+  await expect(row).not.toContainText('Chưa Sửa');
+  await expect(row).toHaveAttribute('aria-label', /Đã Sửa 1, Hàng Hư 0, Cần Sửa 2, .*SL Kiểm/);
   // The inspector's list names its worker as the operator's list does.
   await expect(page.getByTestId('list.worker.name')).toHaveText('Hoàng Văn Em');
   await expect(page.getByTestId('list.worker.code')).toHaveText('/ IN2002');

@@ -133,16 +133,6 @@ describe('repair counts of a bundle row', () => {
       'Cần Dò',
       false,
     ],
-    [
-      'embroidery "metal", needle checker who reports: the same row, to be typed in',
-      { product_mode: 'emb', permission_report_kcs: 1, ex_final: 'metal', status: 5 },
-      'metal',
-      { quantity_fixed: 2 },
-      '#fcf8e3',
-      'Có Kim',
-      'Cần Dò',
-      true,
-    ],
   ])('%s', async (_label, user, stage, row, color, repairedLabel, remainingLabel, editable) => {
     const s = new Screen(user, { type: stage });
     await drawRow(panels.onCrudKCS(bundle(row), 0, s));
@@ -158,6 +148,16 @@ describe('repair counts of a bundle row', () => {
 
   test.each([
     ['embroidery "metal" without the permission', { product_mode: 'emb' }, 'metal'],
+    [
+      'embroidery "metal", a needle checker who reports',
+      { product_mode: 'emb', permission_report_kcs: 1, ex_final: 'metal', status: 5 },
+      'metal',
+    ],
+    [
+      'embroidery "metal", a "combine" reporter',
+      { product_mode: 'emb', permission_report_kcs: 1, ex_final: 'combine', status: 5 },
+      'metal',
+    ],
     ['embroidery "final" without the permission', { product_mode: 'emb' }, 'final'],
     ['printing "cut"', { product_mode: 'ink' }, 'cut'],
     ['machine flow', { product_mode: 'ink' }, null],
@@ -251,12 +251,15 @@ describe('summary cells of a session row', () => {
 
 test.each([
   ['ink', 'kcs', {}, ['Đã Sửa', 'Hàng Hư', 'Bỏ=Hư']],
-  ['ink', 'qin', {}, ['Đã Sửa', 'Hàng Hư', 'Chưa Sửa']],
+  ['ink', 'qin', {}, ['Đã Sửa', 'Hàng Hư', 'Cần Sửa']],
+  ['ink', 'qout', {}, ['Đã Sửa', 'Hàng Hư', 'Cần Sửa']],
   ['emb', 'final', { permission_report_kcs: 1 }, ['Có Kim', 'Hàng Hư', 'Cần Dò']],
 ])('record row repair counts, %s at %s', (mode, stage, user, labels) => {
   const s = new Screen({ product_mode: mode, ...user }, { type: stage });
   draw(panels.onInOutFal({ id: 9, quantity_fixed: 1200, quantity_error: 3 }, s));
   labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+  // The list has its own word; the entry row's "Chưa Sửa" / "Chờ Sửa" is not it.
+  expect(screen.queryByText(/Chưa Sửa|Chờ Sửa/)).toBeNull();
   expect(screen.getByTestId('list.row.9.fixed')).toHaveTextContent('1,200');
   expect(screen.getByTestId('list.row.9.notFix')).toHaveTextContent('0');
 });
@@ -346,11 +349,31 @@ describe('price panel', () => {
     ).toBeNull();
   });
 
-  test('a new bundle without a repair price yet still shows its caption and zero amounts', () => {
-    draw(panels.onPriceFixed(bundle(), new Screen({ product_mode: 'ink' }, { type: 'qin' })));
-    expect(screen.getByTestId('bundle.B1.price_fix_type')).toHaveTextContent('Giá Sửa');
-    expect(screen.getByTestId('bundle.B1.price_fix')).toHaveTextContent('0 VND');
-    expect(screen.getByTestId('bundle.B1.sub_total_fix')).toHaveTextContent('0 VND');
+  test.each([
+    ['a scanned bundle, no repair price yet', {}, ['', '', '']],
+    ['its amount worked out without a price', { sub_total_fix: Number.NaN }, ['', '', '']],
+    ['saved as null', { price_fix_type: null, price_fix: null, sub_total_fix: null }, ['', '', '']],
+    [
+      'a real zero',
+      { price_fix_type: 'Sửa in', price_fix: 0, sub_total_fix: 0 },
+      ['Sửa in', '0 VND', '0 VND'],
+    ],
+  ])('repair cells show what the row holds: %s', (_label, over, texts) => {
+    draw(
+      panels.onPriceFixed(
+        // A stored row may hold null where the server saved no repair price.
+        bundle(over as Partial<BundleRow>),
+        new Screen({ product_mode: 'ink' }, { type: 'qin' }),
+      ),
+    );
+    ['price_fix_type', 'price_fix', 'sub_total_fix'].forEach((key, i) => {
+      const cell = screen.getByTestId(`bundle.B1.${key}`);
+      expect(cell).toHaveTextContent(texts[i]!, { exact: true });
+      // An empty cell keeps its place on the line: the worker sees where the figure will come.
+      const { minHeight, minWidth, flex } = flat(cell.props.style);
+      expect(minHeight).toBeGreaterThanOrEqual(32);
+      expect(Boolean(minWidth) || Boolean(flex)).toBe(true);
+    });
   });
 });
 

@@ -411,25 +411,25 @@ export class FormPanels {
   onPriceFixed(row: BundleRow, screen: PanelScreen) {
     this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
+    // A scanned bundle has no repair price yet: its cells stay empty, not a made-up 0 that the
+    // save would send as null, and keep their size so the line does not fold away.
     return (
-      // A bundle scanned into a new record has no repair price until the record is saved with
-      // its prices: the line then reads "Giá Sửa" at 0 rather than three empty, unseen cells.
       <View style={styles.countRow}>
         <RowText
           testID={`bundle.${row.barcode}.price_fix_type`}
           style={repairTypeStyle}
           lines={1}
-          value={asText(row.price_fix_type) || 'Giá Sửa'}
+          value={asText(row.price_fix_type)}
         />
         <RowText
           testID={`bundle.${row.barcode}.price_fix`}
-          style={styles.repairText}
-          value={formatMoney(row.price_fix ?? 0) || formatMoney(0)}
+          style={repairPriceStyle}
+          value={formatMoney(row.price_fix)}
         />
         <RowText
           testID={`bundle.${row.barcode}.sub_total_fix`}
-          style={styles.repairAmount}
-          value={formatMoney(row.sub_total_fix ?? 0) || formatMoney(0)}
+          style={repairAmountStyle}
+          value={formatMoney(row.sub_total_fix)}
         />
       </View>
     );
@@ -502,9 +502,17 @@ const styles = StyleSheet.create({
   timeText: { fontSize: 16, fontWeight: '600', color: '#1f4e79' },
   summary: { fontSize: 12, lineHeight: LIST_LINE.caption, color: '#6b7280', marginRight: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  repairText: { fontSize: 13, color: '#333' },
+  repairCell: {
+    minHeight: 32,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: '#eef2f6',
+  },
+  repairText: { fontSize: 13, lineHeight: 20, color: '#333' },
   repairType: { flex: 1 },
-  repairAmount: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
+  repairFigure: { minWidth: 84, textAlign: 'right' },
+  repairAmount: { fontSize: 14, lineHeight: 20, fontWeight: '700', color: '#1f4e79' },
   countCell: { flex: 1, alignItems: 'stretch' },
   tinyLabel: { fontSize: 12, color: '#6b7280' },
   countValue: { fontSize: 14, fontWeight: '600', color: '#222' },
@@ -576,5 +584,7 @@ const styles = StyleSheet.create({
 /** A repair count that takes no typing. */
 const lockedInput = [styles.input, readOnlyField];
 
-// Made once, so a row's unchanged repair type sees the same style and is not redrawn.
-const repairTypeStyle = [styles.repairText, styles.repairType];
+// Made once, so a row's unchanged repair cells see the same style and are not redrawn.
+const repairTypeStyle = [styles.repairCell, styles.repairText, styles.repairType];
+const repairPriceStyle = [styles.repairCell, styles.repairText, styles.repairFigure];
+const repairAmountStyle = [styles.repairCell, styles.repairAmount, styles.repairFigure];

@@ -8,9 +8,8 @@ export interface PanelContext {
   exFinal?: unknown;
 }
 
-/** Embroidery final control, and its needle detection: the stages of the needle row. */
-const embFinal = (c: PanelContext) =>
-  c.productMode === 'emb' && (c.stage === 'final' || c.stage === 'metal');
+/** Embroidery final control: the one stage of the needle row (needle detection has none). */
+const embFinal = (c: PanelContext) => c.productMode === 'emb' && c.stage === 'final';
 
 /** The repair counts are shown at printing inspection, and at embroidery final control for reporters. */
 export const showsRepairCounts = (c: PanelContext): boolean =>
@@ -22,14 +21,11 @@ export const showsRepairPrices = (c: PanelContext): boolean =>
 
 export const repairedLabel = (c: PanelContext): string => (embFinal(c) ? 'Có Kim' : 'Đã Sửa');
 
-/**
- * The label of the remaining cell on a record row of the inspection list. Printing plants name
- * it as the bundle row does ("Chưa Sửa" beside "Đã Sửa"): one figure, one word on both screens.
- */
+/** The label of the remaining cell on a record row of the inspection list. */
 export function remainingListLabel(c: PanelContext): string {
   if (c.stage === 'kcs') return 'Bỏ=Hư';
-  if (c.stage === 'final' || c.stage === 'metal') return 'Cần Dò';
-  return 'Chưa Sửa';
+  if (c.stage === 'final') return 'Cần Dò';
+  return 'Cần Sửa';
 }
 
 /** The label of the remaining cell in a bundle row. */
@@ -39,12 +35,9 @@ export function remainingRowLabel(c: PanelContext): string {
   return 'Chưa Sửa';
 }
 
-/**
- * Needle-check users of embroidery plants only look at the needle and bad counts of final
- * control; at their own needle-detection stage they enter them.
- */
+/** Needle-check users of embroidery plants only look at the needle and bad counts. */
 export const repairCountsEditable = (c: PanelContext): boolean =>
-  !(c.productMode === 'emb' && c.exFinal === 'metal') || c.stage === 'metal';
+  !(c.productMode === 'emb' && c.exFinal === 'metal');
 
 export const BAND_COLORS = { inline: '#fcf8e3', outline: '#dff0d8', both: '#d9edf7' } as const;
 
