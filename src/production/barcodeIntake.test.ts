@@ -4,6 +4,7 @@ import {
   type FakePlatform,
   type RecordedRequest,
 } from '../platform/testing';
+import { REFUSED_WITHOUT_REASON } from '../services/answerText';
 import { authStore } from '../shell/authStore';
 import { SCAN_MESSAGES } from './barcodeIntake';
 import type { BundleRow, PlanRow } from './records';
@@ -75,11 +76,13 @@ function server(request: RecordedRequest): Response | Promise<Response> {
     const answer =
       code === 'REFUSED'
         ? { status: false, msg: 'Mã vạch đã được ghi nhận ở một phiên khác!' }
-        : {
-            status: true,
-            msg: `Mã vạch ${code} hợp lệ.`,
-            item: { orderdetail_id: code === 'OTHER' ? '99' : '5' },
-          };
+        : code === 'SILENT'
+          ? { status: false, msg: ' ' }
+          : {
+              status: true,
+              msg: `Mã vạch ${code} hợp lệ.`,
+              item: { orderdetail_id: code === 'OTHER' ? '99' : '5' },
+            };
     if (holdLookups)
       return new Promise((resolve) => holdLookups?.(() => resolve(jsonResponse(answer))));
     return jsonResponse(answer);
@@ -250,6 +253,7 @@ describe('refusals', () => {
 
   test.each([
     ['refused by the server', 'REFUSED', 'Mã vạch đã được ghi nhận ở một phiên khác!'],
+    ['refused without a message', 'SILENT', REFUSED_WITHOUT_REASON],
     ['a lookup without answer', 'LOST', SCAN_MESSAGES.lookupFailed],
   ])('%s: red toast and the message', async (_label, code, message) => {
     const screen = await withRows(['A1'], OPERATOR, {});
@@ -257,6 +261,18 @@ describe('refusals', () => {
     expect(await screen.scan(code)).toEqual([false, message]);
     expect(toasts()).toEqual([[message, RED]]);
     expect(screen.state.bundles).toHaveLength(1);
+  });
+
+  test.each([
+    ['refused without a message', 'SILENT', REFUSED_WITHOUT_REASON],
+    ['a lookup without answer', 'LOST', SCAN_MESSAGES.lookupFailed],
+  ])('first scan %s: red toast and the message, no order chosen', async (_label, code, message) => {
+    const screen = new TestEntryScreen(OPERATOR, {
+      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    });
+    expect(await screen.scan(code)).toEqual([false, message]);
+    expect(toasts()).toEqual([[message, RED]]);
+    expect(screen.state.orderdetail_id).toBeNull();
   });
 
   test('two scans of one code while the lookup is pending add the bundle once', async () => {

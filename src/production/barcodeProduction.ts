@@ -313,6 +313,13 @@ export class BarcodeProduction {
     );
   }
 
+  /** A refused lookup in red; one refused without a reason says the server refused. */
+  private refuseLookup(answer: ServerAnswer, report: ScanReport): void {
+    const message = answerText(answer);
+    notify(message);
+    report([false, message]);
+  }
+
   private lookupBody(code: string) {
     return { barcode: code, type: this.form.type, ex_final: this.form.currentuser.ex_final };
   }
@@ -393,11 +400,8 @@ export class BarcodeProduction {
     if (!plan) return report([false, SCAN_MESSAGES.notAtStage]);
 
     void (asked ?? this.lookup(code)).then((answer) => {
+      if (!isDone(answer)) return this.refuseLookup(answer, report);
       const message = answerMessage(answer, '');
-      if (!isDone(answer)) {
-        notify(message || SCAN_MESSAGES.lookupFailed);
-        return report([false, message]);
-      }
       const current = this.form;
       // A second scan of the same code may have been accepted while this lookup was on its way.
       if (checkDuplicateBarcode(code, current.bundles))
@@ -472,9 +476,7 @@ export class BarcodeProduction {
     this.exitsBarcodeProducts(this.lookupBody(code), (answer) => {
       if (!isDone(answer)) {
         done();
-        const message = answerMessage(answer, '');
-        notify(message || SCAN_MESSAGES.lookupFailed);
-        return report([false, message]);
+        return this.refuseLookup(answer, report);
       }
       const form = this.form;
       const item = answer.item as { orderdetail_id?: unknown } | undefined;
