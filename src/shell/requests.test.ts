@@ -48,6 +48,10 @@ test('a body with a Vietnamese note and a list of rows: every header sendable, t
     check_quota: true,
     bundles: [{ barcode: 'B001', quantity: 20 }],
     current_settingMachine: { slave_day: [] },
+    // A key the body carries as null is a key of the body: its header says so.
+    type: null,
+    // An absent value is no key of the JSON body, so no header either.
+    machine_id: undefined,
   };
   const result = await requestJson(base, {
     method: 'POST',
@@ -65,11 +69,14 @@ test('a body with a Vietnamese note and a list of rows: every header sendable, t
     withcredentials: 'true',
     shift: '2',
     check_quota: 'true',
+    type: 'null',
   });
+  expect(seen?.headers).not.toHaveProperty('machine_id');
   expect(decodeURIComponent(String(seen?.headers.description))).toBe(body.description);
   expect(seen?.headers).not.toHaveProperty('bundles');
   expect(seen?.headers).not.toHaveProperty('current_settingmachine');
   expect(JSON.parse(seen?.body ?? '')).toEqual(body);
+  expect(seen?.body).not.toContain('machine_id');
 });
 
 test('fetch itself refuses a header value outside printable ASCII, so such values must be encoded', async () => {
@@ -171,7 +178,8 @@ test.each([
   ['line break', 'a\nb', 'a%0Ab'],
   ['list', [1], undefined],
   ['record', { a: 1 }, undefined],
-  ['null', null, undefined],
+  ['null', null, 'null'],
+  ['absent', undefined, undefined],
 ])('header value of %s', (_label, value, expected) => {
   expect(headerValue(value)).toBe(expected);
 });

@@ -40,9 +40,13 @@ export interface JsonRequest {
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
-/** The text a scalar body value travels as in its header; lists and records travel in the body only. */
+/**
+ * The text a scalar body value travels as in its header, null as "null" (as the body has it);
+ * lists and records travel in the body only, and an absent value is no key of the body.
+ */
 export function headerValue(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
+  if (value === null) return 'null';
+  if (value === undefined) return undefined;
   if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') {
     return undefined;
   }
