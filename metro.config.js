@@ -20,4 +20,17 @@ config.resolver.blockList = [
   new RegExp(`^${serverFolder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
 ];
 
+// @noble/hashes' "browser" field turns its own import of "@noble/hashes/crypto" into
+// "crypto.js", a path its "exports" do not list, and Metro warns at every build before it takes
+// that file anyway. The file is the right one for a browser and React Native: take it directly.
+const nobleCrypto = path.join(
+  path.dirname(require.resolve('@noble/hashes/crypto', { paths: [__dirname] })),
+  'crypto.js',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@noble/hashes/crypto'
+    ? { type: 'sourceFile', filePath: nobleCrypto }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

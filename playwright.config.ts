@@ -1,11 +1,37 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { writeBarcodeVideo } from './e2e/fixtures/barcodeVideo';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-const galleryPort = port + 1;
+/**
+ * Ports the system has free now: the app's server, the gallery's and the one that
+ * e2e/reliability.spec.ts stops and starts. Asked of a child process: the config is read synchronously.
+ */
+function freePorts(): number[] {
+  const script = `
+    const { createServer } = require('node:net');
+    const servers = [createServer(), createServer(), createServer()];
+    Promise.all(servers.map((s) => new Promise((done) => s.listen(0, '127.0.0.1', done)))).then(() => {
+      console.log(servers.map((s) => s.address().port).join(' '));
+      servers.forEach((s) => s.close());
+    });`;
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })
+    .trim()
+    .split(' ')
+    .map(Number);
+}
+
+// The runner and each of its workers read this file: ports chosen here go on through the
+// environment, so all of them see the same ones.
+if (!process.env.E2E_PORT) {
+  const [app, gallery, spare] = freePorts();
+  process.env.E2E_PORT = String(app);
+  process.env.E2E_GALLERY_PORT = String(gallery);
+  process.env.E2E_SPARE_PORT = String(spare);
+}
+const port = Number(process.env.E2E_PORT);
+const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? port + 1);
 const chromium =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium || true', { encoding: 'utf8' }).trim();
 

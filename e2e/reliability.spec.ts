@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import { DEMO_PASSWORD } from './support';
 
 // A server of this test's own, so it can be stopped in the middle of the work.
-const PORT = Number(process.env.E2E_PORT ?? 8181) + 7;
+const PORT = Number(process.env.E2E_SPARE_PORT ?? Number(process.env.E2E_PORT) + 7);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const DATA = `.test-output/e2e-data-${PORT}`;
 

@@ -5,7 +5,7 @@ import { openPlantDatabase } from './database';
 import { PLANTS } from './plants';
 import { DEFAULT_MAX_OPEN_INCIDENTS } from './routes/incidents';
 import { demoUsers } from './seed';
-import { signInSettings, trustProxySetting } from './settings';
+import { logSetting, signInSettings, trustProxySetting } from './settings';
 
 // Settings, each with a documented default (see the README).
 const port = Number(process.env.PORT ?? 8080);
@@ -13,8 +13,6 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? join(import.meta.dirname, '..', 'data'));
 const webRoot = resolve(process.env.WEB_ROOT ?? join(import.meta.dirname, '..', '..', 'dist'));
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
-// One line per request and answer (method, path, status, time); "silent" turns it off.
-const logLevel = process.env.LOG_LEVEL ?? 'info';
 const maxOpenIncidents = Number(process.env.MAX_OPEN_INCIDENTS ?? DEFAULT_MAX_OPEN_INCIDENTS);
 if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
   throw new Error(
@@ -23,6 +21,7 @@ if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
 // Limits on sign-in attempts, and the TLS proxy in front whose forwarded headers are believed.
 const signIn = signInSettings(process.env);
 const trustProxy = trustProxySetting(process.env);
+const logger = logSetting(process.env);
 
 const databases = Object.fromEntries(
   PLANTS.map((plant) => [
@@ -36,7 +35,7 @@ const app = await buildServer({
   webRoot,
   uploadDir: join(dataDir, 'uploads'),
   maxOpenIncidents,
-  logger: logLevel === 'silent' ? false : { level: logLevel },
+  logger,
   signIn,
   trustProxy,
 });
@@ -53,3 +52,5 @@ for (const plant of PLANTS) {
 }
 console.log(`\nDemo password for every account: the DEMO_PASSWORD setting (default "demo1234").`);
 console.log('Databases are created on first start; delete them to reseed:', dataDir);
+if (logger && logger.level === 'warn')
+  console.log('Only warnings and errors are logged; LOG_LEVEL=info logs a line per request.');

@@ -44,3 +44,19 @@ export function trustProxySetting(env: Environment): ServerOptions['trustProxy']
     .map((part) => part.trim())
     .filter(Boolean);
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+
+/**
+ * LOG_LEVEL: "warn" by default, so the start banner with the demo accounts stays on the screen;
+ * "info" adds a line per request and answer; "silent" logs nothing.
+ */
+export function logSetting(env: Environment): false | { level: string } {
+  const level = env.LOG_LEVEL?.trim() || 'warn';
+  if (level === 'silent') return false;
+  if (!LOG_LEVELS.includes(level))
+    throw new Error(
+      `LOG_LEVEL must be one of ${[...LOG_LEVELS, 'silent'].join(', ')}, not "${level}".`,
+    );
+  return { level };
+}

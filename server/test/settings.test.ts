@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signInSettings, trustProxySetting } from '../src/settings';
+import { logSetting, signInSettings, trustProxySetting } from '../src/settings';
 
 describe('sign-in limits from the environment', () => {
   test('whole numbers in their units; the ones left out or empty keep their defaults', () => {
@@ -46,4 +46,27 @@ describe('the proxy in front', () => {
       assert.deepEqual(trustProxySetting({ TRUST_PROXY: text }), setting);
     });
   }
+});
+
+describe('the log level from the environment', () => {
+  const cases: [string | undefined, false | { level: string }][] = [
+    [undefined, { level: 'warn' }],
+    ['', { level: 'warn' }],
+    ['info', { level: 'info' }],
+    [' debug ', { level: 'debug' }],
+    ['silent', false],
+  ];
+  for (const [text, logger] of cases)
+    test(`LOG_LEVEL ${JSON.stringify(text)}: ${JSON.stringify(logger)}`, () => {
+      assert.deepEqual(logSetting({ LOG_LEVEL: text }), logger);
+    });
+
+  test('an unknown level stops the start with the levels named', () => {
+    assert.throws(
+      () => logSetting({ LOG_LEVEL: 'verbose' }),
+      new Error(
+        'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "verbose".',
+      ),
+    );
+  });
 });

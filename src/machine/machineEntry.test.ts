@@ -6,6 +6,7 @@ import {
   type FakePlatform,
 } from '../platform/testing';
 import { RULE_WARNINGS } from '../production/quantities';
+import { TYPED_COUNT_WARNING } from '../production/typedCounts';
 import { authSuccess } from '../shell/authStore';
 import {
   HANDOVER_SAVE_MESSAGE,
@@ -388,4 +389,46 @@ describe('a count keystroke', () => {
       expect(fake.toasts.map((t) => t.text)).toEqual(warnings);
     },
   );
-});
+
+  test.each([
+    ['letters', 'quantity_print_error', 'abc'],
+    ['a minus sign', 'quantity_missing', '-5'],
+    ['a fraction', 'quantity_fabric_error', '1.5'],
+    ['a trailing point', 'quantity_missing', '3.'],
+    ['digits after letters', 'quantity_missing', 'x2'],
+  ])(
+    '%s in a count is not taken: the cell keeps its figure, the worker hears which bundle',
+    (_label, field, typed) => {
+      const { c } = entry();
+      c.setState({ bundles: rows.map((r) => ({ ...r })) });
+      c.changeTotal(1, 'quantity_missing', '2');
+      const before = c.state;
+      c.changeTotal(1, field, typed);
+      expect(c.state.bundles[1]).toMatchObject({
+        [field]: field === 'quantity_missing' ? '2' : 0,
+        quantity_reality: 18,
+        sub_total: 18 * 450,
+      });
+      expect(c.state).toMatchObject({ quantity_reality: 58, sub_total: 58 * 450 });
+      expect(c.state.bundles).toBe(before.bundles);
+      expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
+        ['Barcode: B2' + TYPED_COUNT_WARNING, '#ec971f'],
+      ]);
+    },
+  );
+
+  test('an emptied count is taken, so the worker can type the next figure into it', () => {
+    const { c } = entry();
+    c.setState({ bundles: rows.map((r) => ({ ...r })) });
+    c.changeTotal(1, 'quantity_missing', '');
+    c.changeTotal(1, 'quantity_missing', '07');
+    expect(c.state.bundles[1]).toMatchObject({ quantity_missing: '07', quantity_reality: 13 });
+    expect(fake.toasts).toEqual([]);
+  });
+
+  test('the note takes any text', () => {
+    const { c } = entry();
+    c.changeTotal(0, 'description', '-5 abc 1.5');
+    expect(c.state.bundles[0].description).toBe('-5 abc 1.5');
+    expect(fake.toasts).toEqual([]);
+  });

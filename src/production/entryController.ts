@@ -1,8 +1,10 @@
 import { notify } from '../platform/notify';
+import { TOAST_COLORS } from '../platform/theme';
 import type { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
 import { dropDraft, keptDraft } from '../shell/draftStore';
 import type { BarcodeProduction, ScanReport } from './barcodeProduction';
+import { barcodeText } from './barcodeText';
 import { DraftKeeper } from './draftKeeper';
 import {
   DRAFT_GONE_MESSAGE,
@@ -13,6 +15,7 @@ import {
 } from './entryDraft';
 import type { EntryFormState } from './formRecord';
 import type { BundleRow } from './records';
+import { TYPED_COUNT_FIELDS, TYPED_COUNT_WARNING, typedCount } from './typedCounts';
 
 /** A refused scan that brought no message of its own. */
 export const UNKNOWN_BARCODE_MESSAGE = 'Mã vạch không tồn tại!';
@@ -38,7 +41,16 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
   changeTotal = (index: number, key: string, text: string): void => {
     const current = this.state.bundles[index];
     if (!current) return;
-    const row = { ...current, [key]: text };
+    const taken = TYPED_COUNT_FIELDS.has(key) ? typedCount(text) : text;
+    if (taken === undefined) {
+      // Nothing stored: the cell draws its last figure again, and row and totals keep theirs.
+      notify(
+        'Barcode: ' + barcodeText(current.barcode) + TYPED_COUNT_WARNING,
+        TOAST_COLORS.warning,
+      );
+      return;
+    }
+    const row = { ...current, [key]: taken };
     const bundles = this.state.bundles.slice();
     bundles[index] = row;
     this.inOneNotice(() => {

@@ -1,5 +1,11 @@
 import { initialFormState, type EntryFormState } from './formRecord';
-import { dataMachineToSave, firstFailure, payloadKeys } from './savePayload';
+import { computeRow, totalsOf } from './quantities';
+import {
+  NEGATIVE_NOT_FIXED_WARNING,
+  dataMachineToSave,
+  firstFailure,
+  payloadKeys,
+} from './savePayload';
 
 const COMMON = [
   'check_quota',
@@ -231,21 +237,112 @@ describe('the check walks the payload in its key order', () => {
   });
 });
 
+describe('pieces still to repair below 0', () => {
+  // Printing inspection: 3 of 5 print defects repaired, then more fabric defects than the bundle holds.
+  // The defect rule clears the defects and leaves the repaired 3, so -3 are still to repair.
+  function afterDefectReset(stage: string) {
+    const ctx = { stage, productMode: 'ink', shift: 1, reportKcs: false };
+    const row = {
+      barcode: 'I10012',
+      quantity: 100,
+      quantity_print_error: 5,
+      quantity_fabric_error: 200,
+      quantity_missing: 0,
+      quantity_fixed: 3,
+      quantity_error: 0,
+      price_kcs: 100,
+      price_fix: 50,
+    };
+    computeRow(row, ctx, () => undefined);
+    const f = form(
+      { product_mode: 'ink' },
+      {
+        type: stage,
+        chosenDate: '22/12/2026',
+        uptime: '06:00',
+        downtime: '14:00',
+        orderdetail_id: 3,
+        bundles: [
+          {
+            barcode: 'I10001',
+            quantity: 20,
+            quantity_print_error: 0,
+            quantity_fabric_error: 0,
+            quantity_missing: 0,
+            quantity_reality: 20,
+          },
+          row,
+        ],
+      },
+    );
+    Object.assign(f, totalsOf(f.bundles, ctx));
+    return { f, row };
+  }
+
+  test.each(['qin', 'qout', 'kcs'])(
+    'printing "%s": the save is refused, naming the bundle',
+    (stage) => {
+      const { f, row } = afterDefectReset(stage);
+      expect(row).toMatchObject({
+        quantity_print_error: 0,
+        quantity_fixed: 3,
+        quantity_not_fix: -3,
+      });
+      expect(firstFailure(dataMachineToSave(f), 'ink')).toBe(
+        'Barcode: I10012' + NEGATIVE_NOT_FIXED_WARNING,
+      );
+    },
+  );
+
+  test('a balanced row passes', () => {
+    const { f } = afterDefectReset('qin');
+    f.bundles[1].quantity_fixed = 0;
+    computeRow(
+      f.bundles[1],
+      { stage: 'qin', productMode: 'ink', shift: 1, reportKcs: false },
+      () => undefined,
+    );
+    Object.assign(
+      f,
+      totalsOf(f.bundles, { stage: 'qin', productMode: 'ink', shift: 1, reportKcs: false }),
+    );
+    expect(firstFailure(dataMachineToSave(f), 'ink')).toBeUndefined();
+  });
+
+  test('embroidery final control: "Cần Dò" as the scan set it is not the worker\'s to balance', () => {
+    const f = form(
+      { product_mode: 'emb', permission_report_kcs: 1 },
+      {
+        type: 'final',
+        chosenDate: '22/12/2026',
+        uptime: '06:00',
+        downtime: '14:00',
+        orderdetail_id: 3,
+        quantity_not_fix: -2,
+        bundles: [{ barcode: 'E1', quantity: 20, quantity_not_fix: -2 }],
+      },
+    );
+    expect(firstFailure(dataMachineToSave(f), 'emb')).toBeUndefined();
+  });
+});
+
 test.each([
-  ['final', 1, true],
-  ['metal', 1, true],
-  ['final', 0, false],
-  ['kcs', 1, false],
+  ['final', 1],
+  ['metal', 1],
+  ['final', 0],
+  ['kcs', 1],
 ])(
-  'embroidery "%s", reporter %p: the needle totals go with the record: %p',
-  (stage, report, sent) => {
+  'embroidery "%s", reporter %p: needles and bad pieces travel in the rows only',
+  (stage, report) => {
+    const row = { barcode: 'E1', quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 17 };
     const f = form(
       { product_mode: 'emb', permission_report_kcs: report },
-      { type: stage, quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 27 },
+      { type: stage, bundles: [row], quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 17 },
     );
     const payload = dataMachineToSave(f);
-    if (sent)
-      expect(payload).toMatchObject({ quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 27 });
-    else expect(payload).not.toHaveProperty('quantity_fixed');
+    expect(Object.keys(payload).slice(-7)).toEqual([...EMB_EXTRA, ...WORKER].slice(-7));
+    for (const key of ['quantity_fixed', 'quantity_error', 'quantity_not_fix'])
+      expect(payload).not.toHaveProperty(key);
+    expect(payload.bundles).toEqual([row]);
   },
 );

@@ -88,11 +88,11 @@ export function dataMachineToSave(form: EntryFormState): SavePayload {
 const missing = (value: unknown) =>
   value === undefined || value === null || value === false || value === 0 || value === '';
 
-type Check = (value: unknown, payload: SavePayload) => boolean;
+type Check = (value: unknown, payload: SavePayload, productMode: unknown) => boolean;
 
 interface Rule {
   fails: Check;
-  message: (productMode: unknown) => string;
+  message: (productMode: unknown, payload: SavePayload) => string;
 }
 
 const text = (message: string) => () => message;
@@ -100,6 +100,9 @@ const text = (message: string) => () => message;
 export const NEGATIVE_PIECES_MESSAGE =
   'SL Thực Tế không được âm. Vui lòng kiểm tra lại số lượng Hư/Thiếu/Lỗi!';
 export const NEGATIVE_PAY_MESSAGE = 'Thành Tiền không được âm. Vui lòng kiểm tra lại số lượng!';
+/** After "Barcode: " and the barcode of the first row whose pieces still to repair fall below 0. */
+export const NEGATIVE_NOT_FIXED_WARNING =
+  ', SL Chưa Sửa không được âm. Vui lòng cân bằng lại số lượng Đã Sửa/Hàng Hư!';
 
 const rowsOf = (payload: SavePayload): Record<string, unknown>[] =>
   Array.isArray(payload.bundles) ? (payload.bundles as Record<string, unknown>[]) : [];
@@ -132,6 +135,16 @@ const CHECKS: Record<string, Rule> = {
     fails: negativeIn('quantity_reality'),
     message: text(NEGATIVE_PIECES_MESSAGE),
   },
+  // A reset of the defects can leave repaired pieces above them (printing inspection). Final
+  // control's "Cần Dò" comes from the scan, not from the worker, and is not judged.
+  quantity_not_fix: {
+    fails: (value, payload, productMode) =>
+      productMode === 'ink' && negativeIn('quantity_not_fix')(value, payload, productMode),
+    message: (_productMode, payload) => {
+      const row = rowsOf(payload).find((r) => Number(r.quantity_not_fix) < 0);
+      return 'Barcode: ' + String(row?.barcode ?? '') + NEGATIVE_NOT_FIXED_WARNING;
+    },
+  },
   quantity_print_error: {
     fails: (value) => value === null || (typeof value === 'number' && Number.isNaN(value)),
     message: (productMode) =>
@@ -143,7 +156,7 @@ const CHECKS: Record<string, Rule> = {
 export function firstFailure(payload: SavePayload, productMode: unknown): string | undefined {
   for (const [key, value] of Object.entries(payload)) {
     const rule = CHECKS[key];
-    if (rule?.fails(value, payload)) return rule.message(productMode);
+    if (rule?.fails(value, payload, productMode)) return rule.message(productMode, payload);
   }
   return undefined;
 }
