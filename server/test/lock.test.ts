@@ -8,7 +8,7 @@ import type { Db } from '../src/database';
 import { SESSION_MSG } from '../src/routes/machineSessions';
 import { RECORD_MSG } from '../src/routes/inspectionRecords';
 import { testServer } from './helpers';
-import { caller, inspectionRecord, machineSession, signIn, type Body } from './saves';
+import { bundleRow, caller, inspectionRecord, machineSession, signIn, type Body } from './saves';
 
 let app: FastifyInstance;
 let db: Db;
@@ -164,12 +164,54 @@ describe('a locked session refuses incidents as it refuses updates', () => {
     });
   }
 
-  test('an update of the locked session answers the same refusal', async () => {
-    const res = await call('POST', 'api/machines/updateMachinesSessions', owner.cookie, {
-      ...machineSession(['I30021'], owner.id),
-      id: sessionId,
-      JobDate: '05/12/2026',
+  const storedBundles = () =>
+    db.prepare('SELECT barcode FROM machine_session_bundles WHERE session_id = ?').all(sessionId);
+
+  for (const [label, change] of [
+    ['an update', { JobDate: '05/12/2026' }],
+    ['a leftover hand-off', { JobDate: '05/12/2026', haslog: true, leftquantity: 20 }],
+    // The app's removal is a save without the row and with its code in delcode.
+    ['a removal', { bundles: [bundleRow('I30022')], delcode: ['I30021'] }],
+  ] as const) {
+    test(`${label} of the locked session answers the same refusal, nothing written`, async () => {
+      const before = storedBundles();
+      const res = await call('POST', 'api/machines/updateMachinesSessions', owner.cookie, {
+        ...machineSession(['I30021'], owner.id),
+        primary_id: owner.id,
+        ...change,
+        id: sessionId,
+      });
+      assert.deepEqual(res.json(), { status: false, msg: SESSION_MSG.readOnly });
+      assert.deepEqual(storedBundles(), before);
     });
-    assert.deepEqual(res.json(), { status: false, msg: SESSION_MSG.readOnly });
+  }
+});
+
+describe('a locked inspection record refuses an update', () => {
+  test('its save is refused and the record stays as stored', async () => {
+    const inspector = await signIn(app, '/demo/ink/', 'kcs.in.vao@demo.vn');
+    const id = (
+      await call(
+        'POST',
+        'api/userdetails/createUserdetailsKCS',
+        inspector.cookie,
+        inspectionRecord(['I10004'], inspector.id),
+      )
+    ).json().id;
+    await call('PUT', `api/userdetails/updateUserdetailsKCS/${inspector.id}`, inspector.cookie, {
+      user_id: inspector.id,
+      lockshift: true,
+    });
+    const stored = () =>
+      db.prepare('SELECT payload, status FROM inspection_records WHERE id = ?').get(id);
+    const before = stored();
+    const res = await call('PUT', `api/userdetails/updateUserdetailsKCS/${id}`, inspector.cookie, {
+      ...inspectionRecord(['I10005'], inspector.id),
+      id,
+      JobDate: '05/12/2026',
+      delcode: ['I10004'],
+    });
+    assert.deepEqual(res.json(), { status: false, msg: RECORD_MSG.readOnly });
+    assert.deepEqual(stored(), before);
   });
 });

@@ -19,7 +19,7 @@ import { stackedRows } from '../ui/stackedRows';
 import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
-import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
+import { LockedMark } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
@@ -71,10 +71,8 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
     { productMode, stage, exFinal: c.state.currentuser.ex_final },
     c.isEdit,
   );
-  // A locked record is only read: every cell stays as stored and no row can be removed.
-  const readOnly = c.state.readOnly;
-  const metalUser = lockedCells.others || readOnly;
-  const printLocked = lockedCells.print || readOnly;
+  const metalUser = lockedCells.others;
+  const printLocked = lockedCells.print;
   const change = useCallback(
     (key: string, t: string) =>
       c.changeTotal(placeOfBarcode(c.state.bundles, barcode, index), key, t),
@@ -193,13 +191,13 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
   // The title names the stage, known once the signed-in user's record is read.
   const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
-  const readOnly = useScreenValue(c, (s) => s.readOnly);
+  const locked = useScreenValue(c, (s) => s.locked);
   return (
     <KeyboardRoom style={entryFormStyles.fill} testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}>
       <TitleBar title={title} titleTestID="entry.title" closeTestID="entry.close" onClose={c.close}>
         <MetalCheck c={c} isEdit={isEdit} />
       </TitleBar>
-      {readOnly ? <LockedMark /> : null}
+      {locked ? <LockedMark /> : null}
       <KcsRows c={c} header={header} />
       <BottomBarEdge style={styles.footer}>
         <ScreenText
@@ -213,12 +211,10 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           testID="entry.save"
           accessibilityRole="button"
           accessibilityLabel="Lưu"
-          accessibilityState={{ disabled: readOnly }}
-          disabled={readOnly}
           onPress={c._onSubmitMachineSession}
-          style={[entryFormStyles.save, readOnly && lockedSave]}
+          style={entryFormStyles.save}
         >
-          <Icon name="check" size={30} color={readOnly ? LOCKED_SAVE_ICON : '#1f4e79'} />
+          <Icon name="check" size={30} color="#1f4e79" />
         </Pressable>
         <ScreenText
           testID="entry.footerTotal"
@@ -245,7 +241,6 @@ function KcsRowCell({
   productMode,
 }: Omit<RowProps, 'row'> & { code: string }) {
   const place = useRowPlace(index);
-  const readOnly = useScreenValue(c, (s) => Boolean(s.readOnly));
   const content = useMemo(
     () => <KcsRowContent code={code} place={place} c={c} stage={stage} productMode={productMode} />,
     [code, place, c, stage, productMode],
@@ -255,7 +250,6 @@ function KcsRowCell({
       screen={c}
       code={code}
       place={place}
-      readOnly={readOnly}
       onRemove={c.removeBundle}
       estimatedHeight={ROW_HEIGHT}
     >

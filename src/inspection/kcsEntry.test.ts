@@ -141,6 +141,42 @@ test('incomplete pay options on load say so and the screen goes on', async () =>
   expect(c.state.type).toBe('kcs');
 });
 
+test('a stored record of a locked shift is marked; its removal and save go to the server, whose refusal is shown', async () => {
+  const refusal = { status: false, msg: 'Phiếu đã chốt ca, không thể thay đổi!' };
+  const record = {
+    id: 4,
+    orderdetail_id: 5,
+    JobDate: '21/12/2026',
+    type: 'qin',
+    status: 'locked',
+    bundles: [
+      { barcode: 'B1', quantity: 20, quantity_print_error: 0, canDelete: 1 },
+      { barcode: 'B2', quantity: 20, quantity_print_error: 0, canDelete: 1 },
+    ],
+  };
+  fake.respond((r) => {
+    if (r.url.includes('showUserdetailsKCS')) return jsonResponse(record);
+    if (r.url.endsWith('getplancuttabledetailbyorderdetailid'))
+      return jsonResponse({ data: [{ barcode: 'B3' }], ordersetting: [] });
+    if (r.url.includes('updateUserdetailsKCS')) return jsonResponse(refusal);
+    return jsonResponse({ orderdettails: [] });
+  });
+  authSuccess(
+    { id: 9, product_mode: 'ink', type: 'AppKCS', permission_app: 381, status: 1 },
+    'https://plant.test/',
+  );
+  const c = new KcsEntryController(createFakeNavigation(), { id: '4' }, true);
+  c.LoadDataDefault();
+  await new Promise((r) => setTimeout(r, 5));
+  expect(c.state.locked).toBe(true);
+  c.removeBundle(c.state.bundles[0]);
+  c._onSubmitMachineSession();
+  await new Promise((r) => setTimeout(r, 5));
+  const save = fake.requests.find((r) => r.url.includes('updateUserdetailsKCS/4'));
+  expect(save?.json).toMatchObject({ id: 4, delcode: ['B1'], bundles: [{ barcode: 'B2' }] });
+  expect(fake.toasts.at(-1)).toMatchObject({ text: refusal.msg, color: '#dc3545' });
+  expect(c.state.bundles.map((row) => row.barcode)).toEqual(['B2']);
+});
 test.each([
   [{ permission_app: 381, status: 6, product_mode: 'ink' }, 'qout'],
   [{ permission_app: 454, ex_final: 'metal', product_mode: 'emb' }, 'final'],

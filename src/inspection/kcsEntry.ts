@@ -22,9 +22,6 @@ import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
-/** The answer the server gives to a change of a record whose shift is locked. */
-export const LOCKED_RECORD_MESSAGE = 'Phiếu đã chốt ca, không thể thay đổi!';
-
 export const PAY_OPTIONS_INCOMPLETE_MESSAGE = 'Thiếu đơn giá lương kiểm hàng, xin liên hệ quản lý!';
 
 export interface PayOptions {
@@ -206,7 +203,7 @@ export class KcsEntryController extends EntryController {
       for (const key of ['quantity_not_fix', 'quantity_fixed', 'quantity_error'])
         patch[key] = record[key];
     }
-    patch.readOnly = record.status === 'locked';
+    patch.locked = record.status === 'locked';
     // The stored totals stand until the first change of a row.
     this.setState(patch as Partial<EntryFormState>);
   }
@@ -230,17 +227,9 @@ export class KcsEntryController extends EntryController {
     });
   };
 
-  /** A locked record takes no change: the worker is told at once instead of at the save. */
-  private refusedAsLocked(): boolean {
-    if (!this.state.readOnly) return false;
-    notify(LOCKED_RECORD_MESSAGE);
-    return true;
-  }
-
   // ---- Scanning ----
 
   onScanRoomScreenCamera = (): void => {
-    if (this.refusedAsLocked()) return;
     if (this.isEdit && this.state.bundles.length === 0) {
       this.setState({ opencamera: false });
       platform.toast.show({
@@ -263,7 +252,6 @@ export class KcsEntryController extends EntryController {
   };
 
   submitBarcode = (): void => {
-    if (this.refusedAsLocked()) return;
     this.enterTypedCode(this.intakeResult);
   };
 
@@ -272,7 +260,6 @@ export class KcsEntryController extends EntryController {
   };
 
   removeBundle = (row: BundleRow): void => {
-    if (this.refusedAsLocked()) return;
     const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
     if (index >= 0) this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
   };
@@ -280,7 +267,6 @@ export class KcsEntryController extends EntryController {
   // ---- Saving ----
 
   _onSubmitMachineSession = (): void => {
-    if (this.refusedAsLocked()) return;
     const payload = this.logic.dataMachineToSave();
     if (this.isEdit)
       Object.assign(payload, {

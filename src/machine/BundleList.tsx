@@ -25,8 +25,6 @@ interface RowProps {
   night: boolean;
   onChange(key: string, text: string): void;
   onFocus(key: string, value: unknown): void;
-  /** A locked record: no cell takes typing and no row can be removed. */
-  readOnly: boolean;
 }
 
 const ICON_BLUE = '#1f4e79';
@@ -88,7 +86,6 @@ const BundleRowView = memo(function BundleRowView({
   night,
   onChange,
   onFocus,
-  readOnly,
 }: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
@@ -101,7 +98,6 @@ const BundleRowView = memo(function BundleRowView({
       barcode={barcode}
       field={key}
       raw={row[key]}
-      locked={readOnly}
       onChange={onChange}
       onFocus={onFocus}
     />
@@ -152,7 +148,6 @@ const BundleRowView = memo(function BundleRowView({
             barcode={barcode}
             field="description"
             raw={row.description}
-            locked={readOnly}
             onChange={onChange}
             onFocus={onFocus}
           />
@@ -170,7 +165,6 @@ interface ListProps {
   onChange(index: number, key: string, text: string): void;
   onFocus(index: number, key: string, value: unknown): void;
   onRemove(row: BundleRow): void;
-  readOnly?: boolean;
   /** What scrolls above the rows: the form and the list heading. */
   header: ReactElement;
 }
@@ -187,7 +181,6 @@ export function BundleList({
   onChange,
   onFocus,
   onRemove,
-  readOnly = false,
   header,
 }: ListProps) {
   const night = Number(shift) === 2;
@@ -203,10 +196,9 @@ export function BundleList({
         onChange={onChange}
         onFocus={onFocus}
         onRemove={onRemove}
-        readOnly={readOnly}
       />
     ),
-    [screen, productMode, night, onChange, onFocus, onRemove, readOnly],
+    [screen, productMode, night, onChange, onFocus, onRemove],
   );
   return (
     <FlatList
@@ -242,7 +234,6 @@ function BundleRowCell({
   onChange,
   onFocus,
   onRemove,
-  readOnly,
   ...rest
 }: CellProps & { index: number }) {
   const place = useRowPlace(index);
@@ -263,19 +254,17 @@ function BundleRowCell({
         place={place}
         productMode={productMode}
         night={night}
-        readOnly={readOnly}
         onChange={change}
         onFocus={focus}
       />
     ),
-    [screen, code, place, productMode, night, readOnly, change, focus],
+    [screen, code, place, productMode, night, change, focus],
   );
   return (
     <SwipedBundle
       screen={screen}
       code={code}
       place={place}
-      readOnly={readOnly}
       onRemove={onRemove}
       estimatedHeight={ROW_HEIGHT}
     >

@@ -17,7 +17,7 @@ import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
-import { LOCKED_SAVE_ICON, LockedMark, lockedSave } from '../ui/LockedMark';
+import { LockedMark } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { ScreenText } from '../ui/ScreenText';
@@ -98,7 +98,7 @@ const EntryForm = memo(function EntryForm({
   // The title names the stage, known once the signed-in user's record is read.
   const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <EntryHeader c={c} />, [c]);
-  const readOnly = useScreenValue(c, (s) => s.readOnly);
+  const locked = useScreenValue(c, (s) => s.locked);
   return (
     <KeyboardRoom
       style={entryFormStyles.fill}
@@ -110,7 +110,7 @@ const EntryForm = memo(function EntryForm({
         closeTestID="entry.close"
         onClose={c.close}
       />
-      {readOnly ? <LockedMark /> : null}
+      {locked ? <LockedMark /> : null}
       <EntryRows c={c} header={header} />
       <BottomBarEdge style={styles.footer}>
         <View style={styles.footerCell}>
@@ -127,12 +127,10 @@ const EntryForm = memo(function EntryForm({
           testID="entry.save"
           accessibilityRole="button"
           accessibilityLabel="Lưu"
-          accessibilityState={{ disabled: readOnly }}
-          disabled={readOnly}
           onPress={() => (isEdit ? c._onSubmitMachineSession() : c._onSubmitMachineSession(true))}
-          style={[entryFormStyles.save, readOnly && lockedSave]}
+          style={entryFormStyles.save}
         >
-          <Icon name="check" size={30} color={readOnly ? LOCKED_SAVE_ICON : '#1f4e79'} />
+          <Icon name="check" size={30} color="#1f4e79" />
         </Pressable>
         <View style={[styles.footerCell, styles.right]}>
           <Icon name="currency-usd" size={20} color="#fff" />
@@ -152,11 +150,9 @@ const EntryForm = memo(function EntryForm({
 function EntryRows({ c, header }: { c: MachineEntryController; header: React.ReactElement }) {
   const productMode = useScreenValue(c, (s) => s.product_mode);
   const shift = useScreenValue(c, (s) => s.shift);
-  const readOnly = useScreenValue(c, (s) => s.readOnly);
   return (
     <BundleList
       screen={c}
-      readOnly={readOnly}
       productMode={productMode}
       shift={shift}
       onChange={c.changeTotal}
@@ -282,14 +278,8 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             field="description"
             testID="entry.note"
             accessibilityLabel="Ghi chú tổng"
-            style={[
-              styles.field,
-              entryFormStyles.flex,
-              styles.input,
-              state.readOnly && styles.inputReadOnly,
-            ]}
+            style={[styles.field, entryFormStyles.flex, styles.input]}
             placeholder="Ghi chú tổng"
-            editable={!state.readOnly}
             autoCapitalize="none"
             onChangeText={c.setNote}
             onFocus={() => c.helper.triggerRenderLayout(-1, 'description', c.state.description)}
@@ -327,7 +317,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   input: { paddingVertical: 6, color: '#222' },
-  inputReadOnly: { backgroundColor: '#eef1f4', color: '#6b7280' },
   placeholder: { fontSize: 15, color: '#8a97a6' },
   footer: {
     flexDirection: 'row',

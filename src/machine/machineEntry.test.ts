@@ -11,7 +11,6 @@ import { authSuccess } from '../shell/authStore';
 import {
   HANDOVER_SAVE_MESSAGE,
   HANDOVER_SCAN_MESSAGE,
-  LOCKED_SESSION_MESSAGE,
   MachineEntryController,
 } from './machineEntry';
 
@@ -211,44 +210,74 @@ test('opening a session for a user who takes final figures: higher final defects
   });
 });
 
-test.each([
-  ['locked', true],
-  ['open', false],
-])(
-  'a stored session that is %s: read-only %p; save, removal and scans refused at once',
-  async (status, readOnly) => {
-    const bundles = [{ barcode: 'B1', quantity: 20, canDelete: '1' }];
+describe('a stored session of a locked shift', () => {
+  // What the plant server answers to a change of it; the app passes on whatever it says.
+  const REFUSAL = { status: false, msg: 'Phiên chạy máy đã chốt ca, không thể thay đổi!' };
+
+  async function openLocked(user: object = {}, params: Record<string, unknown> = {}) {
     const record = {
       id: 9,
       machine_id: 2,
       orderdetail_id: 5,
       JobDate: '21/12/2026',
-      status,
-      bundles,
+      status: 'locked',
+      bundles: [{ barcode: 'B1', quantity: 20, canDelete: '1' }],
     };
     fake.respond((r) => {
       if (r.url.includes('getDataDetailEdit')) return jsonResponse(record);
       if (r.url.endsWith('getplancuttabledetailbyorderdetailid'))
-        return jsonResponse({ data: [{ barcode: 'B1' }], ordersetting: [] });
+        return jsonResponse({ data: [{ barcode: 'B1' }, { barcode: 'B2' }], ordersetting: [] });
+      if (r.url.endsWith('exitsBarcodeProducts')) return jsonResponse({ status: true, msg: 'OK' });
+      if (r.url.endsWith('updateMachinesSessions')) return jsonResponse(REFUSAL);
       return jsonResponse({ status: true, orderdettails: [] });
     });
-    const { c } = entry({}, { id: '9' }, true);
-    c.setState({ bundles: [] });
-    c.LoadDataDefault();
+    const opened = entry(user, { id: '9', ...params }, true);
+    opened.c.setState({ bundles: [] });
+    opened.c.LoadDataDefault();
     await jest.advanceTimersByTimeAsync(0);
-    expect(c.state.readOnly).toBe(readOnly);
-    if (!readOnly) return;
-    const sent = fake.requests.length;
+    return opened;
+  }
+
+  const updates = () =>
+    fake.requests
+      .filter((r) => r.url.endsWith('updateMachinesSessions'))
+      .map((r) => r.json as Record<string, unknown>);
+
+  test('is marked; a scan, a removal and the save go to the server, whose refusal is shown', async () => {
+    const { c } = await openLocked();
+    expect(c.state.locked).toBe(true);
+    c.setBarcodeText('B2');
+    c.submitBarcode();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.requests.some((r) => r.url.endsWith('exitsBarcodeProducts'))).toBe(true);
+    c.removeBundle(c.state.bundles.find((row) => row.barcode === 'B1')!);
     c._onSubmitMachineSession();
-    c.removeBundle(c.state.bundles[0]);
-    c.onScanRoomScreenCamera();
-    await jest.advanceTimersByTimeAsync(1_000);
-    expect(fake.requests).toHaveLength(sent);
-    expect(c.state.bundles).toHaveLength(1);
-    expect(c.state.opencamera).toBe(false);
-    expect(fake.toasts.map((t) => t.text)).toEqual(Array(3).fill(LOCKED_SESSION_MESSAGE));
-  },
-);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(updates()).toEqual([expect.objectContaining({ id: 9, delcode: ['B1'] })]);
+    expect(updates()[0].bundles).toEqual([expect.objectContaining({ barcode: 'B2' })]);
+    expect(fake.toasts.at(-1)).toMatchObject({ text: REFUSAL.msg, color: '#dc3545' });
+    // Refused, the worker's rows stay as entered.
+    expect(c.state.bundles.map((row) => row.barcode)).toEqual(['B2']);
+  });
+
+  test('the leftover prompt sends the hand-off; once refused, the close button leaves', async () => {
+    const { c, navigation } = await openLocked(
+      { backdropswitch: 1 },
+      { backdropswitch: true, leftquantity: 30, navigation: '' },
+    );
+    c.close();
+    const prompt = fake.dialogs.at(-1)!;
+    expect(prompt.title).toBe('Số lượng còn tồn 30, bạn muốn xuống hàng?');
+    prompt.press('Thực hiện');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(updates()).toEqual([expect.objectContaining({ haslog: true, leftquantity: 30 })]);
+    expect(fake.toasts.at(-1)?.text).toBe(REFUSAL.msg);
+    expect(navigation.calls).toEqual([]);
+    c.close();
+    expect(fake.dialogs.filter((d) => d.open)).toEqual([]);
+    expect(navigation.calls.map((call) => call.action)).toEqual(['goBack']);
+  });
+});
 
 test('a hardware scanner burst: the next code typed while a lookup is out is kept and entered', async () => {
   const { c } = entry();
@@ -432,3 +461,4 @@ describe('a count keystroke', () => {
     expect(c.state.bundles[0].description).toBe('-5 abc 1.5');
     expect(fake.toasts).toEqual([]);
   });
+});

@@ -27,8 +27,6 @@ import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
-/** The answer the server gives to a change of a session whose shift is locked. */
-export const LOCKED_SESSION_MESSAGE = 'Phiên chạy máy đã chốt ca, không thể thay đổi!';
 export const HANDOVER_SCAN_MESSAGE = 'Vui Lòng Nhập Thông Tin Giao/Nhận Ca Trước Khi Quét Mới!';
 export const HANDOVER_SAVE_MESSAGE =
   'Vui Lòng Nhập Thông Tin Giao/Nhận Ca, Hoặc Tắt Chức Năng Này!';
@@ -190,7 +188,7 @@ export class MachineEntryController extends EntryController {
     const patch: Record<string, unknown> = {};
     for (const key of keys) if (key in record) patch[key] = record[key];
     patch.bundles = Array.isArray(record.bundles) ? record.bundles : [];
-    patch.readOnly = record.status === 'locked';
+    patch.locked = record.status === 'locked';
     patch.chosenDate = record.JobDate;
     patch.selectedMachine = [record.machine_id];
     if (machine) {
@@ -239,13 +237,6 @@ export class MachineEntryController extends EntryController {
   setNote = (text: string) => this.setState({ description: text });
   toggleSwitch = () => this.setState({ isEnabled: !this.state.isEnabled });
 
-  /** A locked session takes no change: the worker is told at once instead of at the save. */
-  private refusedAsLocked(): boolean {
-    if (!this.state.readOnly) return false;
-    notify(LOCKED_SESSION_MESSAGE);
-    return true;
-  }
-
   // ---- Scanning ----
 
   /** The newest bundle's note must carry the handover marker before the next scan or save. */
@@ -265,7 +256,6 @@ export class MachineEntryController extends EntryController {
   }
 
   onScanRoomScreenCamera = (): void => {
-    if (this.refusedAsLocked()) return;
     if (this.isEdit && this.state.bundles.length === 0) {
       this.setState({ opencamera: false });
       guardToast(BUSY_MESSAGE);
@@ -295,7 +285,6 @@ export class MachineEntryController extends EntryController {
   };
 
   submitBarcode = (): void => {
-    if (this.refusedAsLocked()) return;
     if (this.handoverGuardHolds()) {
       guardToast(HANDOVER_SCAN_MESSAGE);
       return;
@@ -316,7 +305,6 @@ export class MachineEntryController extends EntryController {
   };
 
   removeBundle = (row: BundleRow): void => {
-    if (this.refusedAsLocked()) return;
     const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
     if (index < 0) return;
     this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
@@ -330,7 +318,6 @@ export class MachineEntryController extends EntryController {
    * leftover hand-off) and the reload flag (auto-saves) instead.
    */
   _onSubmitMachineSession = (flag?: boolean, reload?: boolean): void => {
-    if (this.refusedAsLocked()) return;
     // A save waiting for its payload is under way: a second tap must not send a second session.
     if (this.saveUnderWay) {
       notify(BUSY_MESSAGE, TOAST_COLORS.busy);

@@ -241,7 +241,7 @@ export class FormPanels {
     this.bind(screen);
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return null;
-    const editable = repairCountsEditable(c) && !screen.state.readOnly;
+    const editable = repairCountsEditable(c);
     const band = repairBandColor(row, c);
     const fields: { key: string; label: string; placeholder: string; editable: boolean }[] = [
       { key: 'quantity_fixed', label: repairedLabel(c), placeholder: 'Đã Sửa', editable },

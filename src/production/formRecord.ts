@@ -109,8 +109,11 @@ export interface EntryFormState {
   selfproduct: object;
   // Screen control
   isLoading: boolean;
-  /** The stored record's shift is locked: the server refuses any change, so nothing is editable. */
-  readOnly: boolean;
+  /**
+   * The stored record's shift is locked: marked under the title. Whether a change of it is taken
+   * is the plant server's to say, at the save.
+   */
+  locked: boolean;
   opencamera: boolean;
   opencameraM: boolean;
   qrcodeID: string | null;
@@ -216,7 +219,7 @@ export function initialFormState(user: UserRecord, now: Date = new Date()): Entr
     selfproduct: {},
 
     isLoading: false,
-    readOnly: false,
+    locked: false,
     opencamera: false,
     opencameraM: false,
     qrcodeID: null,

@@ -65,7 +65,6 @@ export function SwipedBundle({
   screen,
   code,
   place,
-  readOnly,
   onRemove,
   estimatedHeight,
   children,
@@ -73,8 +72,6 @@ export function SwipedBundle({
   screen: RowsScreen;
   code: string;
   place: RowPlace;
-  /** A locked record: no row can be removed. */
-  readOnly: boolean;
   onRemove(row: BundleRow): void;
   /**
    * Given, a browser draws the row only near the screen, this standing for its height until it
@@ -86,9 +83,9 @@ export function SwipedBundle({
   const selectDeletable = useCallback(
     (s: { bundles: BundleRow[] }) => {
       const row = bundleAt(s.bundles, code, place);
-      return row ? !readOnly && Number(row.canDelete) === 1 : undefined;
+      return row ? Number(row.canDelete) === 1 : undefined;
     },
-    [code, place, readOnly],
+    [code, place],
   );
   const deletable = useScreenValue(screen, selectDeletable);
   const remove = useCallback(() => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
 
-/** Under the title of a record whose shift is locked: it opens to be read, not changed. */
+/** Under the title of a record whose shift is locked, so the worker knows before changing it. */
 export function LockedMark() {
   return (
     <View style={styles.mark} accessibilityRole="text">
@@ -13,12 +13,6 @@ export function LockedMark() {
     </View>
   );
 }
-
-/** The save button of a locked record: grey, so it reads as off before a tap. */
-export const lockedSave = StyleSheet.create({
-  button: { backgroundColor: '#d1d5db' },
-}).button;
-export const LOCKED_SAVE_ICON = '#4b5563';
 
 const styles = StyleSheet.create({
   mark: {
