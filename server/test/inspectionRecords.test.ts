@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { buildServer } from '../src/app';
+import { openPlantDatabase } from '../src/database';
+import { PLANTS } from '../src/plants';
 import { RECORD_MSG } from '../src/routes/inspectionRecords';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';
 
@@ -168,4 +174,79 @@ test('embroidery records: the month totals come as total_salary', async () => {
   ).json();
   assert.deepEqual(page.total_salary, { quantity_reality: 38, quantity_work: 1, total: 2400 });
   assert.equal(page.sumquantityfixed, undefined);
+});
+
+test('embroidery final control: the list and the edit answer count needles from the stored rows', async () => {
+  // A server of its own over a database file, as a plant runs it.
+  const dir = mkdtempSync(join(tmpdir(), 'mvt-needles-'));
+  const emb = openPlantDatabase(join(dir, 'emb.sqlite'), PLANTS[1], TEST_PASSWORD);
+  const ink = openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD);
+  const own = await buildServer({ databases: { ink, emb }, uploadDir: dir });
+  try {
+    const login = await own.inject({
+      method: 'POST',
+      url: '/demo/emb/api/auth',
+      payload: { email: 'final.kx@demo.vn', password: digestOf(TEST_PASSWORD), action: 'login' },
+    });
+    const cookie = sessionCookie(login.headers['set-cookie']);
+    const userId = login.json().userdata.id as number;
+    const send = (method: 'POST' | 'PUT' | 'GET', path: string, payload?: unknown) =>
+      own.inject({
+        method,
+        url: '/demo/emb/' + path,
+        headers: { cookie, 'content-type': 'application/json' },
+        payload: payload === undefined ? '' : JSON.stringify(payload),
+      });
+    const row = (barcode: string, fixed: number, error: number, notFix: number) => ({
+      barcode,
+      quantity: 20,
+      quantity_reality: 20,
+      quantity_fixed: fixed,
+      quantity_error: error,
+      quantity_not_fix: notFix,
+    });
+    // What the app sends for final control: the needle counts in the rows, none at the top.
+    const { quantity_fixed: _fixed, ...base } = record([]);
+    const saved = (
+      await send('POST', 'api/userdetails/createUserdetailsKCS', {
+        ...base,
+        bundles: [row('E10002', 2, 1, 17), row('E10003', 3, 0, 17)],
+        machines_quota_id: null,
+        quotaoption: null,
+        metal: null,
+      })
+    ).json();
+    assert.equal(saved.status, true, saved.msg);
+
+    const listed = async () =>
+      (
+        await send('POST', 'api/userdetailspaging', {
+          month: '12/2026',
+          user_id: userId,
+          type: 'final',
+        })
+      ).json().data as Record<string, unknown>[];
+    const counts = (r: Record<string, unknown> | undefined) => [
+      r?.quantity_fixed,
+      r?.quantity_error,
+      r?.quantity_not_fix,
+    ];
+    assert.deepEqual(counts((await listed()).find((r) => r.id === saved.id)), [5, 1, 34]);
+    const opened = (await send('GET', `api/userdetails/showUserdetailsKCS/${saved.id}`)).json();
+    assert.deepEqual(counts(opened), [5, 1, 34]);
+
+    // An edit that drops a row and changes the other: the counts follow the rows stored now.
+    const changed = (
+      await send('PUT', `api/userdetails/updateUserdetailsKCS/${saved.id}`, {
+        ...base,
+        bundles: [row('E10002', 4, 2, 14)],
+      })
+    ).json();
+    assert.equal(changed.status, true, changed.msg);
+    assert.deepEqual(counts((await listed()).find((r) => r.id === saved.id)), [4, 2, 14]);
+  } finally {
+    await own.close();
+    emb.close();
+    ink.close();
+  }
 });

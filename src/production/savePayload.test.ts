@@ -340,7 +340,7 @@ test.each([
       { type: stage, bundles: [row], quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 17 },
     );
     const payload = dataMachineToSave(f);
-    expect(Object.keys(payload).slice(-7)).toEqual([...EMB_EXTRA, ...WORKER].slice(-7));
+    expect(payloadKeys(f)).toEqual([...COMMON, ...EMB_EXTRA, ...WORKER]);
     for (const key of ['quantity_fixed', 'quantity_error', 'quantity_not_fix'])
       expect(payload).not.toHaveProperty(key);
     expect(payload.bundles).toEqual([row]);

@@ -5,7 +5,6 @@ import type { EntryFormState } from './formRecord';
 export type SavePayload = Record<string, unknown>;
 
 const NAMED_STAGES = ['qin', 'qout', 'say', 'cut', 'tpe', 'final', 'metal', 'dem', 'kcs'];
-const NEEDLE_STAGES = ['final', 'metal'];
 const INK_REPAIR_STAGES = ['qin', 'qout', 'kcs', 'say', 'dem'];
 const TOTAL_KEYS = new Set(Object.keys(emptyTotals()));
 
@@ -37,12 +36,9 @@ export function payloadKeys(form: EntryFormState): string[] {
     'description',
   ];
   const stage = form.type ?? '';
-  if (form.product_mode !== 'ink') {
-    keys.push('machines_quota_id', 'quotaoption', 'metal');
-    // Needle, bad and still-to-check totals of final control, which the record list shows.
-    if (NEEDLE_STAGES.includes(stage) && form.currentuser?.permission_report_kcs)
-      keys.push('quantity_error', 'quantity_fixed', 'quantity_not_fix');
-  } else if (INK_REPAIR_STAGES.includes(stage)) {
+  // Embroidery needles and bad pieces travel in the bundle rows only; the server sums them.
+  if (form.product_mode !== 'ink') keys.push('machines_quota_id', 'quotaoption', 'metal');
+  else if (INK_REPAIR_STAGES.includes(stage)) {
     keys.push(
       'quantity_error',
       'quantity_fixed',

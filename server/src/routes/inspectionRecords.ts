@@ -39,6 +39,29 @@ const shownDate = (iso: string) => iso.split('-').reverse().join('/');
 const num = (value: unknown) =>
   Number.isFinite(Number(value)) && value !== null && value !== '' ? Number(value) : 0;
 
+const REPAIR_COUNTS = ['quantity_fixed', 'quantity_error', 'quantity_not_fix'] as const;
+type RepairCounts = Record<(typeof REPAIR_COUNTS)[number], number>;
+
+/** Needle, bad and still-to-check pieces over bundle rows: an embroidery save has them there only. */
+function repairCounts(rows: Body[]): RepairCounts {
+  const sum: RepairCounts = { quantity_fixed: 0, quantity_error: 0, quantity_not_fix: 0 };
+  for (const row of rows) for (const key of REPAIR_COUNTS) sum[key] += num(row[key]);
+  return sum;
+}
+
+/** The stored bundle rows of these records, by record id. */
+function storedRows(db: Db, ids: number[]): Map<number, Body[]> {
+  const byRecord = new Map<number, Body[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byRecord;
+  const rows = db
+    .prepare(
+      `SELECT record_id, row FROM inspection_record_bundles WHERE record_id IN (${ids.map(() => '?').join(', ')})`,
+    )
+    .all(...ids) as { record_id: number; row: string }[];
+  for (const { record_id, row } of rows) byRecord.get(record_id)?.push(JSON.parse(row) as Body);
+  return byRecord;
+}
+
 function ownRecord(db: Db, id: number, userId: number, reply: FastifyReply): Body | undefined {
   const row = db.prepare('SELECT * FROM inspection_records WHERE id = ?').get(id) as
     Body | undefined;
@@ -140,16 +163,18 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
          FROM inspection_records r WHERE ${where}`,
       )
       .get(user.id, month, user.id, month) as Record<string, number>;
-    const data = (
-      db
-        .prepare(
-          `SELECT r.id, r.status, r.type, r.job_date, r.payload, o.code_name, o.detail_name AS detail_size,
+    const pageRows = db
+      .prepare(
+        `SELECT r.id, r.status, r.type, r.job_date, r.payload, o.code_name, o.detail_name AS detail_size,
                   CASE WHEN r.status = 'open' THEN 1 ELSE 0 END AS canDelete
            FROM inspection_records r JOIN orderdetails o ON o.id = r.orderdetail_id
            WHERE ${where} ORDER BY r.job_date DESC, r.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, month, rows, (page - 1) * rows) as Body[]
-    ).map(({ payload, job_date, ...row }) => {
+      )
+      .all(user.id, month, rows, (page - 1) * rows) as Body[];
+    const emb = user.product_mode === 'emb';
+    const ids = pageRows.map((r) => Number(r.id));
+    const rowsOf = emb ? storedRows(db, ids) : undefined;
+    const data = pageRows.map(({ payload, job_date, ...row }) => {
       const p = JSON.parse(String(payload)) as Body;
       return {
         ...row,
@@ -162,10 +187,11 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
         quantity_fixed: num(p.quantity_fixed),
         quantity_error: num(p.quantity_error),
         quantity_not_fix: num(p.quantity_not_fix),
+        ...(rowsOf && repairCounts(rowsOf.get(Number(row.id)) ?? [])),
       };
     });
     const answer: Body = { status: true, msg: '', data, total_rows: sums.total_rows };
-    if (user.product_mode === 'emb') {
+    if (emb) {
       answer.total_salary = {
         quantity_reality: sums.reality,
         quantity_work: sums.bundles,
@@ -286,6 +312,7 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
         code_name_app: detail?.code_name_app,
         count_num: payload.count_num ? 1 : 0,
         has_metal: payload.metal ? 'yes' : 'no',
+        ...(user.product_mode === 'emb' && repairCounts(bundles)),
       };
     },
   );
