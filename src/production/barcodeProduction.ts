@@ -46,7 +46,12 @@ import type {
 } from './records';
 import { lastShiftTimes, machineRecords, orderDetails, readMachineSetting } from './referenceData';
 import { dataMachineToSave, firstFailure, type SavePayload } from './savePayload';
-import { readOrderSettings, settingPricesFor, withTypedPrice } from './unitPrices';
+import {
+  checkTypedPrices,
+  readOrderSettings,
+  settingPricesFor,
+  withTypedPrice,
+} from './unitPrices';
 import { answerText } from '../services/answerText';
 
 export const CHOOSE_MACHINE_MESSAGE = 'Xin vui lòng chọn Máy';
@@ -641,6 +646,17 @@ export class BarcodeProduction {
       notify(BUSY_MESSAGE, TOAST_COLORS.busy);
       return;
     }
+    const check = checkTypedPrices(screen.state.settingprices, screen.state.ordersetting ?? []);
+    if (check.kind === 'refused') return notify(check.message);
+    if (check.kind === 'ask')
+      return this.utilities.confirmYN('run', { run: () => this.sendPrices() }, check.question);
+    this.sendPrices();
+  }
+
+  private sendPrices(): void {
+    const screen = this.bound;
+    // Asked first, the answer may come while another request is under way.
+    if (screen.state.isLoading) return notify(BUSY_MESSAGE, TOAST_COLORS.busy);
     const release = holdBusy(screen);
     void this.post('saveSettingprices', screen.state.settingprices.prices).then((result) => {
       release();

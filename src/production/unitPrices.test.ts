@@ -1,6 +1,12 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { BUSY_MESSAGE } from './barcodeProduction';
-import { readOrderSettings, readPricePieces, typedPrice } from './unitPrices';
+import {
+  badPriceMessage,
+  priceJumpQuestion,
+  readOrderSettings,
+  readPricePieces,
+  typedPrice,
+} from './unitPrices';
 import { settle, TestEntryScreen } from './testing/testScreen';
 
 let fake: FakePlatform;
@@ -31,13 +37,17 @@ test('a null setting_price becomes an empty list; a missing object_price gives n
 
 test.each([
   ['12.5', 12],
-  ['', 0],
-  ['abc', 0],
+  ['', ''],
+  ['abc', 'abc'],
   ['0', 0],
+  ['-5', -5],
   [' 300đ', 300],
-])('a typed price %p is kept as %p', (text, price) => {
-  expect(typedPrice(text)).toBe(price);
-});
+])(
+  'a typed price %p is kept as %p (text without digits as typed, for the save to refuse)',
+  (text, price) => {
+    expect(typedPrice(text)).toBe(price);
+  },
+);
 
 const SETTING = [
   {
@@ -99,7 +109,7 @@ describe('loading and typing', () => {
     screen.logic.syncPriceQuantity(0, 'fix', '');
     screen.logic.syncPriceQuantity(9, 'day', '1');
     expect(screen.state.settingprices.prices[0].object_price).toEqual([
-      { size_id: 1, day: 450, kcs: 120, fix: 0 },
+      { size_id: 1, day: 450, kcs: 120, fix: '' },
       { size_id: 2, day: 512 },
     ]);
   });
@@ -171,5 +181,110 @@ describe('saving', () => {
     expect(screen.state.switchprices).toBe('product');
     expect(screen.state.settingprices.prices[0].object_price[0]).toMatchObject({ day: 470 });
     expect(screen.state.isLoading).toBe(false);
+  });
+});
+
+describe('saving what was typed', () => {
+  const SIZES = [
+    {
+      id: 5,
+      setting_price: null,
+      object_price:
+        "{size_id:1,size_name:'S',day:450,fix:100};{size_id:2,size_name:'M',day:500};{size_id:3,size_name:'XL',day:0}",
+    },
+  ];
+  const sizes = (patch = {}) => {
+    fake.respond(() => jsonResponse({ status: true, msg: 'Cập nhật giá thành công!' }));
+    const screen = new TestEntryScreen(
+      { id: 7, type: 'App', product_mode: 'ink' },
+      { switchprices: 'product', ...patch },
+    );
+    screen.logic.initSettingPrices({ orderdetail_id: 5 }, SIZES);
+    return screen;
+  };
+  const sent = () => fake.requests.filter((r) => r.url.endsWith('saveSettingprices'));
+
+  test.each([
+    ['letters', 1, 'day', 'abc', 'Giá size M'],
+    ['nothing', 0, 'day', '', 'Giá size S'],
+    ['0', 1, 'day', '0', 'Giá size M'],
+    ['a minus sign', 1, 'day', '-5', 'Giá size M'],
+    ['letters as the repair price', 0, 'fix', 'abc', 'Giá Sửa size S'],
+  ])(
+    '%s: refused with a message naming the size, nothing sent, the typed text kept',
+    async (_label, index, key, typed, named) => {
+      const screen = sizes();
+      screen.logic.syncPriceQuantity(index, key, typed);
+      screen.logic.saveSettingprices('App');
+      await settle();
+      expect(sent()).toEqual([]);
+      expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
+        [named + ' phải là số lớn hơn 0. Vui lòng nhập lại!', '#dc3545'],
+      ]);
+      expect(screen.state.settingprices.prices[0].object_price[index]).toMatchObject({
+        [key]: typed === '0' || typed === '-5' ? Number(typed) : typed,
+      });
+      expect(screen.state).toMatchObject({ switchprices: 'product', isLoading: false });
+    },
+  );
+
+  test('a size the plant never priced, left as it came, does not stop the others', async () => {
+    const screen = sizes();
+    screen.logic.syncPriceQuantity(1, 'day', '520');
+    screen.logic.saveSettingprices('App');
+    await settle();
+    expect(sent()).toHaveLength(1);
+  });
+
+  test.each([
+    ['ten times', '4500', false],
+    ['more than ten times', '4501', true],
+    ['a typo of many digits', '450480', true],
+  ])('S 450 → %s (%s): asked first: %p', async (_label, typed, asked) => {
+    const screen = sizes();
+    screen.logic.syncPriceQuantity(0, 'day', typed);
+    screen.logic.saveSettingprices('App');
+    await settle();
+    expect(fake.dialogs.map((d) => d.title)).toEqual(
+      asked
+        ? [
+            priceJumpQuestion([
+              { entry: { size_name: 'S' }, index: 0, key: 'day', was: 450, now: Number(typed) },
+            ]),
+          ]
+        : [],
+    );
+    expect(sent()).toHaveLength(asked ? 0 : 1);
+  });
+
+  test('the tenfold question: "Hủy Bỏ" sends nothing and keeps the price; "Thực hiện" sends it', async () => {
+    const screen = sizes();
+    screen.logic.syncPriceQuantity(0, 'day', '450480');
+    screen.logic.saveSettingprices('App');
+    expect(fake.dialogs[0].title).toBe(
+      'Giá size S: 450 → 450,480, gấp hơn 10 lần giá cũ. Vẫn lưu giá này?',
+    );
+    fake.dialogs[0].press('Hủy Bỏ');
+    await settle();
+    expect(sent()).toEqual([]);
+    expect(screen.state.settingprices.prices[0].object_price[0]).toMatchObject({ day: 450480 });
+    expect(screen.state.switchprices).toBe('product');
+
+    screen.logic.saveSettingprices('App');
+    fake.dialogs[1].press('Thực hiện');
+    await settle();
+    expect(sent()).toHaveLength(1);
+    expect(JSON.parse(String(sent()[0].body))[0].object_price[0]).toMatchObject({ day: 450480 });
+    expect(screen.state.switchprices).toBeNull();
+  });
+
+  test('a bad price is named before a tenfold one is asked about', async () => {
+    const screen = sizes();
+    screen.logic.syncPriceQuantity(0, 'day', '450480');
+    screen.logic.syncPriceQuantity(1, 'day', 'abc');
+    screen.logic.saveSettingprices('App');
+    await settle();
+    expect(fake.dialogs).toEqual([]);
+    expect(fake.toasts.map((t) => t.text)).toEqual([badPriceMessage({ size_name: 'M' }, 1, 'day')]);
   });
 });
