@@ -334,7 +334,13 @@ test.each([
 ])(
   'embroidery "%s", reporter %p: needles and bad pieces travel in the rows only',
   (stage, report) => {
-    const row = { barcode: 'E1', quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 17 };
+    const row = {
+      barcode: 'E1',
+      quantity: 20,
+      quantity_fixed: 2,
+      quantity_error: 1,
+      quantity_not_fix: 17,
+    };
     const f = form(
       { product_mode: 'emb', permission_report_kcs: report },
       { type: stage, bundles: [row], quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 17 },
