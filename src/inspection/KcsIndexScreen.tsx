@@ -15,6 +15,7 @@ import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { TopBarEdge } from '../ui/SystemBarEdge';
 import { ScannerView } from '../panels/ScannerView';
+import { ListFailure } from '../ui/ListFailure';
 import { MonthList } from '../ui/MonthList';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
@@ -129,6 +130,7 @@ export function KcsIndexScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const [c, state] = useScreen(() => new KcsIndexController(navigation), 'loadKCS_Say');
   const rows = state.kcs_say as RecordRow[];
+  const failure = c.pageFailure;
   const ink = state.product_mode === 'ink';
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
@@ -179,13 +181,17 @@ export function KcsIndexScreen() {
         refreshing={state.isRefreshing}
         onRefresh={c.onRefresh}
         empty={
-          state.isLoading || state.isRefreshing ? null : (
+          state.isLoading || state.isRefreshing ? null : failure !== null ? (
+            <ListFailure reason={failure} onRefresh={c.onRefresh} />
+          ) : (
             <Text style={monthListStyles.empty}>Chưa có phiếu trong tháng.</Text>
           )
         }
         footer={
           state.isLoading && rows.length >= 10 ? (
             <ActivityIndicator style={monthListStyles.footerBusy} />
+          ) : failure !== null && rows.length > 0 ? (
+            <ListFailure reason={failure} onRefresh={c.onRefresh} />
           ) : null
         }
       />
@@ -205,7 +211,7 @@ export function KcsIndexScreen() {
 const styles = StyleSheet.create({
   topName: { color: '#fff', fontSize: 15, fontWeight: '600' },
   topText: { color: '#fff', fontSize: 13 },
-  topMoney: { color: '#fff', fontSize: 14, fontWeight: '700' },
+  topMoney: { color: '#fff', fontSize: 14, fontWeight: '700', flexShrink: 0 },
   captionBad: { color: AMBER_TEXT },
   captionReality: { color: '#dc3545' },
   captionMoney: { color: '#6b7280' },

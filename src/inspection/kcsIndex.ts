@@ -1,14 +1,9 @@
 import type { ScanRead } from '../panels/barcodeScanner';
 import { stageOf } from '../production/vocabulary';
-import {
-  DELETE_QUESTION,
-  LIST_REFUSED_MESSAGE,
-  ListScreenController,
-  LOCK_QUESTION,
-} from '../production/listScreen';
+import { DELETE_QUESTION, ListScreenController, LOCK_QUESTION } from '../production/listScreen';
 import { notify } from '../platform/notify';
 import type { UserRecord } from '../shell/userRecord';
-import { answerMessage, isDone, requestJson } from '../shell/requests';
+import { isDone, requestJson } from '../shell/requests';
 
 export const RECORD_NOT_FOUND_MESSAGE =
   'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!';
@@ -59,11 +54,10 @@ export class KcsIndexController extends ListScreenController {
       },
     }).then((result) => {
       if (!current()) return;
-      if (!result.ok) return this.helper.connectionLost(this);
+      if (!result.ok) return this.pageUnanswered();
       const { answer } = result;
-      if (answer.status === false) {
-        notify(answerMessage(answer, LIST_REFUSED_MESSAGE));
-      } else {
+      if (answer.status === false) this.pageRefused(answer);
+      else {
         const data = Array.isArray(answer.data) ? (answer.data as RecordRow[]) : [];
         const salary = (answer.total_salary ?? {}) as Record<string, unknown>;
         const emb = this.state.product_mode === 'emb';

@@ -14,6 +14,7 @@ import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
 import { TopBarEdge } from '../ui/SystemBarEdge';
 import { ScannerView } from '../panels/ScannerView';
+import { ListFailure } from '../ui/ListFailure';
 import { MonthList } from '../ui/MonthList';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
@@ -22,6 +23,7 @@ import { YearMonthPicker } from '../ui/YearMonthPicker';
 import { MainQLSXController, type SessionRow } from './mainQLSX';
 
 const panels = new FormPanels();
+const INCIDENT_OPEN_SPOKEN = 'Sự cố chưa hoàn thành';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 // Two lines: code over crew beside date over machine; then three captions over values.
@@ -43,10 +45,14 @@ const SessionRowView = memo(function SessionRowView({
 }) {
   const deletable = Number(item.canDelete) === 1 && !item.isSummary;
   const bad = Number(item.quantity_bad ?? 0) - Number(item.quantity_missing ?? 0);
+  // As the incident button behind the swipe tells it: an open incident is seen without a swipe.
+  const incidentOpen = ink && Number(item.incident_incomplete) !== 0;
   return (
     <SwipeRow
       testID={`list.row.${item.id}`}
-      accessibilityLabel={sessionRowSpoken(item)}
+      accessibilityLabel={
+        sessionRowSpoken(item) + (incidentOpen ? `, ${INCIDENT_OPEN_SPOKEN}` : '')
+      }
       style={rowStyles.box}
       actionsWidth={ink ? 150 : 75}
       onPress={() => c.openSession(item.id)}
@@ -85,9 +91,21 @@ const SessionRowView = memo(function SessionRowView({
             <Text style={monthListStyles.small} numberOfLines={1}>
               <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
             </Text>
-            <Text style={monthListStyles.small} numberOfLines={1}>
-              <RowIcon name="cog" size={13} /> {text(item.machine_name)}
-            </Text>
+            <View style={styles.machineLine}>
+              {incidentOpen ? (
+                <View
+                  testID={`list.row.${item.id}.incidentOpen`}
+                  accessibilityLabel={INCIDENT_OPEN_SPOKEN}
+                  style={styles.incidentMark}
+                >
+                  <Icon name="alert" size={12} color="#fff" />
+                  <Text style={styles.incidentText}>Sự cố</Text>
+                </View>
+              ) : null}
+              <Text style={monthListStyles.small} numberOfLines={1}>
+                <RowIcon name="cog" size={13} /> {text(item.machine_name)}
+              </Text>
+            </View>
           </View>
         </View>
         <View style={monthListStyles.rowLine}>
@@ -124,6 +142,7 @@ export function MainQLSXScreen() {
   const user = state.currentuser;
   const ink = state.product_mode === 'ink';
   const rows = state.machines as SessionRow[];
+  const failure = c.pageFailure;
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
   const renderRow = useCallback(
@@ -164,13 +183,17 @@ export function MainQLSXScreen() {
         refreshing={state.isRefreshing}
         onRefresh={c.onRefresh}
         empty={
-          state.isLoading || state.isRefreshing ? null : (
+          state.isLoading || state.isRefreshing ? null : failure !== null ? (
+            <ListFailure reason={failure} onRefresh={c.onRefresh} />
+          ) : (
             <Text style={monthListStyles.empty}>Chưa có phiên chạy máy trong tháng.</Text>
           )
         }
         footer={
           state.isLoading && rows.length >= 10 ? (
             <ActivityIndicator testID="list.footer" style={monthListStyles.footerBusy} />
+          ) : failure !== null && rows.length > 0 ? (
+            <ListFailure reason={failure} onRefresh={c.onRefresh} />
           ) : null
         }
       />
@@ -189,8 +212,19 @@ export function MainQLSXScreen() {
 
 const styles = StyleSheet.create({
   topText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  topMoney: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  topMoney: { color: '#fff', fontSize: 15, fontWeight: '700', flexShrink: 0 },
   rowSide: { alignItems: 'flex-end' },
+  machineLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  incidentMark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    height: LIST_LINE.small - 2,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: '#c2410c',
+  },
+  incidentText: { color: '#fff', fontSize: 11, fontWeight: '700' },
   crew: { fontSize: 13, lineHeight: LIST_LINE.small, color: '#4b5563' },
   bold: { fontWeight: '700' },
 });

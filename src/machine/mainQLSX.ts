@@ -1,15 +1,10 @@
 import type { ScanRead } from '../panels/barcodeScanner';
 import { notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
-import { answerMessage, requestJson, requestMultipart } from '../shell/requests';
+import { requestJson, requestMultipart } from '../shell/requests';
 import { takeIncidentReport } from './incidentReportMemory';
 
-import {
-  DELETE_QUESTION,
-  LIST_REFUSED_MESSAGE,
-  ListScreenController,
-  LOCK_QUESTION,
-} from '../production/listScreen';
+import { DELETE_QUESTION, ListScreenController, LOCK_QUESTION } from '../production/listScreen';
 
 export {
   DELETE_QUESTION,
@@ -72,11 +67,10 @@ export class MainQLSXController extends ListScreenController {
       },
     }).then((result) => {
       if (!current()) return;
-      if (!result.ok) return this.helper.connectionLost(this);
+      if (!result.ok) return this.pageUnanswered();
       const { answer } = result;
-      if (answer.status === false) {
-        notify(answerMessage(answer, LIST_REFUSED_MESSAGE));
-      } else {
+      if (answer.status === false) this.pageRefused(answer);
+      else {
         const data = Array.isArray(answer.data) ? (answer.data as SessionRow[]) : [];
         this.setState({
           sumTotal: Number(answer.sumTotal) || 0,

@@ -1,18 +1,22 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { toastInk } from './theme';
 import { TOAST_TYPE } from './toast';
+import { subscribeToastRoom, toastRoom } from './toastRoom';
 
-/**
- * How far below the status bar a toast starts: past the tallest top bar (a two-line price
- * title beside its 44 px close button), so the title and the × stay seen and tappable.
- */
-export const TOAST_BELOW_TOP_BAR = 64;
+/** The top bars are 52 px high at least: a toast inside that leaves the fields and rows below free. */
+export const TOAST_TOP_MARGIN = 4;
+export const TOAST_MAX_HEIGHT = 44;
+// Up to this many characters read in two lines of the larger text; longer ones take three smaller lines.
+const TWO_LINES = 70;
 
 export function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?: string }>) {
   const background = props?.color ?? '#333';
+  const room = useSyncExternalStore(subscribeToastRoom, toastRoom);
+  const long = (text1?.length ?? 0) > TWO_LINES;
   return (
     <Pressable
       testID="toast"
@@ -20,30 +24,43 @@ export function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?:
       accessibilityLabel={text1}
       accessibilityHint="Chạm để đóng"
       onPress={() => hide()}
-      style={[styles.toast, { backgroundColor: background }]}
+      style={[styles.toast, { backgroundColor: background, marginRight: room }]}
     >
-      <Text style={[styles.text, { color: toastInk(background) }]}>{text1}</Text>
+      <Text
+        style={[styles.text, long && styles.longText, { color: toastInk(background) }]}
+        numberOfLines={long ? 3 : 2}
+      >
+        {text1}
+      </Text>
     </Pressable>
   );
 }
 
-/** Mounted once at the root; every toast of the app shows here, below the top bar; a tap puts it away. */
+/**
+ * Mounted once at the root; every toast of the app shows here, over the top bar but clear of
+ * its buttons, so no field or row under the bar is covered. A tap puts it away.
+ */
 export function ToastHost() {
   const { top } = useSafeAreaInsets();
-  return <Toast config={{ [TOAST_TYPE]: ColoredToast }} topOffset={top + TOAST_BELOW_TOP_BAR} />;
+  return <Toast config={{ [TOAST_TYPE]: ColoredToast }} topOffset={top + TOAST_TOP_MARGIN} />;
 }
 
 const styles = StyleSheet.create({
   toast: {
-    width: '94%',
-    marginTop: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    alignSelf: 'stretch',
+    marginLeft: 4,
+    maxHeight: TOAST_MAX_HEIGHT,
+    minHeight: TOAST_MAX_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
     borderRadius: 6,
+    overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 4,
   },
-  text: { fontSize: 15, fontWeight: '600' },
+  text: { fontSize: 14, lineHeight: 17, fontWeight: '600' },
+  longText: { fontSize: 12, lineHeight: 12.5 },
 });

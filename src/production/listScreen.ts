@@ -18,7 +18,13 @@ import {
   type DraftScreen,
   type EntryDraft,
 } from './entryDraft';
-import { isDone, requestJson, type RequestResult } from '../shell/requests';
+import {
+  answerMessage,
+  isDone,
+  requestJson,
+  type RequestResult,
+  type ServerAnswer,
+} from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../platform/notify';
@@ -31,6 +37,8 @@ import { answerText } from '../services/answerText';
 export const LIST_BUSY_MESSAGE = 'Đang xử lý dữ liệu vui lòng đợi';
 /** A page the server refused without saying why: the worker must not be told to wait. */
 export const LIST_REFUSED_MESSAGE = 'Không tải được danh sách.';
+/** Why a page failed when the server never answered. */
+export const LIST_NO_ANSWER_REASON = 'Máy chủ không trả lời.';
 export const DELETE_QUESTION = 'Bạn có thật sự muốn xóa?';
 export const LOCK_QUESTION = 'Bạn Muốn Chốt Ca?';
 export const LOGOUT_QUESTION = 'Bạn Muốn Đăng Xuất Ứng Dụng?';
@@ -109,9 +117,30 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
       return undefined;
     }
     const generation = refresh ? ++this.generation : this.generation;
-    if (refresh) this.setState({ isRefreshing: true, [rowsKey]: [], page: 1 });
-    else this.setState({ isLoading: true });
+    if (refresh) this.setState({ isRefreshing: true, [rowsKey]: [], page: 1, pageFailure: null });
+    else this.setState({ isLoading: true, pageFailure: null });
     return () => generation === this.generation;
+  }
+
+  /**
+   * Why the last page did not load ('' when the server gave no reason), or null. A refresh has
+   * emptied the list by then: without this the list would claim the month has no rows.
+   */
+  get pageFailure(): string | null {
+    const failure = this.state.pageFailure;
+    return typeof failure === 'string' ? failure : null;
+  }
+
+  /** A page the server refused: its message in red, and the list says it did not load. */
+  protected pageRefused(answer: ServerAnswer): void {
+    notify(answerMessage(answer, LIST_REFUSED_MESSAGE));
+    this.setState({ pageFailure: answerMessage(answer, '') });
+  }
+
+  /** A page that got no answer. */
+  protected pageUnanswered(): void {
+    this.setState({ pageFailure: LIST_NO_ANSWER_REASON });
+    this.helper.connectionLost(this);
   }
 
   /** A delete, lock or resolve answer: the list reloads and the server's message shows. */

@@ -38,7 +38,8 @@ export function WorkerName({ user, style }: Props) {
 
 const styles = StyleSheet.create({
   line: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  name: { flexShrink: 1 },
+  // The name gives way first: the code and the pay beside it stay whole.
+  name: { flexShrink: 1, minWidth: 0 },
   // A space at the start of a text is dropped on the web; the gap is kept as a margin.
-  code: { marginLeft: 5 },
+  code: { marginLeft: 5, flexShrink: 0 },
 });

@@ -1,6 +1,7 @@
 // Code points in the Material Community font of the icons the app uses. Add a name here to use it.
 export const ICON_GLYPHS = {
   account: 983044,
+  alert: 983078,
   barcode: 983153,
   calendar: 983277,
   'calendar-month': 986647,
