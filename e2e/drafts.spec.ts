@@ -312,3 +312,111 @@ for (const { who, email, offered } of [
     }
   });
 }
+
+/** The inspector's new record of these bundles, saved on the screen; its id on the server. */
+async function storedInspection(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  codes: readonly string[],
+) {
+  await signInOnScreen(page, DEMO_EMB_OPTION, INSPECTOR.email, 'screen.kcsIndex');
+  await scanOnList(page, INSPECTOR.badge);
+  await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI KIỂM');
+  for (const code of codes) await typeBarcode(page, code);
+  await page.getByTestId('entry.save').tap();
+  await expect(page.getByTestId('price.heading')).toBeVisible();
+  await page.getByTestId('price.close').tap();
+  await expect(page.getByTestId('screen.kcsIndex')).toBeVisible();
+  const [stored] = await storedHolding(request, baseURL, RECORDS, codes[0]);
+  return String(stored.id);
+}
+
+test('a stored record opened, saved unchanged and left by the browser is not offered as unsaved', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const codes = ['E20003', 'E20004'] as const;
+  const id = await storedInspection(page, context.request, baseURL!, codes);
+
+  await page.getByTestId(`list.row.${id}.press`).tap();
+  await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT KIỂM');
+  await expect(page.getByTestId(`bundle.${codes[0]}.quantity_reality`)).toBeVisible();
+  // Saved as it stands: the server's answer and the price panel are no change of the worker's.
+  await page.getByTestId('entry.save').tap();
+  await expect(page.getByTestId('price.heading')).toBeVisible();
+  await page.waitForTimeout(1_000);
+  expect(await keptDrafts(page)).toEqual([]);
+
+  // The browser's back leaves the app from the price panel; the worker comes back to it later.
+  await page.goBack();
+  await page.goto('/');
+  await expect(page.getByTestId('screen.kcsIndex')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('dialog.title')).toHaveCount(0);
+  expect(await keptDrafts(page)).toEqual([]);
+});
+
+/** Another handheld of the worker saves the record with a note, as its screen would send it. */
+async function savedElsewhere(request: APIRequestContext, baseURL: string, id: string) {
+  const record = await (await request.get(`${baseURL}${EMB}${RECORDS.record}${id}`)).json();
+  const answer = await (
+    await request.put(`${baseURL}${EMB}api/userdetails/updateUserdetailsKCS/${id}`, {
+      data: {
+        ...record,
+        current_date: record.JobDate,
+        description: 'sửa ở máy khác',
+        bundles: (record.bundles as KeptBundle[]).map((b) => ({ ...b, description: 'máy khác' })),
+      },
+    })
+  ).json();
+  expect(answer.status).toBe(true);
+}
+
+for (const { answer, button, code } of [
+  { answer: 'the server’s copy', button: 'dialog.button.1', code: 'E20005' },
+  { answer: 'the unsaved changes on top', button: 'dialog.button.2', code: 'E20006' },
+]) {
+  test(`a draft of a record saved elsewhere since it was opened asks first; the worker takes ${answer}`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const id = await storedInspection(page, context.request, baseURL!, [code]);
+    await page.getByTestId(`list.row.${id}.press`).tap();
+    await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT KIỂM');
+    await page.getByTestId(`bundle.${code}.quantity_missing`).fill('3');
+    await expect
+      .poll(() => keptRows(page))
+      .toEqual([{ screen: 'kcsEdit', recordId: id, rows: [`${code}:3`] }]);
+    await savedElsewhere(context.request, baseURL!, id);
+
+    await reloadToOffer(page, 1);
+    await page.getByTestId('dialog.button.2').tap();
+    await expect(page.getByTestId('dialog.title')).toHaveText(
+      'Phiếu trên máy chủ đã thay đổi từ lúc mở. Vẫn ghi đè phần chưa lưu lên?',
+    );
+    // Once the dialog has faded in.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.test-output/drafts-stale-question.png' });
+    await page.getByTestId(button).tap();
+    await expect(page.getByTestId('dialog.title')).toHaveCount(0);
+    const missing = page.getByTestId(`bundle.${code}.quantity_missing`);
+    if (button === 'dialog.button.1') {
+      await expect(page.getByTestId('toast')).toHaveText(
+        'Đã mở phiếu như trên máy chủ, phần chưa lưu đã bỏ.',
+      );
+      await expect(page.getByTestId(`bundle.${code}.description`)).toHaveValue('máy khác');
+      await expect(missing).not.toHaveValue('3');
+      await expect.poll(() => keptDrafts(page)).toEqual([]);
+      return;
+    }
+    await expect(missing).toHaveValue('3');
+    await page.getByTestId('entry.save').tap();
+    await expect(page.getByTestId('price.heading')).toBeVisible();
+    const [stored] = await storedHolding(context.request, baseURL!, RECORDS, code);
+    expect(Number(stored.bundles[0].quantity_missing)).toBe(3);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+  });
+}

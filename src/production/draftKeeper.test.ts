@@ -179,3 +179,53 @@ test('a stored number that could not be read (NaN) is no change: the busy mark a
   expect(writes).not.toHaveBeenCalled();
   writes.mockRestore();
 });
+
+describe('a stored record opened and left as it was keeps no draft', () => {
+  const STORED = {
+    bundles: [{ barcode: 'B1', quantity: 10 }],
+    description: '',
+    changesizelogs: [{ size_g_type: 'S1', left_quantity: 0, counter: 1 }],
+  };
+  function opened() {
+    const keeping31 = keeping('31');
+    keeping31.keeper.pause();
+    keeping31.screen.setState(STORED);
+    keeping31.keeper.start();
+    return keeping31;
+  }
+
+  // What the screen works out or takes from a server answer by itself, without the worker.
+  test.each([
+    ['a save answer empties the size-group log', { changesizelogs: [] }],
+    ['a save answer brings new prices', { ordersetting: [{ id: 1, object_price: [] }] }],
+    ['a save answer arms the leftover hand-off', { backdropswitch: true, leftquantity: 20 }],
+    ['the save works the shift time out again', { time: '08:00', overnight: true }],
+    ['the totals are summed again', { quantity: 10, sub_total: 4500 }],
+    ['the crew is set up for the save', { slave: [{ slave_id: 7, is_primary: false }] }],
+  ])('%s: nothing is kept, not even when the app goes', async (_what, patch) => {
+    const { screen } = opened();
+    screen.setState(patch as object);
+    await jest.advanceTimersByTimeAsync(DRAFT_WRITE_MAX_WAIT_MS);
+    fake.sendToBackground();
+    expect(kept()[slot()]).toBeUndefined();
+  });
+
+  test('a confirmed save and its answer: nothing is kept until the worker changes something', async () => {
+    const { screen, keeper } = opened();
+    keeper.saved(keeper.mark());
+    screen.setState({ changesizelogs: [], settingprices: { prices: [], fn: 'day', mode: 'full' } });
+    await jest.advanceTimersByTimeAsync(DRAFT_WRITE_MAX_WAIT_MS);
+    fake.sendToBackground();
+    expect(kept()[slot()]).toBeUndefined();
+  });
+
+  test('a note typed and then taken back: the draft written meanwhile goes again', async () => {
+    const { screen } = opened();
+    screen.setState({ description: 'máy dừng' });
+    await jest.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS);
+    expect(kept()[slot()]).toBeDefined();
+    screen.setState({ description: '' });
+    await jest.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS);
+    expect(kept()[slot()]).toBeUndefined();
+  });
+});

@@ -2,7 +2,13 @@ import { platform } from '../platform';
 import { dropDraft, draftSlot, keepDraft } from '../shell/draftStore';
 import { getAuth } from '../shell/authStore';
 import type { ScreenController } from '../services/screenController';
-import { DRAFT_KEYS, draftOf, type DraftScreen } from './entryDraft';
+import {
+  DRAFT_KEYS,
+  draftOf,
+  recordFingerprint,
+  workerContentOf,
+  type DraftScreen,
+} from './entryDraft';
 import type { EntryFormState } from './formRecord';
 
 /** A draft is written once the form has been still this long: a burst of keys is one write. */
@@ -11,11 +17,16 @@ export const DRAFT_WRITE_DELAY_MS = 300;
 export const DRAFT_WRITE_MAX_WAIT_MS = 2_000;
 
 /** The form's draft values by reference: a change is a value that is not the same one any more. */
-export type DraftMark = readonly unknown[];
+type ValueMark = readonly unknown[];
+/** The form as a save sends it: its values, and what the worker had entered, as text. */
+export interface DraftMark {
+  values: ValueMark;
+  content: string;
+}
 
-const markOf = (form: EntryFormState): DraftMark => DRAFT_KEYS.map((key) => form[key]);
+const markOf = (form: EntryFormState): ValueMark => DRAFT_KEYS.map((key) => form[key]);
 // Object.is: a stored number that could not be read (NaN) stays the same value, not a change.
-const sameMark = (a: DraftMark, b: DraftMark) => a.every((value, i) => Object.is(value, b[i]));
+const sameMark = (a: ValueMark, b: ValueMark) => a.every((value, i) => Object.is(value, b[i]));
 
 /**
  * Keeps an entry screen's unsaved form on the device: written when the form has been still for
@@ -34,7 +45,15 @@ export class DraftKeeper {
   private dueAt = 0;
   private firesAt = 0;
   private writtenRows = 0;
-  private written: DraftMark = [];
+  private written: ValueMark = [];
+  /**
+   * What the worker's entries were when the form last matched the stored record (as loaded, or
+   * as saved): a form back at it holds nothing to keep.
+   */
+  private base = '';
+  /** The stored record as the screen loaded it, and its fingerprint once worked out. */
+  private openedRecord: Record<string, unknown> | undefined;
+  private openedPrint: string | undefined;
   /** This keeper wrote the slot: only then may an empty new form take its draft away. */
   private wroteSlot = false;
   /** A new record the server has stored is no draft any more, whatever follows on its screen. */
@@ -55,12 +74,17 @@ export class DraftKeeper {
   }
 
   /**
-   * From now on the form's changes are the worker's: what it shows now is the base (a stored
-   * record just loaded, or a draft just laid on it).
+   * From now on the form's changes are the worker's: what it shows now is the base, `stored`
+   * the record an edit screen has just loaded into it.
    */
-  start(): void {
+  start(stored?: Record<string, unknown>): void {
     if (this.finished) return;
     this.written = markOf(this.screen.state);
+    this.base = workerContentOf(this.screen.state);
+    if (stored) {
+      this.openedRecord = stored;
+      this.openedPrint = undefined;
+    }
     this.writtenRows = this.screen.state.bundles.length;
     if (!this.isKeeping)
       this.watching = [
@@ -80,7 +104,12 @@ export class DraftKeeper {
 
   /** The form as a save sends it, to tell afterwards what changed while the save was away. */
   mark(): DraftMark {
-    return markOf(this.screen.state);
+    return { values: markOf(this.screen.state), content: workerContentOf(this.screen.state) };
+  }
+
+  /** The slot's draft is the one this screen brought back: it is this keeper's to replace or drop. */
+  adoptKept(): void {
+    this.wroteSlot = true;
   }
 
   /** The server has the form as it was at `sent`: the draft goes, changes made since stay kept. */
@@ -93,9 +122,13 @@ export class DraftKeeper {
       this.pause();
       return;
     }
-    this.written = sent;
+    this.written = sent.values;
+    this.base = sent.content;
+    // The server's copy is now what was sent, which no fingerprint of a loaded record tells.
+    this.openedRecord = undefined;
+    this.openedPrint = undefined;
     this.writtenRows = this.screen.state.bundles.length;
-    if (this.isKeeping && !sameMark(markOf(this.screen.state), sent)) this.schedule();
+    if (this.isKeeping && !sameMark(markOf(this.screen.state), sent.values)) this.schedule();
   }
 
   /** The worker left the screen by a rule of leaving: nothing of it is to come back. */
@@ -165,13 +198,21 @@ export class DraftKeeper {
     this.written = markOf(form);
     this.writtenRows = form.bundles.length;
     this.lastWriteAt = Date.now();
-    // A new form without a bundle holds nothing worth bringing back.
-    if (this.recordId === null && form.bundles.length === 0) {
+    // A new form without a bundle, or a form back at its stored record, holds nothing worth
+    // bringing back: the screen's own bookkeeping after a load or a save is no change.
+    const unchanged = workerContentOf(form) === this.base;
+    if ((this.recordId === null && form.bundles.length === 0) || unchanged) {
       if (this.wroteSlot) dropDraft(this.slot);
       this.wroteSlot = false;
       return;
     }
-    keepDraft(this.slot, draftOf(this.kind, this.recordId, form));
+    keepDraft(this.slot, draftOf(this.kind, this.recordId, form, this.fingerprint()));
     this.wroteSlot = true;
+  }
+
+  private fingerprint(): string | undefined {
+    if (this.openedRecord === undefined) return undefined;
+    this.openedPrint ??= recordFingerprint(this.openedRecord);
+    return this.openedPrint;
   }
 }

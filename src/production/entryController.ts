@@ -2,6 +2,7 @@ import { notify } from '../platform/notify';
 import { TOAST_COLORS } from '../platform/theme';
 import type { ConstFunction } from '../services/constFunction';
 import { ScreenController } from '../services/screenController';
+import { Utilities } from '../services/utilities';
 import { dropDraft, keptDraft } from '../shell/draftStore';
 import type { BarcodeProduction, ScanReport } from './barcodeProduction';
 import { barcodeText } from './barcodeText';
@@ -9,8 +10,11 @@ import { DraftKeeper } from './draftKeeper';
 import {
   DRAFT_GONE_MESSAGE,
   DRAFT_LOCKED_MESSAGE,
+  DRAFT_STALE_DROPPED_MESSAGE,
+  DRAFT_STALE_QUESTION,
   DRAFT_UNREADABLE_MESSAGE,
   readEntryDraft,
+  recordFingerprint,
   type DraftScreen,
 } from './entryDraft';
 import type { EntryFormState } from './formRecord';
@@ -91,12 +95,12 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
    * screen was opened to bring back is laid on top; from then on the form is kept.
    */
   protected loadFinished(stored?: Record<string, unknown>): void {
-    if (this.params.restoreDraft === true) {
-      // Brought back once: a reload after an auto-save must not lay the old draft on again.
-      this.params = { ...this.params, restoreDraft: false };
-      this.restoreDraft(stored);
-    }
-    this.draft.start();
+    const restoring = this.params.restoreDraft === true;
+    // Brought back once: a reload after an auto-save must not lay the old draft on again.
+    if (restoring) this.params = { ...this.params, restoreDraft: false };
+    // The form as loaded is the base: a draft laid on it is a change, and kept as one.
+    this.draft.start(stored);
+    if (restoring) this.restoreDraft(stored);
   }
 
   private restoreDraft(stored: Record<string, unknown> | undefined): void {
@@ -119,7 +123,21 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
     const ours = this.isEdit ? this.draftScreens.edit : this.draftScreens.create;
     if (draft.screen !== ours || draft.recordId !== (this.isEdit ? String(this.params.id) : null))
       return;
-    this.setState(draft.form);
+    // Saved meanwhile from elsewhere: laid on top, the draft would undo that save unasked.
+    if (stored && draft.opened !== undefined && draft.opened !== recordFingerprint(stored)) {
+      new Utilities().confirmYN('layDraftOnTop', this, DRAFT_STALE_QUESTION, draft.form, () => {
+        dropDraft(slot);
+        notify(DRAFT_STALE_DROPPED_MESSAGE, TOAST_COLORS.info);
+      });
+      return;
+    }
+    this.layDraftOnTop(draft.form);
+  }
+
+  /** "Thực hiện" on the question of a record changed meanwhile: the worker's entries win. */
+  layDraftOnTop(form: Partial<EntryFormState>): void {
+    this.draft.adoptKept();
+    this.setState(form);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { sha256HexInScript } from '../platform/sha256InScript';
 import { isRecord } from '../shell/savedCopy';
 import { initialFormState, type EntryFormState } from './formRecord';
 import { emptyTotals } from './quantities';
@@ -68,11 +69,44 @@ export const DRAFT_KEYS = [
   'backdropswitch',
 ] as const satisfies readonly (keyof EntryFormState)[];
 
+/**
+ * Kept with the draft, but set by the screen itself (worked out, or taken from a server answer):
+ * a change of these alone is not the worker's, and makes no draft.
+ */
+const SET_BY_THE_SCREEN: ReadonlySet<string> = new Set([
+  ...Object.keys(emptyTotals()),
+  'time',
+  'overnight',
+  'slave',
+  'barcodes',
+  'settingprices',
+  'ordersetting',
+  'hasDescription',
+  'changesizelogs',
+  'leftquantity',
+  'backdropproid',
+  'backdropswitch',
+]);
+const WORKER_KEYS = DRAFT_KEYS.filter((key) => !SET_BY_THE_SCREEN.has(String(key)));
+
+/** What the worker has entered in the form, as text: two forms with the same text hold the same. */
+export const workerContentOf = (form: EntryFormState): string =>
+  JSON.stringify(WORKER_KEYS.map((key) => form[key] ?? null));
+
+/** A short fingerprint of a stored record as the server sent it. */
+export const recordFingerprint = (record: Record<string, unknown>): string =>
+  sha256HexInScript(JSON.stringify(record));
+
 export interface EntryDraft {
   version: number;
   screen: DraftScreen;
   /** The stored record an edit screen had open; null for a new one. */
   recordId: string | null;
+  /**
+   * The fingerprint of the stored record as it was when the screen loaded it, to tell whether
+   * the server's copy changed meanwhile; absent when not known (a new record, or saved since).
+   */
+  opened?: string;
   form: Partial<EntryFormState>;
 }
 
@@ -81,10 +115,18 @@ export function draftOf(
   screen: DraftScreen,
   recordId: string | null,
   form: EntryFormState,
+  opened?: string,
 ): EntryDraft {
   const kept: Record<string, unknown> = {};
   for (const key of DRAFT_KEYS) if (form[key] !== undefined) kept[key] = form[key];
-  return { version: DRAFT_VERSION, screen, recordId, form: kept as Partial<EntryFormState> };
+  const draft: EntryDraft = {
+    version: DRAFT_VERSION,
+    screen,
+    recordId,
+    form: kept as Partial<EntryFormState>,
+  };
+  if (opened !== undefined) draft.opened = opened;
+  return draft;
 }
 
 export const bundleCountOf = (draft: EntryDraft): number => draft.form.bundles?.length ?? 0;
@@ -93,6 +135,10 @@ export const draftQuestion = (bundles: number) => `Có phiếu chưa lưu (${bun
 export const DRAFT_UNREADABLE_MESSAGE = 'Phiếu chưa lưu trên máy không đọc được, đã bỏ.';
 export const DRAFT_LOCKED_MESSAGE = 'Phiếu đã chốt ca, phiếu chưa lưu trên máy đã bỏ.';
 export const DRAFT_GONE_MESSAGE = 'Phiếu không còn trên máy chủ, phiếu chưa lưu trên máy đã bỏ.';
+/** The stored record changed on the server since the draft's screen opened it. */
+export const DRAFT_STALE_QUESTION =
+  'Phiếu trên máy chủ đã thay đổi từ lúc mở. Vẫn ghi đè phần chưa lưu lên?';
+export const DRAFT_STALE_DROPPED_MESSAGE = 'Đã mở phiếu như trên máy chủ, phần chưa lưu đã bỏ.';
 
 type Kind = 'list' | 'record' | 'scalar';
 const kindOf = (value: unknown): Kind =>
@@ -110,9 +156,10 @@ const LISTS_OF_RECORDS = ['bundles', 'barcodes', 'slave', 'tablecutlogs', 'chang
  */
 export function readEntryDraft(value: unknown): EntryDraft | undefined {
   if (!isRecord(value) || value.version !== DRAFT_VERSION) return undefined;
-  const { screen, recordId, form } = value;
+  const { screen, recordId, form, opened } = value;
   if (typeof screen !== 'string' || !DRAFT_SCREENS.includes(screen) || !isRecord(form))
     return undefined;
+  if (opened !== undefined && typeof opened !== 'string') return undefined;
   const edit = isEditScreen(screen as DraftScreen);
   if (edit ? typeof recordId !== 'string' || recordId === '' : recordId !== null) return undefined;
   const keys: readonly unknown[] = DRAFT_KEYS;
@@ -129,6 +176,7 @@ export function readEntryDraft(value: unknown): EntryDraft | undefined {
     version: DRAFT_VERSION,
     screen: screen as DraftScreen,
     recordId: recordId as string | null,
+    ...(opened === undefined ? {} : { opened }),
     form,
   };
 }

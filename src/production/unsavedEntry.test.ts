@@ -37,6 +37,8 @@ import { isDone, requestJson } from '../shell/requests';
 import {
   DRAFT_GONE_MESSAGE,
   DRAFT_LOCKED_MESSAGE,
+  DRAFT_STALE_DROPPED_MESSAGE,
+  DRAFT_STALE_QUESTION,
   DRAFT_UNREADABLE_MESSAGE,
   draftQuestion,
   type EntryDraft,
@@ -300,10 +302,67 @@ test('an edited stored session: the record is loaded again first, the edit laid 
   expect(restored.loadedRecord?.id).toBe(id);
   expect(restored.state.bundles[0].quantity_missing).toBe('3');
   expect(restored.state.description).toBe('máy dừng 10 phút');
+  // The server's copy is as the screen opened it: nothing to ask.
+  expect(fake.dialogs.filter((d) => d.open)).toEqual([]);
   expect((await saveAndWait(restored)).at(-1)?.color).toBe('#28a745');
   const stored = await api('api/machines/getDataDetailEdit/' + id, undefined, 'GET');
   expect(stored.description).toBe('máy dừng 10 phút');
 });
+
+test.each([
+  ['"Hủy Bỏ" opens it as the server has it, the draft dropped', 'Hủy Bỏ', ['I10010', 'I10011']],
+  ['"Thực hiện" lays the unsaved changes on top', 'Thực hiện', ['I10013', 'I10016']],
+] as const)(
+  'a draft whose session another handheld saved meanwhile is not laid on unasked: %s',
+  async (_what, answer, codes) => {
+    await signIn('demo/ink/', 'may.in.coban@demo.vn');
+    const id = await storedSession([...codes]);
+    const c = await editSession(id);
+    c.changeTotal(0, 'quantity_missing', '3');
+    await until(() => keptText().includes('"quantity_missing":"3"'), 'the edit kept');
+    const kept = keptText();
+    await killApp(c);
+
+    // Another handheld of the same worker opens the session and saves a note.
+    const other = await editSession(id);
+    other.setNote('sửa ở máy khác');
+    expect((await saveAndWait(other)).at(-1)?.color).toBe('#28a745');
+    await killApp(other);
+    fake.stored.set(DRAFTS_STORAGE_KEY, kept);
+    await killApp();
+
+    const back = await acceptOffer('machine');
+    await until(
+      () => fake.dialogs.some((d) => d.open && d.title === DRAFT_STALE_QUESTION),
+      'the question',
+    );
+    const question = fake.dialogs.find((d) => d.open)!;
+    // While the worker thinks, the form shows the server's copy.
+    expect(back.c.state.description).toBe('sửa ở máy khác');
+    question.press(answer);
+    const restored = back.c as MachineEntryController;
+    if (answer === 'Hủy Bỏ') {
+      expect(fake.toasts.at(-1)?.text).toBe(DRAFT_STALE_DROPPED_MESSAGE);
+      expect(restored.state.bundles.some((row) => row.quantity_missing === '3')).toBe(false);
+      await new Promise((r) => setTimeout(r, 400));
+      await killApp(restored);
+      expect((await landOnList('machine')).offer).toBeUndefined();
+      return;
+    }
+    expect(restored.state.bundles.some((row) => row.quantity_missing === '3')).toBe(true);
+    // Kept again over the server's new copy: the next start lays it on without asking.
+    await until(
+      () => keptText() !== kept && keptText().includes('"quantity_missing":"3"'),
+      'kept again',
+    );
+    await killApp(restored);
+    const again = await acceptOffer('machine');
+    await until(() => again.c.draft.isKeeping, 'the record and the draft');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.dialogs.filter((d) => d.open)).toEqual([]);
+    expect(again.c.state.bundles.some((row) => row.quantity_missing === '3')).toBe(true);
+  },
+);
 
 test.each([
   ['locked', DRAFT_LOCKED_MESSAGE, ['I10014', 'I10015']],
