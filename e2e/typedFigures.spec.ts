@@ -91,6 +91,11 @@ test('printing inspection: a row left with repaired pieces above its defects is 
   await page.getByTestId(`bundle.${code}.quantity_fixed`).fill('3');
   const notFix = page.getByTestId(`bundle.${code}.quantity_not_fix`);
   await expect(notFix).toHaveValue('2');
+  // The repair counts take whole numbers only, as the defect counts do.
+  await page.getByTestId(`bundle.${code}.quantity_fixed`).fill('-1');
+  await expect(page.getByTestId('toast')).toHaveText('Barcode: ' + code + COUNT_WARNING);
+  await expect(page.getByTestId(`bundle.${code}.quantity_fixed`)).toHaveValue('3');
+  await expect(notFix).toHaveValue('2');
   // More fabric defects than the bundle holds: the defects go back to 0, the repaired 3 stay.
   await page.getByTestId(`bundle.${code}.quantity_fabric_error`).fill('900');
   await expect(page.getByTestId('toast')).toContainText('Tổng Hư/Thiếu/Lỗi');
