@@ -52,6 +52,7 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
   // The list is drawn under the splash: a finger reaches it once the splash has gone.
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toHaveCount(0);
 
   await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
@@ -85,6 +86,12 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
 
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
+  // The open incident is seen on the row itself, without a swipe.
+  await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toBeVisible();
+  await expect(page.getByTestId(`list.row.${id}.press`)).toHaveAttribute(
+    'aria-label',
+    /, Sự cố chưa hoàn thành$/,
+  );
   await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
     'aria-label',
@@ -94,6 +101,8 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await expect(page.getByTestId('dialog.title')).toHaveText('Bạn đã xử lý sự cố?');
   await page.getByTestId('dialog.button.2').click();
   await expect(page.getByTestId('toast')).toHaveText('Đã hoàn thành xử lý sự cố!');
+  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
+  await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toHaveCount(0);
   await uncoverButtons(page, `list.row.${id}.value.0`);
   await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
     'aria-label',

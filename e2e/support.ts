@@ -168,3 +168,34 @@ export async function swipeLeft(page: Page, target: string) {
   // The finger comes back once the row has come to rest (checked, not pressed).
   await page.getByTestId(target).tap({ trial: true });
 }
+
+/** A printing plant session of one bundle on order 3, saved through the server as the entry screen would. */
+export async function saveInkSession(
+  context: BrowserContext,
+  baseURL: string,
+  user: Record<string, unknown>,
+  barcode: string,
+  sub_total: number,
+) {
+  addInkBundles(baseURL, [barcode], 'Bàn 9', ['']);
+  const res = await context.request.post(`${baseURL}${INK}api/machines/saveMachinesSessions`, {
+    data: {
+      check_quota: true,
+      production_type: 1,
+      current_date: new Date().toLocaleDateString('en-GB'),
+      uptime: '06:00',
+      downtime: '14:00',
+      orderdetail_id: 3,
+      bundles: [{ barcode, quantity: 20, name_cut: 'Bàn 9' }],
+      quantity: 20,
+      quantity_reality: 20,
+      sub_total,
+      slave: [{ slave_id: user.id, is_primary: true, is_setting: 1 }],
+      shift: 1,
+      machine_id: 1,
+    },
+  });
+  const body = await res.json();
+  if (!body.msid) throw new Error(`session of ${barcode} refused: ${body.msg}`);
+  return body.msid as number;
+}
