@@ -89,6 +89,18 @@ export interface OrderDetailSelection {
   [key: string]: unknown;
 }
 
+/** A code taken in while a transfer question waits for its answer. */
+interface WaitingScan {
+  /** Its place in the order the codes were scanned. */
+  order: number;
+  code: string;
+  report: ScanReport;
+  confirmTransfers: boolean;
+  onDeclined?: (code: string) => void;
+  /** The lookup's answer, when it came while the question was open. */
+  asked?: Promise<ServerAnswer>;
+}
+
 const isMember = (crew: CrewEntry[] | undefined, userId: unknown) =>
   (crew ?? []).find((entry) => entry.slave_id === userId);
 
@@ -99,6 +111,15 @@ export class BarcodeProduction {
   /** Set while a first scan finds the record's order and loads its plan list. */
   private firstScanPending: Promise<void> | null = null;
   private renewal: 'none' | 'out' | 'another wanted' = 'none';
+  /**
+   * While a transfer question is open, and until the codes scanned meanwhile are through, one
+   * turn holds the intake: the question's scan, then each waiting code in scan order. A code
+   * scanned meanwhile must not be checked against rows the answer is still to change.
+   */
+  private heldBy: number | null = null;
+  private turns = 0;
+  private waiting: WaitingScan[] = [];
+  private scansTaken = 0;
   url = '';
   private readonly utilities = new Utilities();
 
@@ -373,6 +394,8 @@ export class BarcodeProduction {
       },
       confirmTransfers,
       onDeclined,
+      undefined,
+      ++this.scansTaken,
     );
   }
 
@@ -387,14 +410,21 @@ export class BarcodeProduction {
     confirmTransfers = true,
     onDeclined?: (code: string) => void,
     asked?: Promise<ServerAnswer>,
+    order = ++this.scansTaken,
+    turn?: number,
   ): void {
+    const waitInLine = (answer?: Promise<ServerAnswer>) =>
+      this.waitInLine({ order, code, report, confirmTransfers, onDeclined, asked: answer });
+    if (this.heldBy !== null && turn !== this.heldBy) return waitInLine(asked);
     // A scanner sends the next codes while the first one still finds the record's order and
     // loads its plan list: they wait for it instead of being refused as not at this stage.
     // Their lookups go out at once, so their rows follow the plan without another wait.
     const firstScan = this.firstScanPending;
     if (firstScan) {
       const answer = asked ?? this.lookup(code);
-      void firstScan.then(() => this.scan(code, report, confirmTransfers, onDeclined, answer));
+      void firstScan.then(() =>
+        this.scan(code, report, confirmTransfers, onDeclined, answer, order, turn),
+      );
       return;
     }
     this.scheduleRenewal();
@@ -405,6 +435,8 @@ export class BarcodeProduction {
     if (!plan) return report([false, SCAN_MESSAGES.notAtStage]);
 
     void (asked ?? this.lookup(code)).then((answer) => {
+      // A question came up while this lookup was on its way: the answer waits with the code.
+      if (this.heldBy !== null && turn !== this.heldBy) return waitInLine(Promise.resolve(answer));
       if (!isDone(answer)) return this.refuseLookup(answer, report);
       const message = answerMessage(answer, '');
       const current = this.form;
@@ -424,7 +456,7 @@ export class BarcodeProduction {
           tableCutPermission: Boolean(current.currentuser.permission_report_tablecut),
           changeSizePermission: Boolean(current.permission_changesize),
         });
-        if (ask) return this.confirmTransfer(ask, code, report, onDeclined);
+        if (ask) return this.confirmTransfer(ask, code, report, onDeclined, order);
       }
       if (message) notify(message, TOAST_COLORS.info);
       this.addRow(newBundleRow(plan, current.type, current.product_mode));
@@ -436,19 +468,61 @@ export class BarcodeProduction {
     ask: NonNullable<ReturnType<typeof transferQuestion>>,
     code: string,
     report: ScanReport,
-    onDeclined?: (code: string) => void,
+    onDeclined: ((code: string) => void) | undefined,
+    order: number,
   ) {
+    this.heldBy ??= ++this.turns;
+    const turn = this.heldBy;
     const carryOut = {
       run: () => {
         const form = this.form;
         if (ask.kind === 'table')
           this.bound.setState({ tablecutlogs: [...form.tablecutlogs, ask.log] });
         else this.bound.setState({ changesizelogs: [...form.changesizelogs, ask.log] });
-        this.scan(code, report, false);
+        const reported: ScanReport = (result) => {
+          report(result);
+          this.nextInLine(turn);
+        };
+        this.scan(code, reported, false, undefined, undefined, order, turn);
       },
     };
-    // A declined transfer reports nothing (no sound): the code goes back to the caller only.
-    this.utilities.confirmYN('run', carryOut, ask.question, undefined, () => onDeclined?.(code));
+    // A declined transfer reports nothing (no sound): the code goes back to the caller only, and
+    // only when no code waits behind it (their results follow, and the field is for them).
+    this.utilities.confirmYN('run', carryOut, ask.question, undefined, () => {
+      if (this.waiting.length === 0) onDeclined?.(code);
+      this.nextInLine(turn);
+    });
+  }
+
+  private waitInLine(scan: WaitingScan): void {
+    const at = this.waiting.findIndex((waiting) => waiting.order > scan.order);
+    if (at < 0) this.waiting.push(scan);
+    else this.waiting.splice(at, 0, scan);
+  }
+
+  /** The turn is through: the next waiting code takes the intake, or it is free again. */
+  private nextInLine(turn: number): void {
+    if (this.heldBy !== turn) return;
+    const next = this.waiting.shift();
+    if (!next) {
+      this.heldBy = null;
+      return;
+    }
+    const own = ++this.turns;
+    this.heldBy = own;
+    const reported: ScanReport = (result) => {
+      next.report(result);
+      this.nextInLine(own);
+    };
+    this.scan(
+      next.code,
+      reported,
+      next.confirmTransfers,
+      next.onDeclined,
+      next.asked,
+      next.order,
+      own,
+    );
   }
 
   private addRow(row: BundleRow): void {
