@@ -260,7 +260,11 @@ for (const { way, code, letGo } of [
   {
     way: 'the entry screen closed by its button',
     code: 'E10020',
-    letGo: (page: Page) => page.getByTestId('entry.close').click(),
+    letGo: async (page: Page) => {
+      await page.getByTestId('entry.close').click();
+      await expect(page.getByTestId('dialog.title')).toHaveText('Bỏ phiếu chưa lưu (1 bó)?');
+      await page.getByTestId('dialog.button.2').click();
+    },
   },
 ]) {
   test(`a draft let go by ${way} is not offered again`, async ({ page }) => {
@@ -349,7 +353,8 @@ test('a stored record opened, saved unchanged and left by the browser is not off
   await page.waitForTimeout(1_000);
   expect(await keptDrafts(page)).toEqual([]);
 
-  // The browser's back leaves the app from the price panel; the worker comes back to it later.
+  // The browser's back, as the device's, goes to the list from the price panel; the worker comes
+  // back to the app later.
   await page.goBack();
   await page.goto('/');
   await expect(page.getByTestId('screen.kcsIndex')).toBeVisible({ timeout: 8_000 });

@@ -73,6 +73,11 @@ export class DraftKeeper {
     return this.watching.length > 0;
   }
 
+  /** The server has stored this new record. */
+  get recordStored(): boolean {
+    return this.finished;
+  }
+
   /**
    * From now on the form's changes are the worker's: what it shows now is the base, `stored`
    * the record an edit screen has just loaded into it.

@@ -88,6 +88,8 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
   }
 
   leftByWorker = (): void => this.draft.discard();
+  unsavedBundles = (): number =>
+    this.isEdit || this.draft.recordStored ? 0 : this.state.bundles.length;
   screenGone = (): void => this.draft.close();
 
   /**

@@ -33,6 +33,7 @@ import {
   whenDraftsRestored,
 } from '../shell/draftStore';
 import type { HttpTransport } from '../platform/http';
+import { dropUnsavedQuestion } from '../services/constFunction';
 import { isDone, requestJson } from '../shell/requests';
 import {
   DRAFT_GONE_MESSAGE,
@@ -393,12 +394,18 @@ test.each([
   },
 );
 
-test('the close button and the back button drop the draft; a return to sign-in keeps it for after the sign-in', async () => {
+test('the close button and the back button drop the draft once the worker agrees; a return to sign-in keeps it for after the sign-in', async () => {
   await signIn('demo/ink/', 'may.in.coban@demo.vn');
   const c = await newMachineSession();
   await scan(c, 'I10020');
   await until(() => keptRows() === 1, 'the row kept');
   c.close();
+  const asked = fake.dialogs.find((d) => d.open);
+  expect(asked?.title).toBe(dropUnsavedQuestion(1));
+  asked?.press('Hủy Bỏ');
+  expect(keptRows()).toBe(1);
+  c.close();
+  fake.dialogs.find((d) => d.open)?.press('Thực hiện');
   await killApp(c);
   expect((await landOnList('machine')).offer).toBeUndefined();
 
@@ -408,6 +415,7 @@ test('the close button and the back button drop the draft; a return to sign-in k
   await scan(backed, 'I10022');
   await until(() => keptRows() === 1, 'the row kept');
   expect(fake.pressBack()).toBe(true);
+  fake.dialogs.find((d) => d.open && d.title === dropUnsavedQuestion(1))?.press('Thực hiện');
   await killApp(backed);
   expect((await landOnList('machine')).offer).toBeUndefined();
 

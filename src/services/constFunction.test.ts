@@ -3,8 +3,10 @@ import { createFakeNavigation } from '../platform/testing';
 import {
   CONNECTION_LOST_MESSAGE,
   ConstFunction,
+  dropUnsavedQuestion,
   EXIT_QUESTION,
   FUTURE_DATE_MESSAGE,
+  leftoverQuestion,
   NO_INTERNET_MESSAGE,
   OVERNIGHT_MESSAGE,
 } from './constFunction';
@@ -19,6 +21,9 @@ class TestScreen extends ScreenController<HelperState & Record<string, unknown>>
   params: Record<string, unknown>;
   loaded: unknown[] = [];
   submitted: unknown[] = [];
+  /** Bundles of a new record not stored yet. */
+  unsaved = 0;
+  unsavedBundles = () => this.unsaved;
   constructor(state: Partial<HelperState> = {}, canGoBack = true) {
     super({
       isLoading: false,
@@ -314,6 +319,57 @@ describe('leaving an entry screen', () => {
     const { screen, helper } = served(leftover);
     helper.backDropProduct();
     expect(screen.navCalls).toEqual(['goBack', 'navigate:productEdit']);
+  });
+
+  describe.each([
+    [
+      'the close button',
+      (helper: ConstFunction, screen: TestScreen) => helper.backDropProduct('', screen),
+    ],
+    ['the back button', () => fake.pressBack()],
+  ])('a new record with scanned bundles, left by %s', (_way, leave) => {
+    test('asks first: "Hủy Bỏ" stays on the form, "Thực hiện" leaves and reloads the list', async () => {
+      const refresh = jest.fn();
+      const { screen, helper } = served({ product_mode: 'ink' });
+      screen.params.refreshComponent = refresh;
+      screen.unsaved = 2;
+      await helper.screenShown('none');
+      leave(helper, screen);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(fake.dialogs.map((d) => [d.title, d.buttons])).toEqual([
+        ['Bỏ phiếu chưa lưu (2 bó)?', ['', 'Hủy Bỏ', 'Thực hiện']],
+      ]);
+      fake.dialogs[0].press('Hủy Bỏ');
+      expect(screen.navCalls).toEqual([]);
+      expect(refresh).not.toHaveBeenCalled();
+
+      leave(helper, screen);
+      await jest.advanceTimersByTimeAsync(1_000);
+      fake.dialogs[1].press('Thực hiện');
+      expect(screen.navCalls).toEqual(['goBack']);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    });
+
+    test('the leftover prompt comes first where it applies', async () => {
+      const { screen, helper } = served({ ...leftover, product_mode: 'ink', navigation: '' });
+      screen.setState({ backdropdata: screen });
+      screen.unsaved = 2;
+      await helper.screenShown('none');
+      leave(helper, screen);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(fake.dialogs.map((d) => d.title)).toEqual([leftoverQuestion(5)]);
+    });
+  });
+
+  test('after a save ("action"), or with nothing scanned, nothing is asked', () => {
+    const { screen, helper } = served({ ...leftover, checkbackdrop: 0 });
+    screen.unsaved = 3;
+    helper.backDropProduct('action');
+    screen.unsaved = 0;
+    helper.backDropProduct('', screen);
+    expect(screen.navCalls).toEqual(['goBack', 'goBack']);
+    expect(fake.dialogs).toEqual([]);
+    expect(dropUnsavedQuestion(1)).toBe('Bỏ phiếu chưa lưu (1 bó)?');
   });
 
   test('without a leftover: back and refresh the list', () => {

@@ -13,6 +13,7 @@ export const FUTURE_DATE_MESSAGE = 'Ngày không thể lớn hơn ngày hiện t
 export const EXIT_QUESTION = 'Bạn muốn thoát ứng dụng?';
 export const leftoverQuestion = (leftquantity: unknown) =>
   'Số lượng còn tồn ' + String(leftquantity) + ', bạn muốn xuống hàng?';
+export const dropUnsavedQuestion = (bundles: number) => `Bỏ phiếu chưa lưu (${bundles} bó)?`;
 
 /** Delay between leaving an entry screen and what follows it (the edit screen, the prompt). */
 export const LEAVE_FOLLOW_UP_MS = 900;
@@ -250,8 +251,7 @@ export class ConstFunction {
 
   private goBackOrAskToExit(screen: ServedScreen): void {
     if (screen.navigation?.canGoBack()) {
-      this.leave(screen);
-      this.refreshOpener(screen);
+      this.leaveAskingFirst(screen);
     } else {
       this.utilities.confirmYN('exitApp', platform.backButton, EXIT_QUESTION);
     }
@@ -286,8 +286,25 @@ export class ConstFunction {
       }
       return;
     }
-    this.leave(screen);
-    this.refreshOpener(screen);
+    if (mode) {
+      this.leave(screen);
+      this.refreshOpener(screen);
+    } else {
+      this.leaveAskingFirst(screen);
+    }
+  }
+
+  /** Back to the list, which reloads; a new record's scanned bundles are not dropped unasked. */
+  private leaveAskingFirst(screen: ServedScreen): void {
+    const leave = {
+      run: () => {
+        this.leave(screen);
+        this.refreshOpener(screen);
+      },
+    };
+    const unsaved = screen.unsavedBundles?.() ?? 0;
+    if (unsaved > 0) this.utilities.confirmYN('run', leave, dropUnsavedQuestion(unsaved));
+    else leave.run();
   }
 
   /** The worker leaves the screen by a rule of leaving: the screen hears it before it goes. */

@@ -54,6 +54,8 @@ export interface ServedScreen extends BusyScreen {
   setState(patch: Partial<HelperState>): void;
   navigation?: NavigationHandle;
   params?: Record<string, unknown>;
+  /** Bundles scanned into a new record the server does not have yet: leaving would drop them. */
+  unsavedBundles?(): number;
   /** The worker leaves the screen by a rule of leaving (close button, back, after a save). */
   leftByWorker?(): void;
   /** The screen is gone, whether the worker left it or the app took it away (a return to sign-in). */
