@@ -1,10 +1,8 @@
 import { BackHandler } from 'react-native';
 
-export interface BackButton {
-  /** The handler returns true when it consumed the press; returns the function that removes it. */
-  subscribe(handler: () => boolean): () => void;
-  exitApp(): void;
-}
+import type { BackButton } from './backButtonService';
+
+export type { BackButton } from './backButtonService';
 
 export const realBackButton: BackButton = {
   subscribe(handler) {
