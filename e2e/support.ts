@@ -117,8 +117,8 @@ export async function typeBarcode(page: Page, code: string) {
 }
 
 /**
- * A toast lies over the top rows of a list for its 6 s; a worker taps it away before reaching
- * the row under it.
+ * A toast lies over the top bar for its 6 s; a test puts it away first so that it starts from a
+ * quiet screen.
  */
 export async function tapAwayToasts(page: Page) {
   const toast = page.getByTestId('toast');

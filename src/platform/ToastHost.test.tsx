@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { contrastRatio } from './testing/contrastRatio';
 import { TOAST_COLORS } from './theme';
-import { ColoredToast } from './ToastHost';
+import { ColoredToast, TOAST_MAX_HEIGHT } from './ToastHost';
 
 // WCAG AA for text.
 const READABLE = 4.5;
@@ -37,3 +37,38 @@ test.each(Object.entries(TOAST_COLORS))(
     expect(contrastRatio(String(text.color), background)).toBeGreaterThanOrEqual(READABLE);
   },
 );
+
+test.each([
+  ['a short message', 'Lưu phiên chạy máy thành công!'],
+  [
+    'a busy note',
+    'Đang xử lý dữ liệu, vui lòng chờ giây lát; ngược lại dữ liệu có thể bị mất, xin cảm ơn!',
+  ],
+  [
+    'a refused renewal',
+    'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại để tiếp tục làm việc!-> hệ thống sẽ tự đăng xuất sau 15 giây.',
+  ],
+])('%s stays inside the top bar: its lines fit the toast and the toast the bar', (_label, text) => {
+  render(
+    <ColoredToast
+      type="colored"
+      position="top"
+      isVisible
+      visibilityTime={6_000}
+      text1={text}
+      props={{ color: '#dc3545' }}
+      show={() => {}}
+      hide={() => {}}
+      onPress={() => {}}
+    />,
+  );
+  const box = StyleSheet.flatten(screen.getByTestId('toast').props.style);
+  const line = screen.getByText(text);
+  const { lineHeight } = StyleSheet.flatten(line.props.style);
+  expect(box.maxHeight).toBe(TOAST_MAX_HEIGHT);
+  expect(line.props.numberOfLines * lineHeight + 2 * box.paddingVertical).toBeLessThanOrEqual(
+    TOAST_MAX_HEIGHT,
+  );
+  // A line of text is never shorter than its letters with their marks above and below.
+  expect(lineHeight / StyleSheet.flatten(line.props.style).fontSize).toBeGreaterThanOrEqual(1.08);
+});

@@ -10,13 +10,17 @@ import { subscribeToastRoom, toastRoom } from './toastRoom';
 /** The top bars are 52 px high at least: a toast inside that leaves the fields and rows below free. */
 export const TOAST_TOP_MARGIN = 4;
 export const TOAST_MAX_HEIGHT = 44;
-// Up to this many characters read in two lines of the larger text; longer ones take three smaller lines.
-const TWO_LINES = 70;
+/** The text's size by its length, so that it fits the toast's height whole (at 360 px wide). */
+function textFit(length: number) {
+  if (length <= 70) return { style: styles.text, lines: 2 };
+  if (length <= 96) return { style: [styles.text, styles.smallText], lines: 2 };
+  return { style: [styles.text, styles.smallestText], lines: 3 };
+}
 
 export function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?: string }>) {
   const background = props?.color ?? '#333';
   const room = useSyncExternalStore(subscribeToastRoom, toastRoom);
-  const long = (text1?.length ?? 0) > TWO_LINES;
+  const fit = textFit(text1?.length ?? 0);
   return (
     <Pressable
       testID="toast"
@@ -26,10 +30,7 @@ export function ColoredToast({ text1, hide, props }: ToastConfigParams<{ color?:
       onPress={() => hide()}
       style={[styles.toast, { backgroundColor: background, marginRight: room }]}
     >
-      <Text
-        style={[styles.text, long && styles.longText, { color: toastInk(background) }]}
-        numberOfLines={long ? 3 : 2}
-      >
+      <Text style={[fit.style, { color: toastInk(background) }]} numberOfLines={fit.lines}>
         {text1}
       </Text>
     </Pressable>
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     minHeight: TOAST_MAX_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingVertical: 2,
     borderRadius: 6,
     overflow: 'hidden',
     shadowColor: '#000',
@@ -62,5 +63,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   text: { fontSize: 14, lineHeight: 17, fontWeight: '600' },
-  longText: { fontSize: 12, lineHeight: 12.5 },
+  smallText: { fontSize: 12.5, lineHeight: 15 },
+  smallestText: { fontSize: 12, lineHeight: 13 },
 });
