@@ -6,39 +6,12 @@ import {
   EMB,
   INK,
   plantDatabase,
+  saveSessionOnServer,
   saveSignedInState,
   signInOnServer,
   swipeLeft,
   uncoverButtons,
 } from './support';
-
-/** A session saved through the server itself, as the entry screen would. */
-async function saveSession(
-  request: import('@playwright/test').APIRequestContext,
-  base: string,
-  user: Record<string, unknown>,
-  barcode: string,
-  orderdetail_id: number,
-) {
-  const res = await request.post(`${base}api/machines/saveMachinesSessions`, {
-    data: {
-      check_quota: true,
-      production_type: 1,
-      current_date: new Date().toLocaleDateString('en-GB'),
-      uptime: '06:00',
-      downtime: '14:00',
-      orderdetail_id,
-      bundles: [{ barcode, quantity: 20, name_cut: 'Bàn 1' }],
-      quantity: 20,
-      quantity_reality: 20,
-      sub_total: 9000,
-      slave: [{ slave_id: user.id, is_primary: true, is_setting: 1 }],
-      shift: 1,
-      machine_id: 1,
-    },
-  });
-  return (await res.json()).msid as number;
-}
 
 test('report an incident with a photo from the list, then resolve it', async ({
   page,
@@ -46,7 +19,7 @@ test('report an incident with a photo from the list, then resolve it', async ({
   baseURL,
 }) => {
   const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
-  const id = await saveSession(context.request, baseURL! + INK, user, 'I30010', 3);
+  const id = await saveSessionOnServer(context.request, baseURL! + INK, user, 'I30010', 3);
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
@@ -116,7 +89,7 @@ test('back from the incident report, a swipe on the row uncovers its buttons aga
   baseURL,
 }) => {
   const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
-  const id = await saveSession(context.request, baseURL! + INK, user, 'I30015', 3);
+  const id = await saveSessionOnServer(context.request, baseURL! + INK, user, 'I30015', 3);
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
@@ -160,7 +133,7 @@ test('a large photo from the library is sent as a JPEG no longer than 1,600 px o
   baseURL,
 }) => {
   const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
-  const id = await saveSession(context.request, baseURL! + INK, user, 'I30018', 3);
+  const id = await saveSessionOnServer(context.request, baseURL! + INK, user, 'I30018', 3);
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
@@ -212,7 +185,7 @@ test('a page reloaded while the photo library was open opens the report again as
   baseURL,
 }) => {
   const user = await signInOnServer(context, baseURL!, INK, 'may.in@demo.vn');
-  const id = await saveSession(context.request, baseURL! + INK, user, 'I30017', 3);
+  const id = await saveSessionOnServer(context.request, baseURL! + INK, user, 'I30017', 3);
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
@@ -246,7 +219,7 @@ test('a page reloaded while the photo library was open opens the report again as
 
 test("an embroidery plant's rows have no incident button", async ({ page, context, baseURL }) => {
   const user = await signInOnServer(context, baseURL!, EMB, 'may.theu@demo.vn');
-  const id = await saveSession(context.request, baseURL! + EMB, user, 'E20010', 2);
+  const id = await saveSessionOnServer(context.request, baseURL! + EMB, user, 'E20010', 2);
   await saveSignedInState(page, { connected: true, user, url: baseURL + EMB });
   await page.goto('/');
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
@@ -278,7 +251,7 @@ test.describe('the incident camera', () => {
     barcode: string,
   ) {
     const user = await signInOnServer(context, baseURL, INK, 'may.in@demo.vn');
-    const id = await saveSession(context.request, baseURL + INK, user, barcode, 3);
+    const id = await saveSessionOnServer(context.request, baseURL + INK, user, barcode, 3);
     await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
     await page.goto(baseURL);
     await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 
@@ -169,24 +169,24 @@ export async function swipeLeft(page: Page, target: string) {
   await page.getByTestId(target).tap({ trial: true });
 }
 
-/** A printing plant session of one bundle on order 3, saved through the server as the entry screen would. */
-export async function saveInkSession(
-  context: BrowserContext,
-  baseURL: string,
+/** A session of one 20-piece bundle, saved through the server itself as the entry screen would. */
+export async function saveSessionOnServer(
+  request: APIRequestContext,
+  plantUrl: string,
   user: Record<string, unknown>,
   barcode: string,
-  sub_total: number,
+  orderdetail_id: number,
+  { sub_total = 9000, name_cut = 'Bàn 1' } = {},
 ) {
-  addInkBundles(baseURL, [barcode], 'Bàn 9', ['']);
-  const res = await context.request.post(`${baseURL}${INK}api/machines/saveMachinesSessions`, {
+  const res = await request.post(`${plantUrl}api/machines/saveMachinesSessions`, {
     data: {
       check_quota: true,
       production_type: 1,
       current_date: new Date().toLocaleDateString('en-GB'),
       uptime: '06:00',
       downtime: '14:00',
-      orderdetail_id: 3,
-      bundles: [{ barcode, quantity: 20, name_cut: 'Bàn 9' }],
+      orderdetail_id,
+      bundles: [{ barcode, quantity: 20, name_cut }],
       quantity: 20,
       quantity_reality: 20,
       sub_total,
@@ -198,4 +198,19 @@ export async function saveInkSession(
   const body = await res.json();
   if (!body.msid) throw new Error(`session of ${barcode} refused: ${body.msg}`);
   return body.msid as number;
+}
+
+/** A printing plant session of a bundle of its own, added to order 3 first. */
+export async function saveInkSession(
+  context: BrowserContext,
+  baseURL: string,
+  user: Record<string, unknown>,
+  barcode: string,
+  sub_total: number,
+) {
+  addInkBundles(baseURL, [barcode], 'Bàn 9', ['']);
+  return saveSessionOnServer(context.request, baseURL + INK, user, barcode, 3, {
+    sub_total,
+    name_cut: 'Bàn 9',
+  });
 }

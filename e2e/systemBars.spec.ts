@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { INK, saveSignedInState, signInOnServer, typeBarcode, uncoverButtons } from './support';
+import {
+  INK,
+  saveSessionOnServer,
+  saveSignedInState,
+  signInOnServer,
+  typeBarcode,
+  uncoverButtons,
+} from './support';
 
 // A handheld drawn edge to edge: a status bar of 24 over the top, a navigation bar of 48 under
 // the bottom of the 360 × 740 screen.
@@ -180,26 +187,7 @@ test('the incident report and its camera keep clear of the system bars', async (
     navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined);
   });
   const user = await signInOnServer(page.context(), baseURL!, INK, 'may.in@demo.vn');
-  const saved = await page
-    .context()
-    .request.post(`${baseURL}${INK}api/machines/saveMachinesSessions`, {
-      data: {
-        check_quota: true,
-        production_type: 1,
-        current_date: new Date().toLocaleDateString('en-GB'),
-        uptime: '06:00',
-        downtime: '14:00',
-        orderdetail_id: 3,
-        bundles: [{ barcode: 'I30016', quantity: 20, name_cut: 'Bàn 1' }],
-        quantity: 20,
-        quantity_reality: 20,
-        sub_total: 9000,
-        slave: [{ slave_id: user.id, is_primary: true, is_setting: 1 }],
-        shift: 1,
-        machine_id: 1,
-      },
-    });
-  const id = ((await saved.json()) as { msid: number }).msid;
+  const id = await saveSessionOnServer(page.context().request, baseURL! + INK, user, 'I30016', 3);
   await saveSignedInState(page, { connected: true, user, url: baseURL + INK });
   await page.goto(WITH_SYSTEM_BARS);
   await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible({ timeout: 8_000 });
