@@ -11,7 +11,13 @@ const DATA = `.test-output/e2e-data-${PORT}`;
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: DATA, WEB_ROOT: 'dist', DEMO_PASSWORD },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      DATA_DIR: DATA,
+      WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist',
+      DEMO_PASSWORD,
+    },
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {
@@ -56,9 +62,11 @@ test('the server stops in the middle of a save: the form stays; saved again, exa
       await page.getByTestId('entry.barcode').press('Enter');
       await expect(page.getByTestId(`bundle.${code}.quantity_reality`)).toBeVisible();
     }
-    // Typed counts the rules must refuse or keep as typed.
-    await page.getByTestId('bundle.I10011.quantity_missing').fill('12abc');
-    await expect(page.getByTestId('bundle.I10011.quantity_missing')).toHaveValue('12abc');
+    // A typed count the rules must refuse: the cell keeps the figure it had.
+    const missing = page.getByTestId('bundle.I10011.quantity_missing');
+    const before = await missing.inputValue();
+    await missing.fill('12abc');
+    await expect(missing).toHaveValue(before);
     await page.getByTestId('bundle.I10011.quantity_missing').fill('1');
     await page
       .getByTestId('bundle.I10010.description')
