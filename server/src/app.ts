@@ -6,9 +6,11 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { capConnectionsPerAddress } from './connectionLimit';
 import type { Db } from './database';
 import { replyNotFound, replyToClientError, replyToError } from './errorReplies';
 import { IncidentPhotos } from './incidentPhotos';
+import { DEFAULT_INTAKE_LIMITS, type IntakeLimits } from './intakeLimits';
 import { loggerSettings } from './logSafety';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
@@ -31,6 +33,8 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** Limits on sign-in attempts; each one left out keeps its default. */
   signIn?: Partial<SignInLimits>;
+  /** Bounds on what one client may hold while its requests come in; each left out keeps its default. */
+  intake?: Partial<IntakeLimits>;
   /**
    * Which proxy in front may tell the client's address and protocol (X-Forwarded-*): off by
    * default; a TLS proxy in front needs it for the cookie to be sent as Secure.
@@ -39,12 +43,20 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const intake = { ...DEFAULT_INTAKE_LIMITS, ...options.intake };
   const app = Fastify({
+    // A request whose head or body is not in by then is cut with a 408, however it trickles.
+    requestTimeout: intake.requestTimeoutMs,
+    http: {
+      headersTimeout: intake.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, intake.requestTimeoutMs / 4)),
+    },
     logger: loggerSettings(options.logger),
     bodyLimit: 20 * 1024 * 1024,
     clientErrorHandler: replyToClientError,
     trustProxy: options.trustProxy ?? false,
   });
+  capConnectionsPerAddress(app.server, intake.connectionsPerAddress);
   // The app sends JSON or a multipart form, nothing else: other bodies are refused with a 415.
   app.removeAllContentTypeParsers();
   await app.register(cookie);

@@ -5,7 +5,7 @@ import { openPlantDatabase } from './database';
 import { PLANTS } from './plants';
 import { DEFAULT_MAX_OPEN_INCIDENTS } from './routes/incidents';
 import { demoUsers } from './seed';
-import { logSetting, signInSettings, trustProxySetting } from './settings';
+import { intakeSettings, logSetting, signInSettings, trustProxySetting } from './settings';
 
 // Settings, each with a documented default (see the README).
 const port = Number(process.env.PORT ?? 8080);
@@ -20,6 +20,7 @@ if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
   );
 // Limits on sign-in attempts, and the TLS proxy in front whose forwarded headers are believed.
 const signIn = signInSettings(process.env);
+const intake = intakeSettings(process.env);
 const trustProxy = trustProxySetting(process.env);
 const logger = logSetting(process.env);
 
@@ -37,6 +38,7 @@ const app = await buildServer({
   maxOpenIncidents,
   logger,
   signIn,
+  intake,
   trustProxy,
 });
 await app.listen({ port, host });

@@ -1,4 +1,5 @@
 import type { ServerOptions } from './app';
+import type { IntakeLimits } from './intakeLimits';
 import type { SignInLimits } from './signInLimits';
 
 type Environment = Record<string, string | undefined>;
@@ -24,6 +25,23 @@ const SIGN_IN_SETTINGS: [keyof SignInLimits, string, number][] = [
 export function signInSettings(env: Environment): Partial<SignInLimits> {
   const limits: Partial<SignInLimits> = {};
   for (const [key, name, unit] of SIGN_IN_SETTINGS) {
+    const value = wholeNumberSetting(env, name);
+    if (value !== undefined) limits[key] = value * unit;
+  }
+  return limits;
+}
+
+const INTAKE_SETTINGS: [keyof IntakeLimits, string, number][] = [
+  ['requestTimeoutMs', 'REQUEST_TIMEOUT_SECONDS', 1000],
+  ['connectionsPerAddress', 'CONNECTIONS_PER_ADDRESS', 1],
+  ['photosPerSession', 'INCIDENT_PHOTOS_PER_SESSION', 1],
+  ['photosPerHour', 'INCIDENT_PHOTOS_PER_HOUR', 1],
+];
+
+/** The bounds on what one client may hold while its requests come in, as set; others default. */
+export function intakeSettings(env: Environment): Partial<IntakeLimits> {
+  const limits: Partial<IntakeLimits> = {};
+  for (const [key, name, unit] of INTAKE_SETTINGS) {
     const value = wholeNumberSetting(env, name);
     if (value !== undefined) limits[key] = value * unit;
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { logSetting, signInSettings, trustProxySetting } from '../src/settings';
+import { intakeSettings, logSetting, signInSettings, trustProxySetting } from '../src/settings';
 
 describe('sign-in limits from the environment', () => {
   test('whole numbers in their units; the ones left out or empty keep their defaults', () => {
@@ -31,6 +31,25 @@ describe('sign-in limits from the environment', () => {
       );
     });
   }
+});
+
+describe('bounds on what one client may hold', () => {
+  test('whole numbers in their units; the ones left out keep their defaults', () => {
+    assert.deepEqual(intakeSettings({}), {});
+    assert.deepEqual(
+      intakeSettings({
+        REQUEST_TIMEOUT_SECONDS: '45',
+        CONNECTIONS_PER_ADDRESS: '50',
+        INCIDENT_PHOTOS_PER_SESSION: '8',
+        INCIDENT_PHOTOS_PER_HOUR: '',
+      }),
+      { requestTimeoutMs: 45_000, connectionsPerAddress: 50, photosPerSession: 8 },
+    );
+    assert.throws(
+      () => intakeSettings({ CONNECTIONS_PER_ADDRESS: '0' }),
+      /CONNECTIONS_PER_ADDRESS/,
+    );
+  });
 });
 
 describe('the proxy in front', () => {
