@@ -12,6 +12,7 @@ import { buildServer } from '../server/src/app';
 import { openPlantDatabase } from '../server/src/database';
 import { passwordDigest } from '../server/src/passwords';
 import { PLANTS } from '../server/src/plants';
+import { ABUSE_FIGURES, abuseFigures } from './serverUnderAbuse.mjs';
 
 interface Result {
   name: string;
@@ -173,6 +174,20 @@ await figure(
   },
 );
 await app.close();
+
+// One abusive client beside 20 paced workers, on real servers in child processes;
+// `--before-server=DIR` (a checkout of an earlier commit) is measured in the same run.
+const arg = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const abused = ABUSE_FIGURES.some(({ name }) => only === undefined || name.includes(only))
+  ? await abuseFigures(
+      new URL('..', import.meta.url).pathname,
+      arg('before-server'),
+      arg('before-server-name'),
+    )
+  : new Map<string, { value: number; note?: string }>();
+for (const { name, unit, goal } of ABUSE_FIGURES)
+  await figure(name, unit, goal, async () => abused.get(name) ?? { value: Number.NaN });
 
 // A keystroke in a count cell: one row recomputed, one pass over the rows for the totals.
 const ctx: QuantityContext = { stage: 'kcs', productMode: 'ink', shift: 1, reportKcs: false };
