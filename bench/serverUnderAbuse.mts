@@ -356,7 +356,9 @@ async function underAbuse(root: string): Promise<ServerFigures> {
       const run = await pacedWorkers(base, workers, RUN_MS);
       const report = await abuse.stop();
       const failed = Object.values(run.failures).reduce((a, b) => a + b, 0);
-      const failures = failed ? `; failed: ${describe(run.failures)}` : '';
+      const failures = failed
+        ? `; failed (each counted as ${NO_ANSWER_MS / 1000} s, the app's timeout): ${describe(run.failures)}`
+        : '';
       figures.beside.push({
         kind,
         p95: p95(run.times),
