@@ -73,6 +73,8 @@ const server = (listen: number, webRoot: string) => ({
     DEMO_PASSWORD: 'demo1234',
     // Every test signs in from this one address, several at once.
     LOGIN_ADDRESS_ATTEMPTS: '10000',
+    // and as the same few demo accounts, each test keeping its own session.
+    SESSIONS_PER_ACCOUNT: '10000',
   },
 });
 

@@ -11,6 +11,7 @@ import type { Db } from './database';
 import { replyNotFound, replyToClientError, replyToError } from './errorReplies';
 import { IncidentPhotos } from './incidentPhotos';
 import { DEFAULT_INTAKE_LIMITS, type IntakeLimits } from './intakeLimits';
+import { jsonBodyParser } from './jsonBody';
 import { loggerSettings } from './logSafety';
 import { PLANTS, type Plant } from './plants';
 import { authRoutes } from './routes/auth';
@@ -18,7 +19,9 @@ import { DEFAULT_MAX_OPEN_INCIDENTS, incidentRoutes } from './routes/incidents';
 import { inspectionRecordRoutes } from './routes/inspectionRecords';
 import { machineSessionRoutes } from './routes/machineSessions';
 import { productionRoutes } from './routes/production';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './sessions';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './signInLimits';
+import { DEFAULT_STORED_SIZES, type StoredSizes } from './storedSizes';
 
 export interface ServerOptions {
   /** One open database per plant key. */
@@ -33,8 +36,12 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** Limits on sign-in attempts; each one left out keeps its default. */
   signIn?: Partial<SignInLimits>;
+  /** How long sessions last and how many one account keeps; each left out keeps its default. */
+  sessions?: Partial<SessionLimits>;
   /** Bounds on what one client may hold while its requests come in; each left out keeps its default. */
   intake?: Partial<IntakeLimits>;
+  /** Bounds on what a record, a bundle row and an order's prices may store. */
+  storedSizes?: Partial<StoredSizes>;
   /**
    * Which proxy in front may tell the client's address and protocol (X-Forwarded-*): off by
    * default; a TLS proxy in front needs it for the cookie to be sent as Secure.
@@ -63,20 +70,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only sign-in is limited per address, by its own route (a worker's scans must never be).
   await app.register(rateLimit, { global: false });
   const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signIn };
+  app.decorate('sessionLimits', { ...DEFAULT_SESSION_LIMITS, ...options.sessions });
+  const storedSizes = { ...DEFAULT_STORED_SIZES, ...options.storedSizes };
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
-  // It sends its JSON content type on every request, also on GET and DELETE without a body.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('Dữ liệu gửi lên không phải JSON.') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser(app));
 
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler(replyNotFound);
@@ -87,10 +85,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(
       async (scope) => {
         authRoutes(scope, db, plant, signInLimits);
-        productionRoutes(scope, db);
-        machineSessionRoutes(scope, db, photos);
+        productionRoutes(scope, db, storedSizes);
+        machineSessionRoutes(scope, db, photos, storedSizes);
         incidentRoutes(scope, db, photos, options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS);
-        inspectionRecordRoutes(scope, db);
+        inspectionRecordRoutes(scope, db, storedSizes);
       },
       { prefix: plant.basePath.replace(/\/$/, '') },
     );

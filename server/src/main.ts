@@ -5,7 +5,13 @@ import { openPlantDatabase } from './database';
 import { PLANTS } from './plants';
 import { DEFAULT_MAX_OPEN_INCIDENTS } from './routes/incidents';
 import { demoUsers } from './seed';
-import { intakeSettings, logSetting, signInSettings, trustProxySetting } from './settings';
+import {
+  intakeSettings,
+  logSetting,
+  sessionSettings,
+  signInSettings,
+  trustProxySetting,
+} from './settings';
 
 // Settings, each with a documented default (see the README).
 const port = Number(process.env.PORT ?? 8080);
@@ -21,6 +27,7 @@ if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
 // Limits on sign-in attempts, and the TLS proxy in front whose forwarded headers are believed.
 const signIn = signInSettings(process.env);
 const intake = intakeSettings(process.env);
+const sessions = sessionSettings(process.env);
 const trustProxy = trustProxySetting(process.env);
 const logger = logSetting(process.env);
 
@@ -39,6 +46,7 @@ const app = await buildServer({
   logger,
   signIn,
   intake,
+  sessions,
   trustProxy,
 });
 await app.listen({ port, host });

@@ -5,8 +5,29 @@ import type { Db } from './database';
 import type { Plant } from './plants';
 
 export const SESSION_COOKIE = 'mvt_session';
-/** A sign-in lasts 30 days from its last renewal. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A sign-in lasts 30 days from its last renewal, and never past its absolute lifetime. */
+export const SESSION_LIFETIME_MS = 30 * DAY_MS;
+
+/** Server settings (see the README). */
+export interface SessionLimits {
+  /** How long a sign-in lasts from the sign-in itself, however often it is renewed. */
+  maxAgeMs: number;
+  /** Live sessions one account keeps: a sign-in past it ends the oldest. */
+  perAccount: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = { maxAgeMs: 90 * DAY_MS, perAccount: 5 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Read by every session check of every plant. */
+    sessionLimits: SessionLimits;
+  }
+}
+
+const limitsOf = (request: FastifyRequest): SessionLimits =>
+  request.server.sessionLimits ?? DEFAULT_SESSION_LIMITS;
 
 const STORED_PREFIX = 'sha256:';
 
@@ -29,46 +50,90 @@ export function hashPlainSessionIds(db: Db): void {
   })();
 }
 
-/** The cookie's attributes; `secure` when the device reached the server over HTTPS. */
-export function cookieOptions(plant: Plant, secure: boolean) {
+/**
+ * The cookie's attributes; `secure` when the device reached the server over HTTPS. It lives as
+ * long as its session, so that it is set again on every renewal.
+ */
+export function cookieOptions(plant: Plant, secure: boolean, expiresAt: number, now = Date.now()) {
   return {
     path: plant.basePath,
     httpOnly: true,
     sameSite: 'lax' as const,
     secure,
-    maxAge: SESSION_LIFETIME_MS / 1000,
+    maxAge: Math.max(0, Math.floor((expiresAt - now) / 1000)),
   };
 }
 
 /** Behind a TLS proxy this reads its forwarded protocol, when the server is set to trust it. */
 export const reachedOverHttps = (request: FastifyRequest): boolean => request.protocol === 'https';
 
-/** Opens a session and answers the id for the cookie; only its digest is stored. */
-export function openSession(db: Db, userId: number, now = Date.now()): string {
-  const id = randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO auth_sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(storedSessionId(id), userId, now, now + SESSION_LIFETIME_MS);
-  return id;
+export interface LiveSession {
+  /** The id the cookie carries. */
+  id: string;
+  userId: number;
+  expiresAt: number;
 }
 
-/** The signed-in user's id, or undefined; a live session is extended on use. */
-export function sessionUser(db: Db, request: FastifyRequest, now = Date.now()): number | undefined {
+/**
+ * Opens a session, only its digest stored. The account's sessions beyond the newest few end,
+ * expired ones with them: a leaked cookie of a device signed in again is of no use for long.
+ */
+export function openSession(
+  db: Db,
+  userId: number,
+  limits: SessionLimits,
+  now = Date.now(),
+): LiveSession {
+  const id = randomBytes(32).toString('hex');
+  const expiresAt = now + Math.min(SESSION_LIFETIME_MS, limits.maxAgeMs);
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO auth_sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(storedSessionId(id), userId, now, expiresAt);
+    db.prepare(
+      `DELETE FROM auth_sessions WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM auth_sessions WHERE user_id = ? AND expires_at > ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, now, limits.perAccount);
+  })();
+  return { id, userId, expiresAt };
+}
+
+/** The live session the request's cookie names, extended on use; or undefined. */
+export function liveSession(
+  db: Db,
+  request: FastifyRequest,
+  now = Date.now(),
+): LiveSession | undefined {
   const cookie = request.cookies[SESSION_COOKIE];
   if (!cookie) return undefined;
   const id = storedSessionId(cookie);
-  const row = db.prepare('SELECT user_id, expires_at FROM auth_sessions WHERE id = ?').get(id) as
-    { user_id: number; expires_at: number } | undefined;
+  const row = db
+    .prepare('SELECT user_id, created_at, expires_at FROM auth_sessions WHERE id = ?')
+    .get(id) as { user_id: number; created_at: number; expires_at: number } | undefined;
   if (!row) return undefined;
-  if (row.expires_at <= now) {
+  const end = row.created_at + limitsOf(request).maxAgeMs;
+  if (row.expires_at <= now || end <= now) {
     db.prepare('DELETE FROM auth_sessions WHERE id = ?').run(id);
     return undefined;
   }
-  db.prepare('UPDATE auth_sessions SET expires_at = ? WHERE id = ?').run(
-    now + SESSION_LIFETIME_MS,
-    id,
-  );
-  return row.user_id;
+  const expiresAt = Math.min(now + SESSION_LIFETIME_MS, end);
+  db.prepare('UPDATE auth_sessions SET expires_at = ? WHERE id = ?').run(expiresAt, id);
+  return { id: cookie, userId: row.user_id, expiresAt };
+}
+
+/** The signed-in user's id, or undefined; a live session is extended on use. */
+export const sessionUser = (
+  db: Db,
+  request: FastifyRequest,
+  now = Date.now(),
+): number | undefined => liveSession(db, request, now)?.userId;
+
+/** Deletes the sessions that can no longer sign anybody in; answers how many. */
+export function sweepExpiredSessions(db: Db, limits: SessionLimits, now = Date.now()): number {
+  return db
+    .prepare('DELETE FROM auth_sessions WHERE expires_at <= ? OR created_at <= ?')
+    .run(now, now - limits.maxAgeMs).changes;
 }
 
 export function endSession(
@@ -79,6 +144,6 @@ export function endSession(
 ): void {
   const cookie = request.cookies[SESSION_COOKIE];
   if (cookie) db.prepare('DELETE FROM auth_sessions WHERE id = ?').run(storedSessionId(cookie));
-  const { maxAge: _lifetime, ...attributes } = cookieOptions(plant, reachedOverHttps(request));
+  const { maxAge: _lifetime, ...attributes } = cookieOptions(plant, reachedOverHttps(request), 0);
   reply.clearCookie(SESSION_COOKIE, attributes);
 }

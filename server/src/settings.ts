@@ -1,5 +1,6 @@
 import type { ServerOptions } from './app';
 import type { IntakeLimits } from './intakeLimits';
+import type { SessionLimits } from './sessions';
 import type { SignInLimits } from './signInLimits';
 
 type Environment = Record<string, string | undefined>;
@@ -42,6 +43,21 @@ const INTAKE_SETTINGS: [keyof IntakeLimits, string, number][] = [
 export function intakeSettings(env: Environment): Partial<IntakeLimits> {
   const limits: Partial<IntakeLimits> = {};
   for (const [key, name, unit] of INTAKE_SETTINGS) {
+    const value = wholeNumberSetting(env, name);
+    if (value !== undefined) limits[key] = value * unit;
+  }
+  return limits;
+}
+
+const SESSION_SETTINGS: [keyof SessionLimits, string, number][] = [
+  ['maxAgeMs', 'SESSION_MAX_DAYS', 24 * 60 * 60_000],
+  ['perAccount', 'SESSIONS_PER_ACCOUNT', 1],
+];
+
+/** How long sessions last and how many one account keeps, as set; the others default. */
+export function sessionSettings(env: Environment): Partial<SessionLimits> {
+  const limits: Partial<SessionLimits> = {};
+  for (const [key, name, unit] of SESSION_SETTINGS) {
     const value = wholeNumberSetting(env, name);
     if (value !== undefined) limits[key] = value * unit;
   }

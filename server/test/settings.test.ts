@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { intakeSettings, logSetting, signInSettings, trustProxySetting } from '../src/settings';
+import {
+  intakeSettings,
+  logSetting,
+  sessionSettings,
+  signInSettings,
+  trustProxySetting,
+} from '../src/settings';
 
 describe('sign-in limits from the environment', () => {
   test('whole numbers in their units; the ones left out or empty keep their defaults', () => {
@@ -48,6 +54,20 @@ describe('bounds on what one client may hold', () => {
     assert.throws(
       () => intakeSettings({ CONNECTIONS_PER_ADDRESS: '0' }),
       /CONNECTIONS_PER_ADDRESS/,
+    );
+  });
+});
+
+describe('session limits from the environment', () => {
+  test('days and a count; the ones left out keep their defaults; a wrong one stops the start', () => {
+    assert.deepEqual(sessionSettings({}), {});
+    assert.deepEqual(sessionSettings({ SESSION_MAX_DAYS: '7', SESSIONS_PER_ACCOUNT: '3' }), {
+      maxAgeMs: 7 * 24 * 60 * 60_000,
+      perAccount: 3,
+    });
+    assert.throws(
+      () => sessionSettings({ SESSIONS_PER_ACCOUNT: '0' }),
+      new Error('SESSIONS_PER_ACCOUNT must be a whole number of at least 1, not "0".'),
     );
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NOT_SIGNED_IN } from '../access';
 import { AccountThrottle } from '../accountThrottle';
@@ -9,15 +9,18 @@ import {
   cookieOptions,
   endSession,
   hashPlainSessionIds,
+  liveSession,
+  type LiveSession,
   openSession,
   reachedOverHttps,
   SESSION_COOKIE,
-  sessionUser,
+  sweepExpiredSessions,
 } from '../sessions';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from '../signInLimits';
 import { findAccount, userRecord } from '../users';
 
 const DIGEST = /^[0-9a-f]{64}$/;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export const MSG = {
   wrongLogin: 'Tài khoản hoặc mật khẩu không đúng!',
@@ -51,6 +54,11 @@ export function authRoutes(
   limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
 ): void {
   hashPlainSessionIds(db);
+  // Expired sessions would pile up from devices that never sign out; renewals never see them.
+  sweepExpiredSessions(db, app.sessionLimits);
+  const sweeper = setInterval(() => sweepExpiredSessions(db, app.sessionLimits), SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
   const throttle = new AccountThrottle(limits);
   // Every attempt counts, right or wrong: counted before the check, parallel guesses cannot slip
   // by. Keyed by the client's address (an IPv6 one by its /64, which one client may hold whole).
@@ -87,24 +95,29 @@ export function authRoutes(
     return right && found ? { userId: found.id } : { msg: MSG.wrongLogin };
   }
 
+  const setSessionCookie = (request: FastifyRequest, reply: FastifyReply, session: LiveSession) =>
+    reply.setCookie(
+      SESSION_COOKIE,
+      session.id,
+      cookieOptions(plant, reachedOverHttps(request), session.expiresAt),
+    );
+
   app.post('/api/auth', async (request, reply) => {
     const body = (request.body ?? {}) as AuthBody;
 
     if (body.action === 'login') {
       const checked = await checkSignIn(request, body);
       if ('msg' in checked) return { status: false, msg: checked.msg };
-      reply.setCookie(
-        SESSION_COOKIE,
-        openSession(db, checked.userId),
-        cookieOptions(plant, reachedOverHttps(request)),
-      );
+      setSessionCookie(request, reply, openSession(db, checked.userId, app.sessionLimits));
       return { status: true, msg: MSG.loggedIn, userdata: userRecord(db, checked.userId) };
     }
 
     if (body.action === 'renew') {
-      const userId = sessionUser(db, request);
-      const userdata = userId === undefined ? undefined : userRecord(db, userId);
-      if (!userdata) return { status: false, msg: MSG.expired };
+      const session = liveSession(db, request);
+      const userdata = session && userRecord(db, session.userId);
+      if (!session || !userdata) return { status: false, msg: MSG.expired };
+      // The device's cookie must outlive the sign-in by as much as its session does.
+      setSessionCookie(request, reply, session);
       return { status: true, msg: '', userdata };
     }
 
