@@ -13,16 +13,23 @@ interface AccountAttempts {
 }
 
 export type Attempt =
-  { allowed: false; retryInMs: number } | { allowed: true; settle(signedIn: boolean): void };
+  | { allowed: false; retryInMs: number }
+  | {
+      allowed: true;
+      settle(signedIn: boolean): void;
+      /** Gives the room back unchecked: counts as no attempt at all. */
+      release(): void;
+    };
 
 // Names that are not accounts are tracked too (a throttle only on real accounts would tell them
 // apart), so the memory is bounded.
 const MOST_ACCOUNTS_TRACKED = 10_000;
 
 /**
- * Failed sign-ins per account of one plant, in memory: a restart forgets them. Checks still
- * running count against the limit, so a burst of parallel guesses gets no more checks than a
- * row of them: the attempts beyond wait for the running ones, then are checked or refused.
+ * Failed sign-ins per key (an account, or an account from one address) of one plant, in memory:
+ * a restart forgets them. Checks still running count against the limit, so a burst of parallel
+ * guesses gets no more checks than a row of them: the attempts beyond wait for the running ones,
+ * then are checked or refused.
  */
 export class AccountThrottle {
   private readonly accounts = new Map<string, AccountAttempts>();
@@ -56,14 +63,12 @@ export class AccountThrottle {
   private allow(key: string, entry: AccountAttempts): Attempt {
     entry.checking += 1;
     let settled = false;
-    return {
-      allowed: true,
-      settle: (signedIn) => {
-        if (settled) return;
-        settled = true;
-        this.settle(key, entry, signedIn);
-      },
+    const settle = (signedIn: boolean) => {
+      if (settled) return;
+      settled = true;
+      this.settle(key, entry, signedIn);
     };
+    return { allowed: true, settle, release: () => settle(true) };
   }
 
   private settle(key: string, entry: AccountAttempts, signedIn: boolean): void {

@@ -16,6 +16,7 @@ function wholeNumberSetting(env: Environment, name: string): number | undefined 
 
 const SIGN_IN_SETTINGS: [keyof SignInLimits, string, number][] = [
   ['accountFailures', 'LOGIN_ACCOUNT_FAILURES', 1],
+  ['accountFailuresTotal', 'LOGIN_ACCOUNT_FAILURES_TOTAL', 1],
   ['accountWindowMs', 'LOGIN_ACCOUNT_WINDOW_MINUTES', 60_000],
   ['accountLockMs', 'LOGIN_ACCOUNT_LOCK_MINUTES', 60_000],
   ['addressAttempts', 'LOGIN_ADDRESS_ATTEMPTS', 1],

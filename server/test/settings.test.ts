@@ -15,6 +15,7 @@ describe('sign-in limits from the environment', () => {
     assert.deepEqual(
       signInSettings({
         LOGIN_ACCOUNT_FAILURES: '5',
+        LOGIN_ACCOUNT_FAILURES_TOTAL: '50',
         LOGIN_ACCOUNT_WINDOW_MINUTES: '30',
         LOGIN_ACCOUNT_LOCK_MINUTES: ' 60 ',
         LOGIN_ADDRESS_ATTEMPTS: '200',
@@ -22,6 +23,7 @@ describe('sign-in limits from the environment', () => {
       }),
       {
         accountFailures: 5,
+        accountFailuresTotal: 50,
         accountWindowMs: 30 * 60_000,
         accountLockMs: 60 * 60_000,
         addressAttempts: 200,

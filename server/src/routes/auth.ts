@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NOT_SIGNED_IN } from '../access';
@@ -59,7 +60,14 @@ export function authRoutes(
   const sweeper = setInterval(() => sweepExpiredSessions(db, app.sessionLimits), SWEEP_EVERY_MS);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
+  // Guesses from one address lock only that address out of the account (an IPv6 one by its /64),
+  // so they cannot keep the worker out at the machine; guesses spread over many addresses lock
+  // it everywhere, at a much higher count.
   const throttle = new AccountThrottle(limits);
+  const totalThrottle = new AccountThrottle({
+    ...limits,
+    accountFailures: limits.accountFailuresTotal,
+  });
   // Every attempt counts, right or wrong: counted before the check, parallel guesses cannot slip
   // by. Keyed by the client's address (an IPv6 one by its /64, which one client may hold whole).
   const addressAttempt = app.createRateLimit({
@@ -82,15 +90,20 @@ export function authRoutes(
 
     const found = findAccount(db, account);
     // Names that are no account are throttled alike, or the throttle's answer would tell them.
-    const attempt = await throttle.begin(
-      found ? `id:${found.id}` : `name:${account.toLowerCase()}`,
-    );
-    if (!attempt.allowed) return { msg: tooManyFailuresMessage(attempt.retryInMs) };
+    const key = found ? `id:${found.id}` : `name:${account.toLowerCase()}`;
+    const fromHere = await throttle.begin(`${key} from ${normalizeIP(request.ip)}`);
+    if (!fromHere.allowed) return { msg: tooManyFailuresMessage(fromHere.retryInMs) };
+    const anywhere = await totalThrottle.begin(key);
+    if (!anywhere.allowed) {
+      fromHere.release();
+      return { msg: tooManyFailuresMessage(anywhere.retryInMs) };
+    }
     let right = false;
     try {
       right = await verifyDigest(digest, found?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
     } finally {
-      attempt.settle(right && found !== undefined);
+      fromHere.settle(right && found !== undefined);
+      anywhere.settle(right && found !== undefined);
     }
     return right && found ? { userId: found.id } : { msg: MSG.wrongLogin };
   }
