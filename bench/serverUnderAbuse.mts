@@ -125,8 +125,10 @@ async function startReferenceServer(root: string): Promise<RunningServer> {
         WEB_ROOT: join(data, 'no-web-build'),
         DEMO_PASSWORD: PASSWORD,
         LOG_LEVEL: 'silent',
-        // Twenty workers and the abuser sign in from one address within a minute.
+        // Twenty workers and the abuser sign in from one address within a minute, ten workers
+        // on each of two accounts (the plant has three machine operators' accounts).
         LOGIN_ADDRESS_ATTEMPTS: '1000',
+        SESSIONS_PER_ACCOUNT: String(WORKERS),
         REQUEST_TIMEOUT_SECONDS: String(REQUEST_TIMEOUT_SECONDS),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
