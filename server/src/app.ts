@@ -6,9 +6,17 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addAnswerHeaders } from './answerHeaders';
 import { capConnectionsPerAddress } from './connectionLimit';
+import { sessionBeforeBody } from './access';
+import { setBodyLimit, SMALL_BODY_BYTES } from './bodyLimits';
 import type { Db } from './database';
-import { replyNotFound, replyToClientError, replyToError } from './errorReplies';
+import {
+  replyNotFound,
+  replyToClientError,
+  replyToError,
+  replyToFrameworkError,
+} from './errorReplies';
 import { IncidentPhotos } from './incidentPhotos';
 import { DEFAULT_INTAKE_LIMITS, type IntakeLimits } from './intakeLimits';
 import { jsonBodyParser } from './jsonBody';
@@ -59,10 +67,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(5_000, Math.max(100, intake.requestTimeoutMs / 4)),
     },
     logger: loggerSettings(options.logger),
-    bodyLimit: 20 * 1024 * 1024,
+    // Each route takes what its largest real request needs (see bodyLimits), most of them little.
+    bodyLimit: SMALL_BODY_BYTES,
     clientErrorHandler: replyToClientError,
+    frameworkErrors: replyToFrameworkError,
     trustProxy: options.trustProxy ?? false,
   });
+  addAnswerHeaders(app);
   capConnectionsPerAddress(app.server, intake.connectionsPerAddress);
   // The app sends JSON or a multipart form, nothing else: other bodies are refused with a 415.
   app.removeAllContentTypeParsers();
@@ -78,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler(replyToError);
   app.setNotFoundHandler(replyNotFound);
+  app.addHook('onRoute', setBodyLimit);
   for (const plant of PLANTS) {
     const db = options.databases[plant.key];
     const photos = new IncidentPhotos(db, join(options.uploadDir, plant.key), app.log);
@@ -85,10 +97,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(
       async (scope) => {
         authRoutes(scope, db, plant, signInLimits);
-        productionRoutes(scope, db, storedSizes);
-        machineSessionRoutes(scope, db, photos, storedSizes);
-        incidentRoutes(scope, db, photos, options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS);
-        inspectionRecordRoutes(scope, db, storedSizes);
+        // Sign-in stays open; every other route refuses a stranger before reading the body.
+        await scope.register(async (signedIn) => {
+          signedIn.addHook('onRequest', sessionBeforeBody(db));
+          productionRoutes(signedIn, db, storedSizes);
+          machineSessionRoutes(signedIn, db, photos, storedSizes);
+          incidentRoutes(
+            signedIn,
+            db,
+            photos,
+            options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS,
+          );
+          inspectionRecordRoutes(signedIn, db, storedSizes);
+        });
       },
       { prefix: plant.basePath.replace(/\/$/, '') },
     );

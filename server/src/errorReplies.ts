@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import { setAnswerHeaders } from './answerHeaders';
+
 export const ERROR_MSG = {
   server: 'Lỗi máy chủ.',
   notFound: 'Không tìm thấy địa chỉ yêu cầu!',
@@ -39,6 +41,24 @@ export function replyToError(
   }
   const own = error.code?.startsWith('FST_') ? FRAMEWORK_MSG[statusCode] : undefined;
   return reply.status(statusCode).send({ status: false, msg: own ?? error.message });
+}
+
+/**
+ * Refusals before routing: an address that does not decode (`%c0%af`) gets the envelope, and
+ * nothing of the address goes back, as the framework's own answer would echo it.
+ */
+export function replyToFrameworkError(
+  error: FailedRequest,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // Answered before any hook could run.
+  setAnswerHeaders(reply);
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.code(400).send({ status: false, msg: ERROR_MSG.badRequest });
+    return;
+  }
+  void replyToError(error, request, reply);
 }
 
 export function replyNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
