@@ -5,6 +5,7 @@ export const CHECK_MSG = {
   unknownMachine: 'Máy không tồn tại!',
   unknownOrderDetail: 'Mã hàng không tồn tại!',
   crewNotWorker: 'Danh sách người dùng máy có người không phải thợ máy của xưởng!',
+  personNotWorker: 'Trưởng ca hoặc người đứng máy chính không phải thợ máy của xưởng!',
   unknownBundle: (barcode: string) => `Mã vạch ${barcode} không tồn tại!`,
   bundleOfOtherOrder: (barcode: string) => `Mã vạch ${barcode} không thuộc mã hàng này!`,
   bundleNotAtStage: (barcode: string) => `Mã vạch ${barcode} chưa đến công đoạn này!`,
@@ -13,10 +14,18 @@ export const CHECK_MSG = {
 const exists = (db: Db, table: 'machines' | 'orderdetails', id: number) =>
   Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
 
-/** What a record names must be the plant's: its machine, its order detail, its crew of operators. */
+/**
+ * What a record names must be the plant's: its machine, its order detail, its crew of operators
+ * and the people it names (leader, primary operator), operators too.
+ */
 export function referenceRefusal(
   db: Db,
-  named: { machineId?: number; orderdetailId: number; crew?: readonly { slave_id: number }[] },
+  named: {
+    machineId?: number;
+    orderdetailId: number;
+    crew?: readonly { slave_id: number }[];
+    people?: readonly (number | null | undefined)[];
+  },
 ): string | undefined {
   if (named.machineId !== undefined && !exists(db, 'machines', named.machineId))
     return CHECK_MSG.unknownMachine;
@@ -25,6 +34,11 @@ export function referenceRefusal(
   for (const entry of named.crew ?? []) {
     const account = worker.get(entry.slave_id) as { type: string } | undefined;
     if (!account || flowOf(account) !== 'machine') return CHECK_MSG.crewNotWorker;
+  }
+  for (const id of named.people ?? []) {
+    if (id === null || id === undefined) continue;
+    const account = worker.get(id) as { type: string } | undefined;
+    if (!account || flowOf(account) !== 'machine') return CHECK_MSG.personNotWorker;
   }
   return undefined;
 }

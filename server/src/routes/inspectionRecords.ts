@@ -5,6 +5,7 @@ import type { Db } from '../database';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
 import { allowedUser, ROLE_MSG, stageOfUser } from '../roles';
 import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
+import { recordSizeRefusal, type StoredSizes } from '../storedSizes';
 import {
   MonthPage,
   RecordPath,
@@ -65,12 +66,9 @@ function storedRows(db: Db, ids: number[]): Map<number, Body[]> {
 function ownRecord(db: Db, id: number, userId: number, reply: FastifyReply): Body | undefined {
   const row = db.prepare('SELECT * FROM inspection_records WHERE id = ?').get(id) as
     Body | undefined;
-  if (!row) {
+  // Another worker's record answers as a missing one: an answer tells no id that exists.
+  if (!row || row.user_id !== userId) {
     void refuse(reply, RECORD_MSG.notFound);
-    return undefined;
-  }
-  if (row.user_id !== userId) {
-    void refuse(reply, RECORD_MSG.notYours);
     return undefined;
   }
   return row;
@@ -95,17 +93,28 @@ function recordRefusal(
   return code === undefined ? undefined : RECORD_MSG.takenBy(code);
 }
 
-/** What a record stores of its payload: the payload, with the stage it was recorded at. */
-const storedPayload = (body: InspectionRecordBody, stage: string) => ({ ...body, type: stage });
+/**
+ * What a record stores of its payload: the payload, with the stage it was recorded at and the
+ * inspector of the session, whoever the body names.
+ */
+const storedPayload = (body: InspectionRecordBody, stage: string, userId: number) => ({
+  ...body,
+  type: stage,
+  user_id: userId,
+});
 
 function storeRecord(
   db: Db,
+  sizes: StoredSizes,
   userId: number,
   body: InspectionRecordBody,
   stage: string,
   existingId?: number,
 ): number | string {
-  const refused = recordRefusal(db, body, stage, existingId);
+  const payload = JSON.stringify(storedPayload(body, stage, userId));
+  const rows = body.bundles.map((row) => ({ barcode: row.barcode, text: JSON.stringify(row) }));
+  const refused =
+    recordSizeRefusal(sizes, payload, rows) ?? recordRefusal(db, body, stage, existingId);
   if (refused) return refused;
   const columns = {
     user_id: userId,
@@ -116,7 +125,7 @@ function storeRecord(
     quantity_reality: body.quantity_reality ?? 0,
     quantity_fixed: body.quantity_fixed ?? 0,
     sub_total: body.sub_total ?? 0,
-    payload: JSON.stringify(storedPayload(body, stage)),
+    payload,
   };
   let id = existingId;
   if (id === undefined) {
@@ -139,11 +148,11 @@ function storeRecord(
   const insert = db.prepare(
     'INSERT INTO inspection_record_bundles (record_id, barcode, row) VALUES (?, ?, ?)',
   );
-  for (const bundle of body.bundles) insert.run(id, bundle.barcode, JSON.stringify(bundle));
+  for (const row of rows) insert.run(id, row.barcode, row.text);
   return id;
 }
 
-export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
+export function inspectionRecordRoutes(app: FastifyInstance, db: Db, sizes: StoredSizes): void {
   app.post('/api/userdetailspaging', checked({ body: MonthPage }), async (request, reply) => {
     const user = allowedUser(db, request, reply, 'inspection');
     if (!user) return reply;
@@ -236,8 +245,8 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
       const result = db.transaction(() => {
         // A save sent again after its answer was lost: the record it made answers for it.
         const earlier = holderOf.get(body.bundles[0].barcode, stage) as EarlierSave | undefined;
-        if (isSameSave(earlier, userId, storedPayload(body, stage))) return earlier.id;
-        return storeRecord(db, userId, body, stage);
+        if (isSameSave(earlier, userId, storedPayload(body, stage, userId))) return earlier.id;
+        return storeRecord(db, sizes, userId, body, stage);
       })();
       return typeof result === 'string'
         ? { status: false, msg: result }
@@ -266,7 +275,7 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db): void {
       const stage = String(record.type);
       if (stage !== stageOfUser(user)) return { status: false, msg: ROLE_MSG.wrongStage };
       const result = db.transaction(() =>
-        storeRecord(db, Number(user.id), body, stage, Number(record.id)),
+        storeRecord(db, sizes, Number(user.id), body, stage, Number(record.id)),
       )();
       if (typeof result === 'string') return { status: false, msg: result };
       const price = db

@@ -6,6 +6,7 @@ import type { IncidentPhotos } from '../incidentPhotos';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
 import { allowedUser } from '../roles';
 import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
+import { recordSizeRefusal, type StoredSizes } from '../storedSizes';
 import {
   MonthPage,
   RecordPath,
@@ -60,12 +61,9 @@ function ownSession(
       'SELECT id, user_id, status, orderdetail_id, payload FROM machine_sessions WHERE id = ?',
     )
     .get(id) as SessionRow | undefined;
-  if (!row) {
+  // Another worker's session answers as a missing one: an answer tells no id that exists.
+  if (!row || row.user_id !== userId) {
     void refuse(reply, SESSION_MSG.notFound);
-    return undefined;
-  }
-  if (row.user_id !== userId) {
-    void refuse(reply, SESSION_MSG.notYours);
     return undefined;
   }
   return row;
@@ -92,6 +90,7 @@ function sessionRefusal(db: Db, body: MachineSessionBody, existingId?: number): 
       machineId: body.machine_id,
       orderdetailId: body.orderdetail_id,
       crew: body.slave,
+      people: [body.leader_id, body.primary_id],
     }) ?? bundleRefusal(db, barcodes, body.orderdetail_id, '');
   if (refused) return refused;
   const taken = db.prepare(
@@ -104,11 +103,14 @@ function sessionRefusal(db: Db, body: MachineSessionBody, existingId?: number): 
 /** Writes a session's columns and bundles from a checked payload; returns the session id. */
 function storeSession(
   db: Db,
+  sizes: StoredSizes,
   userId: number,
   body: MachineSessionBody,
   existingId?: number,
 ): number | string {
-  const refused = sessionRefusal(db, body, existingId);
+  const payload = JSON.stringify(body);
+  const rows = body.bundles.map((row) => ({ barcode: row.barcode, text: JSON.stringify(row) }));
+  const refused = recordSizeRefusal(sizes, payload, rows) ?? sessionRefusal(db, body, existingId);
   if (refused) return refused;
   const columns = {
     user_id: userId,
@@ -130,7 +132,7 @@ function storeSession(
     quantity: body.quantity ?? 0,
     quantity_reality: body.quantity_reality ?? 0,
     sub_total: body.sub_total ?? 0,
-    payload: JSON.stringify(body),
+    payload,
   };
   let id = existingId;
   if (id === undefined) {
@@ -153,7 +155,7 @@ function storeSession(
   const insertBundle = db.prepare(
     'INSERT INTO machine_session_bundles (session_id, barcode, row) VALUES (?, ?, ?)',
   );
-  for (const row of body.bundles) insertBundle.run(id, row.barcode, JSON.stringify(row));
+  for (const row of rows) insertBundle.run(id, row.barcode, row.text);
   return id;
 }
 
@@ -180,7 +182,12 @@ const PAGE_SQL = `
   WHERE s.user_id = ? AND strftime('%m/%Y', s.job_date) = ?
   ORDER BY s.job_date DESC, s.id DESC LIMIT ? OFFSET ?`;
 
-export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: IncidentPhotos): void {
+export function machineSessionRoutes(
+  app: FastifyInstance,
+  db: Db,
+  photos: IncidentPhotos,
+  sizes: StoredSizes,
+): void {
   const userName = db.prepare(
     "SELECT first_name || ' ' || last_name AS name FROM users WHERE id = ?",
   );
@@ -256,7 +263,7 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
         // A save sent again after its answer was lost: the session it made answers for it.
         const earlier = holderOf.get(body.bundles[0].barcode) as EarlierSave | undefined;
         if (isSameSave(earlier, userId, body)) return earlier.id;
-        return storeSession(db, userId, body);
+        return storeSession(db, sizes, userId, body);
       })();
       if (typeof result === 'string') return { status: false, msg: result };
       return {
@@ -286,7 +293,9 @@ export function machineSessionRoutes(app: FastifyInstance, db: Db, photos: Incid
       const session = ownSession(db, body.id, Number(user.id), reply);
       if (!session) return reply;
       if (session.status !== 'open') return { status: false, msg: SESSION_MSG.readOnly };
-      const result = db.transaction(() => storeSession(db, Number(user.id), body, session.id))();
+      const result = db.transaction(() =>
+        storeSession(db, sizes, Number(user.id), body, session.id),
+      )();
       if (typeof result === 'string') return { status: false, msg: result };
       const price = db
         .prepare('SELECT object_price FROM price_settings WHERE orderdetail_id = ?')

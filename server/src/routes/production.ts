@@ -7,6 +7,7 @@ import {
   BundleLookup,
   MachineSearch,
   PlanRequest,
+  PRICE_ENTRY_KEYS,
   PriceRecords,
   type BundleLookupBody,
   type MachineSearchBody,
@@ -14,6 +15,7 @@ import {
   type PriceRecordsBody,
 } from '../schemas/requests';
 import { checked } from '../schemas/validator';
+import { SIZE_MSG, type StoredSizes } from '../storedSizes';
 
 type Body = Record<string, unknown>;
 
@@ -81,7 +83,7 @@ function alreadyRecorded(db: Db, barcode: string, stage: string, exceptOpenOf?: 
   return Boolean(held) && !(held?.user_id === exceptOpenOf && held?.status === 'open');
 }
 
-export function productionRoutes(app: FastifyInstance, db: Db): void {
+export function productionRoutes(app: FastifyInstance, db: Db, sizes: StoredSizes): void {
   app.post('/api/getallmachine', checked({ body: MachineSearch }), async (request, reply) => {
     const user = allowedUser(db, request, reply, 'machine', 'inspection');
     if (!user) return reply;
@@ -181,9 +183,16 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
       .get(record.id);
     if (!known) return { status: false, msg: PRODUCTION_MSG.pricesRefused };
 
-    const pieces = (record.object_price as unknown[]).filter(
-      (e): e is Body => Boolean(e) && typeof e === 'object' && !Array.isArray(e),
-    );
+    const pieces = (record.object_price as unknown[])
+      .filter((e): e is Body => Boolean(e) && typeof e === 'object' && !Array.isArray(e))
+      .map((piece) =>
+        Object.fromEntries(
+          PRICE_ENTRY_KEYS.filter((key) => Object.hasOwn(piece, key)).map((k) => [k, piece[k]]),
+        ),
+      );
+    const stored = pieces.map((p) => JSON.stringify(p)).join(';');
+    if (Buffer.byteLength(stored) > sizes.priceBytes)
+      return { status: false, msg: SIZE_MSG.prices };
     const updatePrice = Object.fromEntries(
       PRICE_KEYS.map((key) => [
         key,
@@ -192,7 +201,7 @@ export function productionRoutes(app: FastifyInstance, db: Db): void {
     );
     db.transaction(() => {
       db.prepare('UPDATE price_settings SET object_price = ? WHERE orderdetail_id = ?').run(
-        pieces.map((p) => JSON.stringify(p)).join(';'),
+        stored,
         record.id,
       );
       // The bundles of each size take the new prices, so the next plan list carries them.

@@ -47,6 +47,8 @@ const LABELS: Record<string, string> = {
   month: 'tháng',
   id: 'mã số',
   object_price: 'bảng giá',
+  size_name: 'tên size',
+  pricedate: 'ngày giá',
   ...Object.fromEntries(
     ['day', 'night', 'kcs', 'cut', 'tpe', 'dem', 'final', 'say', 'fix'].flatMap((key) => [
       [key, 'đơn giá'],

@@ -40,11 +40,30 @@ export type BundleLookupBody = Static<typeof BundleLookup>;
 
 const PRICE_KEYS = ['day', 'night', 'kcs', 'cut', 'tpe', 'dem', 'final', 'say', 'fix'] as const;
 
-/** A size price entry; the pieces that are no record are dropped when the prices are stored. */
+/** Texts of a price entry: the stored entries are joined by ";", which no text may hold. */
+const PriceText = Type.String({ maxLength: 64, pattern: '^[^;]*$' });
+
+/**
+ * A size price entry. Only its known keys are stored; another key may hold a plain value only
+ * (it is dropped), so no entry nests. The pieces that are no record are dropped too.
+ */
 const PricePiece = Type.Object(
-  Object.fromEntries(PRICE_KEYS.map((key) => [key, Type.Optional(UnitPrice)])),
-  { maxProperties: LIMITS.keys },
+  {
+    size_id: Type.Optional(
+      Nullable(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
+    ),
+    size_name: Type.Optional(Nullable(PriceText)),
+    pricedate: Type.Optional(Nullable(PriceText)),
+    ...Object.fromEntries(PRICE_KEYS.map((key) => [key, Type.Optional(UnitPrice)])),
+  },
+  {
+    additionalProperties: Type.Union([PriceText, Type.Number(), Type.Boolean(), Type.Null()]),
+    maxProperties: 50,
+  },
 );
+
+/** The keys of a size price entry that are stored, in this order. */
+export const PRICE_ENTRY_KEYS = ['size_id', 'size_name', 'pricedate', ...PRICE_KEYS] as const;
 
 export const PriceRecords = Type.Array(
   Type.Object({
