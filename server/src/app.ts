@@ -116,7 +116,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/' });
+    // A build folder may hold a copied .env or .git: dot files are never served, as if absent.
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      dotfiles: 'ignore',
+      serveDotFiles: false,
+    });
   }
 
   return app;

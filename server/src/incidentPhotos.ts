@@ -1,6 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db } from './database';
@@ -19,11 +27,27 @@ export class IncidentPhotos {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  /** Stores the picture under a name the server chooses and returns that name. */
+  /**
+   * Stores the picture under a name the server chooses and returns that name. The file and its
+   * folder's entry are on the disk before it returns, so that the row stored next, once
+   * committed, can never name an empty or missing file after a power cut.
+   */
   store(bytes: Buffer, kind: 'jpg' | 'png'): string {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     mkdirSync(this.folder, { recursive: true });
-    writeFileSync(join(this.folder, name), bytes);
+    const file = openSync(join(this.folder, name), 'wx');
+    try {
+      writeFileSync(file, bytes);
+      fsyncSync(file);
+    } finally {
+      closeSync(file);
+    }
+    const folder = openSync(this.folder, 'r');
+    try {
+      fsyncSync(folder);
+    } finally {
+      closeSync(folder);
+    }
     return name;
   }
 

@@ -43,6 +43,8 @@ async function startServer(port: number): Promise<ChildProcess> {
       WEB_ROOT: join(dataDir, 'no-web-build'),
       DEMO_PASSWORD: TEST_PASSWORD,
       LOG_LEVEL: 'silent',
+      // The clients are devices signed in to one account, each keeping its session.
+      SESSIONS_PER_ACCOUNT: String(CLIENTS),
     },
     stdio: 'ignore',
   });
