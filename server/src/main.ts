@@ -10,6 +10,7 @@ import {
   logSetting,
   sessionSettings,
   signInSettings,
+  storedSizeSettings,
   trustProxySetting,
 } from './settings';
 
@@ -28,6 +29,7 @@ if (!Number.isInteger(maxOpenIncidents) || maxOpenIncidents < 1)
 const signIn = signInSettings(process.env);
 const intake = intakeSettings(process.env);
 const sessions = sessionSettings(process.env);
+const storedSizes = storedSizeSettings(process.env);
 const trustProxy = trustProxySetting(process.env);
 const logger = logSetting(process.env);
 
@@ -47,6 +49,7 @@ const app = await buildServer({
   signIn,
   intake,
   sessions,
+  storedSizes,
   trustProxy,
 });
 await app.listen({ port, host });

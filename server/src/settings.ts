@@ -2,6 +2,7 @@ import type { ServerOptions } from './app';
 import type { IntakeLimits } from './intakeLimits';
 import type { SessionLimits } from './sessions';
 import type { SignInLimits } from './signInLimits';
+import type { StoredSizes } from './storedSizes';
 
 type Environment = Record<string, string | undefined>;
 
@@ -63,6 +64,22 @@ export function sessionSettings(env: Environment): Partial<SessionLimits> {
     if (value !== undefined) limits[key] = value * unit;
   }
   return limits;
+}
+
+const STORED_SIZE_SETTINGS: [keyof StoredSizes, string, number][] = [
+  ['recordBytes', 'RECORD_MAX_KB', 1024],
+  ['rowBytes', 'BUNDLE_ROW_MAX_KB', 1024],
+  ['priceBytes', 'PRICES_MAX_KB', 1024],
+];
+
+/** What a record, a bundle row and an order's prices may store, as set; the others default. */
+export function storedSizeSettings(env: Environment): Partial<StoredSizes> {
+  const sizes: Partial<StoredSizes> = {};
+  for (const [key, name, unit] of STORED_SIZE_SETTINGS) {
+    const value = wholeNumberSetting(env, name);
+    if (value !== undefined) sizes[key] = value * unit;
+  }
+  return sizes;
 }
 
 /**

@@ -11,6 +11,7 @@ import { openPlantDatabase, type Db } from '../src/database';
 import { PLANTS } from '../src/plants';
 import { PRODUCTION_MSG } from '../src/routes/production';
 import { CHECK_MSG } from '../src/saveChecks';
+import { storedSizeSettings } from '../src/settings';
 import { digestOf, TEST_PASSWORD } from './helpers';
 import { bundleRow, inspectionRecord, machineSession, type Body } from './saves';
 
@@ -319,4 +320,14 @@ describe('stored sizes', () => {
     );
     assert.deepEqual([row.quantity_bad, row.quantity_missing], [3, 2]);
   });
+});
+
+test('the stored-size settings are read in KB; a bad one stops the start', () => {
+  assert.deepEqual(storedSizeSettings({}), {});
+  assert.deepEqual(
+    storedSizeSettings({ RECORD_MAX_KB: '512', BUNDLE_ROW_MAX_KB: ' 4 ', PRICES_MAX_KB: '16' }),
+    { recordBytes: 512 * 1024, rowBytes: 4 * 1024, priceBytes: 16 * 1024 },
+  );
+  for (const text of ['0', '-1', '1.5', 'abc'])
+    assert.throws(() => storedSizeSettings({ RECORD_MAX_KB: text }), /RECORD_MAX_KB/);
 });
