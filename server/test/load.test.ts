@@ -18,8 +18,11 @@ let base = '';
 
 before(async () => {
   let dbs;
-  // Every client signs in from this one address at once.
-  ({ app, dbs } = await testServer(undefined, { signIn: { addressAttempts: CLIENTS } }));
+  // Every client signs in from this one address at once, to one account, keeping its session.
+  ({ app, dbs } = await testServer(undefined, {
+    signIn: { addressAttempts: CLIENTS },
+    sessions: { perAccount: CLIENTS },
+  }));
   db = dbs.ink;
   // Bundles of their own for the clients, so every save holds a bundle nobody else holds.
   const insert = db.prepare(
