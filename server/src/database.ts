@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Plant } from './plants';
 import { seedPlant } from './seed';
+import { addListColumns } from './listColumns';
 import { keepIdsUnique } from './uniqueIds';
 
 export type Db = Database.Database;
@@ -20,6 +21,7 @@ export function openPlantDatabase(file: string, plant: Plant, demoPassword: stri
   db.pragma('foreign_keys = ON');
   // Creates what is missing: a new file's tables, and the indexes of tables rebuilt above.
   db.exec(readFileSync(schemaFile, 'utf8'));
+  addListColumns(db);
   const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
   if (n === 0) db.transaction(() => seedPlant(db, plant, demoPassword))();
   return db;

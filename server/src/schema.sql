@@ -1,5 +1,6 @@
 -- One database per plant. Flags are 0/1; texts shown to workers are Vietnamese.
 -- Integer ids are AUTOINCREMENT: a deleted record's id is never given to another one.
+-- The month lists' own figures of sessions and records are columns added by listColumns.ts.
 
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -146,7 +146,12 @@ describe('a database file made before ids were kept unique', () => {
 
     const db = openPlantDatabase(file, PLANTS[0], TEST_PASSWORD);
     assert.deepEqual(counts(db), before);
-    assert.deepEqual(db.prepare('SELECT * FROM machine_sessions WHERE id = 2').get(), sessionRow);
+    // Every column it had keeps its value (the month list's columns are added beside them).
+    const kept = db.prepare('SELECT * FROM machine_sessions WHERE id = 2').get() as object;
+    assert.deepEqual(
+      Object.fromEntries(Object.keys(sessionRow as object).map((k) => [k, (kept as never)[k]])),
+      sessionRow,
+    );
     const fresh = openPlantDatabase(':memory:', PLANTS[0], TEST_PASSWORD);
     assert.deepEqual(schemaObjects(db), schemaObjects(fresh));
     assert.deepEqual(db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);

@@ -331,3 +331,109 @@ test('the stored-size settings are read in KB; a bad one stops the start', () =>
   for (const text of ['0', '-1', '1.5', 'abc'])
     assert.throws(() => storedSizeSettings({ RECORD_MAX_KB: text }), /RECORD_MAX_KB/);
 });
+
+describe('the month lists read their own columns, never a record’s payload', () => {
+  test('a list page answers its figures with every payload of the month unreadable', async () => {
+    const operator = await signIn('may.in.luu@demo.vn');
+    const inspector = await signIn('kcs.in.ra@demo.vn');
+    const session = await saveSession(
+      operator.cookie,
+      machineSession(['I30014'], operator.id, {
+        current_date: '05/10/2026',
+        quantity_missing: 2,
+        quantity_print_error: 1,
+      }),
+    );
+    const record = await saveRecord(
+      inspector.cookie,
+      inspectionRecord(['I10004'], inspector.id, {
+        current_date: '05/10/2026',
+        quantity_missing: 1,
+        quantity_error: 2,
+        quantity_not_fix: 3,
+        sub_total_fix: 500,
+      }),
+    );
+    assert.equal(session.json.status, true, String(session.json.msg));
+    assert.equal(record.json.status, true, String(record.json.msg));
+    ink.prepare("UPDATE machine_sessions SET payload = 'x' WHERE id = ?").run(session.json.msid);
+    ink.prepare("UPDATE inspection_records SET payload = 'x' WHERE id = ?").run(record.json.id);
+
+    const machines = await call('POST', 'api/machinespaging', operator.cookie, {
+      month: '10/2026',
+    });
+    const [machineRow] = machines.json.data as Body[];
+    assert.deepEqual([machineRow.quantity_bad, machineRow.quantity_missing], [3, 2]);
+    const records = await call('POST', 'api/userdetailspaging', inspector.cookie, {
+      month: '10/2026',
+    });
+    assert.equal(records.json.status, true);
+    const [recordRow] = records.json.data as Body[];
+    assert.deepEqual(
+      [
+        recordRow.quantity_bad,
+        recordRow.quantity_error,
+        recordRow.quantity_not_fix,
+        recordRow.sub_total_fix,
+        recordRow.quantity_reality,
+      ],
+      [1, 2, 3, 500, 20],
+    );
+    assert.equal(records.json.sumsubtotalfixed, 500);
+  });
+
+  test('a database file from before the list columns gets them, filled from what it stored', () => {
+    const file = join(dataDir, 'older.sqlite');
+    const older = openPlantDatabase(file, PLANTS[0], TEST_PASSWORD);
+    const userId = (older.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id;
+    older
+      .prepare(
+        `INSERT INTO machine_sessions (user_id, machine_id, job_date, shift, uptime, downtime, time, payload, created_at)
+         VALUES (?, 1, '2026-12-05', 1, '06:00', '14:00', '08:00', ?, datetime('now'))`,
+      )
+      .run(userId, JSON.stringify({ quantity_missing: 2, quantity_fabric_error: 4 }));
+    older
+      .prepare(
+        `INSERT INTO inspection_records (user_id, orderdetail_id, type, job_date, payload, created_at)
+         VALUES (?, 1, 'kcs', '2026-12-05', ?, datetime('now'))`,
+      )
+      .run(
+        userId,
+        JSON.stringify({ quantity_print_error: 1, sub_total_fix: 300, quantity_error: 2 }),
+      );
+    older
+      .prepare(
+        `INSERT INTO inspection_records (user_id, orderdetail_id, type, job_date, payload, created_at)
+         VALUES (?, 1, 'kcs', '2026-12-05', 'không phải JSON', datetime('now'))`,
+      )
+      .run(userId);
+    for (const column of ['quantity_missing', 'quantity_bad'])
+      older.exec(`ALTER TABLE machine_sessions DROP COLUMN ${column}`);
+    for (const column of ['quantity_bad', 'quantity_error', 'sub_total_fix'])
+      older.exec(`ALTER TABLE inspection_records DROP COLUMN ${column}`);
+    older.close();
+
+    const reopened = openPlantDatabase(file, PLANTS[0], TEST_PASSWORD);
+    assert.deepEqual(
+      {
+        ...(reopened
+          .prepare('SELECT quantity_missing, quantity_bad FROM machine_sessions')
+          .get() as Body),
+      },
+      { quantity_missing: 2, quantity_bad: 6 },
+    );
+    assert.deepEqual(
+      reopened
+        .prepare(
+          'SELECT quantity_bad, quantity_error, sub_total_fix FROM inspection_records ORDER BY id',
+        )
+        .all()
+        .map((row) => ({ ...(row as Body) })),
+      [
+        { quantity_bad: 1, quantity_error: 2, sub_total_fix: 300 },
+        { quantity_bad: 0, quantity_error: 0, sub_total_fix: 0 },
+      ],
+    );
+    reopened.close();
+  });
+});

@@ -50,19 +50,6 @@ function repairCounts(rows: Body[]): RepairCounts {
   return sum;
 }
 
-/** The stored bundle rows of these records, by record id. */
-function storedRows(db: Db, ids: number[]): Map<number, Body[]> {
-  const byRecord = new Map<number, Body[]>(ids.map((id) => [id, []]));
-  if (ids.length === 0) return byRecord;
-  const rows = db
-    .prepare(
-      `SELECT record_id, row FROM inspection_record_bundles WHERE record_id IN (${ids.map(() => '?').join(', ')})`,
-    )
-    .all(...ids) as { record_id: number; row: string }[];
-  for (const { record_id, row } of rows) byRecord.get(record_id)?.push(JSON.parse(row) as Body);
-  return byRecord;
-}
-
 function ownRecord(db: Db, id: number, userId: number, reply: FastifyReply): Body | undefined {
   const row = db.prepare('SELECT * FROM inspection_records WHERE id = ?').get(id) as
     Body | undefined;
@@ -103,6 +90,21 @@ const storedPayload = (body: InspectionRecordBody, stage: string, userId: number
   user_id: userId,
 });
 
+/** The month list's figures of a record, kept in columns so a list page reads no payload. */
+function listFigures(body: InspectionRecordBody) {
+  const rows = repairCounts(body.bundles as Body[]);
+  return {
+    quantity_bad:
+      num(body.quantity_print_error) + num(body.quantity_fabric_error) + num(body.quantity_missing),
+    quantity_error: num(body.quantity_error),
+    quantity_not_fix: num(body.quantity_not_fix),
+    sub_total_fix: num(body.sub_total_fix),
+    rows_fixed: rows.quantity_fixed,
+    rows_error: rows.quantity_error,
+    rows_not_fix: rows.quantity_not_fix,
+  };
+}
+
 function storeRecord(
   db: Db,
   sizes: StoredSizes,
@@ -125,6 +127,7 @@ function storeRecord(
     quantity_reality: body.quantity_reality ?? 0,
     quantity_fixed: body.quantity_fixed ?? 0,
     sub_total: body.sub_total ?? 0,
+    ...listFigures(body),
     payload,
   };
   let id = existingId;
@@ -167,38 +170,29 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db, sizes: Stor
     const sums = db
       .prepare(
         `SELECT COUNT(*) AS total_rows, COALESCE(SUM(r.quantity_reality), 0) AS reality, COALESCE(SUM(r.quantity_fixed), 0) AS fixed,
-                COALESCE(SUM(r.sub_total), 0) AS money,
+                COALESCE(SUM(r.sub_total), 0) AS money, COALESCE(SUM(r.sub_total_fix), 0) AS fixedMoney,
                 (SELECT COUNT(*) FROM inspection_record_bundles b JOIN inspection_records r ON r.id = b.record_id WHERE ${where}) AS bundles
          FROM inspection_records r WHERE ${where}`,
       )
       .get(user.id, month, user.id, month) as Record<string, number>;
+    // Embroidery records carry their repair counts in their bundle rows only.
+    const emb = user.product_mode === 'emb';
     const pageRows = db
       .prepare(
-        `SELECT r.id, r.status, r.type, r.job_date, r.payload, o.code_name, o.detail_name AS detail_size,
-                  CASE WHEN r.status = 'open' THEN 1 ELSE 0 END AS canDelete
+        `SELECT r.id, r.status, r.type, r.job_date, o.code_name, o.detail_name AS detail_size,
+                  CASE WHEN r.status = 'open' THEN 1 ELSE 0 END AS canDelete,
+                  r.quantity_bad, r.quantity_reality, r.sub_total, r.sub_total_fix,
+                  ${emb ? 'r.rows_fixed' : 'r.quantity_fixed'} AS quantity_fixed,
+                  ${emb ? 'r.rows_error' : 'r.quantity_error'} AS quantity_error,
+                  ${emb ? 'r.rows_not_fix' : 'r.quantity_not_fix'} AS quantity_not_fix
            FROM inspection_records r JOIN orderdetails o ON o.id = r.orderdetail_id
            WHERE ${where} ORDER BY r.job_date DESC, r.id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, month, rows, (page - 1) * rows) as Body[];
-    const emb = user.product_mode === 'emb';
-    const ids = pageRows.map((r) => Number(r.id));
-    const rowsOf = emb ? storedRows(db, ids) : undefined;
-    const data = pageRows.map(({ payload, job_date, ...row }) => {
-      const p = JSON.parse(String(payload)) as Body;
-      return {
-        ...row,
-        JobDate: shownDate(String(job_date)),
-        quantity_bad:
-          num(p.quantity_print_error) + num(p.quantity_fabric_error) + num(p.quantity_missing),
-        quantity_reality: num(p.quantity_reality),
-        sub_total: num(p.sub_total),
-        sub_total_fix: num(p.sub_total_fix),
-        quantity_fixed: num(p.quantity_fixed),
-        quantity_error: num(p.quantity_error),
-        quantity_not_fix: num(p.quantity_not_fix),
-        ...(rowsOf && repairCounts(rowsOf.get(Number(row.id)) ?? [])),
-      };
-    });
+    const data = pageRows.map(({ job_date, ...row }) => ({
+      ...row,
+      JobDate: shownDate(String(job_date)),
+    }));
     const answer: Body = { status: true, msg: '', data, total_rows: sums.total_rows };
     if (emb) {
       answer.total_salary = {
@@ -213,11 +207,7 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db, sizes: Stor
         sum_quantity_reality: sums.reality,
         sum_quantity_work: sums.bundles,
         sumsubtotal: sums.money,
-        sumsubtotalfixed: (
-          db
-            .prepare(`SELECT payload FROM inspection_records r WHERE ${where}`)
-            .all(user.id, month) as { payload: string }[]
-        ).reduce((s, r) => s + num((JSON.parse(r.payload) as Body).sub_total_fix), 0),
+        sumsubtotalfixed: sums.fixedMoney,
       });
     }
     return answer;

@@ -100,6 +100,14 @@ function sessionRefusal(db: Db, body: MachineSessionBody, existingId?: number): 
   return code === undefined ? undefined : SESSION_MSG.takenBy(code);
 }
 
+/** The month list's figures of a session, kept in columns so a list page reads no payload. */
+function listFigures(body: MachineSessionBody): { quantity_missing: number; quantity_bad: number } {
+  const missing = Number(body.quantity_missing) || 0;
+  const bad =
+    (Number(body.quantity_print_error) || 0) + (Number(body.quantity_fabric_error) || 0) + missing;
+  return { quantity_missing: missing, quantity_bad: bad };
+}
+
 /** Writes a session's columns and bundles from a checked payload; returns the session id. */
 function storeSession(
   db: Db,
@@ -132,6 +140,7 @@ function storeSession(
     quantity: body.quantity ?? 0,
     quantity_reality: body.quantity_reality ?? 0,
     sub_total: body.sub_total ?? 0,
+    ...listFigures(body),
     payload,
   };
   let id = existingId;
@@ -173,7 +182,7 @@ function crewIds(slave: string): number[] {
 const PAGE_SQL = `
   SELECT s.id, s.status, o.code_name, m.name AS machine_name, s.job_date, s.uptime, s.downtime, s.time,
          s.production_type, s.check_quota AS is_check_quota, s.check_negative AS is_check_negative,
-         s.quantity, s.quantity_reality, s.sub_total, s.slave, s.payload,
+         s.quantity, s.quantity_reality, s.sub_total, s.quantity_bad, s.quantity_missing, s.slave,
          CASE WHEN s.status = 'open' THEN 1 ELSE 0 END AS canDelete,
          EXISTS (SELECT 1 FROM incidents i WHERE i.session_id = s.id AND i.status = 'open') AS incident_incomplete
   FROM machine_sessions s
@@ -213,24 +222,13 @@ export function machineSessionRoutes(
       .get(user.id, body.month) as { total_rows: number; sumTotal: number };
     const data = (
       db.prepare(PAGE_SQL).all(user.id, body.month, rows, (page - 1) * rows) as Body[]
-    ).map((row) => {
-      const payload = JSON.parse(String(row.payload)) as Body;
-      const { payload: _p, slave, job_date, ...rest } = row;
-      const missing = Number(payload.quantity_missing) || 0;
-      const bad =
-        (Number(payload.quantity_print_error) || 0) +
-        (Number(payload.quantity_fabric_error) || 0) +
-        missing;
-      return {
-        ...rest,
-        JobDate: shownDate(String(job_date)),
-        slaveName: crewIds(String(slave))
-          .map((id) => (userName.get(id) as { name: string } | undefined)?.name ?? `#${id}`)
-          .join(', '),
-        quantity_bad: bad,
-        quantity_missing: missing,
-      };
-    });
+    ).map(({ slave, job_date, ...rest }) => ({
+      ...rest,
+      JobDate: shownDate(String(job_date)),
+      slaveName: crewIds(String(slave))
+        .map((id) => (userName.get(id) as { name: string } | undefined)?.name ?? `#${id}`)
+        .join(', '),
+    }));
     return {
       status: true,
       msg: '',
