@@ -34,3 +34,9 @@ export function jsonBodyParser(app: FastifyInstance): Parse {
     });
   };
 }
+
+/** A stored record read for the app: keys that would reach a prototype, stored before the guard, are left out. */
+export const readStored = (text: string): Record<string, unknown> =>
+  JSON.parse(text, (key: string, value: unknown) =>
+    key === '__proto__' || key === 'constructor' ? undefined : value,
+  ) as Record<string, unknown>;

@@ -437,3 +437,30 @@ describe('the month lists read their own columns, never a record’s payload', (
     reopened.close();
   });
 });
+
+test('a record stored with prototype keys before they were refused gives none of them back', async () => {
+  const operator = await signIn('may.in@demo.vn');
+  const inspector = await signIn('kcs.in@demo.vn');
+  const session = await saveSession(operator.cookie, machineSession(['I30015'], operator.id));
+  const record = await saveRecord(inspector.cookie, inspectionRecord(['I10005'], inspector.id));
+  const poisoned = (payload: string) =>
+    payload.replace('{', '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},');
+  for (const [table, id] of [
+    ['machine_sessions', session.json.msid],
+    ['inspection_records', record.json.id],
+  ] as const) {
+    const { payload } = ink.prepare(`SELECT payload FROM ${table} WHERE id = ?`).get(id) as {
+      payload: string;
+    };
+    ink.prepare(`UPDATE ${table} SET payload = ? WHERE id = ?`).run(poisoned(payload), id);
+  }
+  for (const [path, cookie] of [
+    [`api/machines/getDataDetailEdit/${session.json.msid}`, operator.cookie],
+    [`api/userdetails/showUserdetailsKCS/${record.json.id}`, inspector.cookie],
+  ]) {
+    const res = await fetch(base + path, { headers: { cookie } });
+    const text = await res.text();
+    assert.doesNotMatch(text, /__proto__|constructor|polluted/, path);
+    assert.equal((JSON.parse(text) as Body).orderdetail_id !== undefined, true, path);
+  }
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { refuse } from '../access';
 import type { Db } from '../database';
+import { readStored } from '../jsonBody';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
 import { allowedUser, ROLE_MSG, stageOfUser } from '../roles';
 import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
@@ -288,13 +289,13 @@ export function inspectionRecordRoutes(app: FastifyInstance, db: Db, sizes: Stor
       const id = Number((request.params as RecordPathParams).id);
       const record = ownRecord(db, id, Number(user.id), reply);
       if (!record) return reply;
-      const payload = JSON.parse(String(record.payload)) as Body;
+      const payload = readStored(String(record.payload));
       const bundles = (
         db
           .prepare('SELECT row FROM inspection_record_bundles WHERE record_id = ? ORDER BY rowid')
           .all(record.id) as { row: string }[]
       ).map(({ row }) => ({
-        ...(JSON.parse(row) as Body),
+        ...readStored(row),
         canDelete: record.status === 'open' ? 1 : 0,
       }));
       const detail = db

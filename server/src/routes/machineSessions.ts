@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { refuse } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
+import { readStored } from '../jsonBody';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
 import { allowedUser } from '../roles';
 import { bundleRefusal, CHECK_MSG, referenceRefusal } from '../saveChecks';
@@ -319,7 +320,7 @@ export function machineSessionRoutes(
       const record = db
         .prepare('SELECT * FROM machine_sessions WHERE id = ?')
         .get(session.id) as Body;
-      const payload = JSON.parse(String(record.payload)) as Body;
+      const payload = readStored(String(record.payload));
       const detail = db
         .prepare('SELECT code_name_app, created_date FROM orderdetails WHERE id = ?')
         .get(record.orderdetail_id) as Body | undefined;
@@ -333,7 +334,7 @@ export function machineSessionRoutes(
           .prepare('SELECT row FROM machine_session_bundles WHERE session_id = ? ORDER BY rowid')
           .all(session.id) as { row: string }[]
       ).map(({ row }) => {
-        const bundle = JSON.parse(row) as Body;
+        const bundle = readStored(row);
         const final = finals.get(bundle.barcode) as { row: string } | undefined;
         if (!final) return bundle;
         const f = JSON.parse(final.row) as Body;
