@@ -107,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             db,
             photos,
             options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS,
+            intake,
           );
           inspectionRecordRoutes(signedIn, db, storedSizes);
         });
