@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './database';
+import type { RefusalPace } from './refusalPace';
 import { sessionUser } from './sessions';
 import { userRecord } from './users';
 
@@ -42,12 +43,14 @@ export function requireUser(
  * comes, so the app reads the refusal on a connection that stays; a larger one, or one of no
  * stated length, closes the connection instead of being waited for.
  */
-export function sessionBeforeBody(db: Db) {
+export function sessionBeforeBody(db: Db, refusals: RefusalPace) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (signedInUser(db, request)) return undefined;
     const stated = request.headers['content-length'];
     const takes = request.routeOptions.bodyLimit ?? 0;
-    if (!request.raw.complete && (stated === undefined || Number(stated) > takes))
+    // An address refused past its pace is held back, and its connection is not kept either.
+    const held = await refusals.hold(request.ip);
+    if (held || (!request.raw.complete && (stated === undefined || Number(stated) > takes)))
       reply.header('connection', 'close');
     return refuse(reply, NOT_SIGNED_IN);
   };

@@ -19,6 +19,7 @@ import {
 } from './errorReplies';
 import { IncidentPhotos } from './incidentPhotos';
 import { DEFAULT_INTAKE_LIMITS, type IntakeLimits } from './intakeLimits';
+import { RefusalPace } from './refusalPace';
 import { jsonBodyParser } from './jsonBody';
 import { loggerSettings } from './logSafety';
 import { PLANTS, type Plant } from './plants';
@@ -59,6 +60,7 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const intake = { ...DEFAULT_INTAKE_LIMITS, ...options.intake };
+  const refusals = new RefusalPace(intake.refusalsPerAddressPerSecond);
   const app = Fastify({
     // A request whose head or body is not in by then is cut with a 408, however it trickles.
     requestTimeout: intake.requestTimeoutMs,
@@ -99,7 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         authRoutes(scope, db, plant, signInLimits);
         // Sign-in stays open; every other route refuses a stranger before reading the body.
         await scope.register(async (signedIn) => {
-          signedIn.addHook('onRequest', sessionBeforeBody(db));
+          signedIn.addHook('onRequest', sessionBeforeBody(db, refusals));
           productionRoutes(signedIn, db, storedSizes);
           machineSessionRoutes(signedIn, db, photos, storedSizes);
           incidentRoutes(
@@ -108,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             photos,
             options.maxOpenIncidents ?? DEFAULT_MAX_OPEN_INCIDENTS,
             intake,
+            refusals,
           );
           inspectionRecordRoutes(signedIn, db, storedSizes);
         });

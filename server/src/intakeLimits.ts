@@ -8,6 +8,8 @@ export interface IntakeLimits {
   photosPerSession: number;
   /** Incident photos one user may send in an hour. */
   photosPerHour: number;
+  /** Access refusals one address gets a second at its own pace (twice that at once); later ones wait. */
+  refusalsPerAddressPerSecond: number;
 }
 
 export const DEFAULT_INTAKE_LIMITS: IntakeLimits = {
@@ -18,4 +20,6 @@ export const DEFAULT_INTAKE_LIMITS: IntakeLimits = {
   // A shift reports a few incidents; each photo may be 10 MB on the plant's disk.
   photosPerSession: 20,
   photosPerHour: 30,
+  // A plant's handhelds behind one address rarely see a refusal at all (a sign-in run out).
+  refusalsPerAddressPerSecond: 20,
 };

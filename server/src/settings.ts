@@ -39,6 +39,7 @@ const INTAKE_SETTINGS: [keyof IntakeLimits, string, number][] = [
   ['connectionsPerAddress', 'CONNECTIONS_PER_ADDRESS', 1],
   ['photosPerSession', 'INCIDENT_PHOTOS_PER_SESSION', 1],
   ['photosPerHour', 'INCIDENT_PHOTOS_PER_HOUR', 1],
+  ['refusalsPerAddressPerSecond', 'REFUSALS_PER_ADDRESS_PER_SECOND', 1],
 ];
 
 /** The bounds on what one client may hold while its requests come in, as set; others default. */

@@ -4,6 +4,7 @@ import { requireUser } from '../access';
 import type { Db } from '../database';
 import type { IncidentPhotos } from '../incidentPhotos';
 import { DEFAULT_INTAKE_LIMITS, type IntakeLimits } from '../intakeLimits';
+import { RefusalPace } from '../refusalPace';
 import { flowRefusal } from '../roles';
 import { LIMITS } from '../schemas/fields';
 import { SESSION_MSG } from './machineSessions';
@@ -63,6 +64,7 @@ export function incidentRoutes(
   photos: IncidentPhotos,
   maxOpenIncidents: number,
   bounds: Pick<IntakeLimits, 'photosPerSession' | 'photosPerHour'> = DEFAULT_INTAKE_LIMITS,
+  refusals = new RefusalPace(DEFAULT_INTAKE_LIMITS.refusalsPerAddressPerSecond),
 ): void {
   const openIncidents = db.prepare(
     "SELECT COUNT(*) AS n FROM incidents WHERE session_id = ? AND status = 'open'",
@@ -140,7 +142,10 @@ export function incidentRoutes(
           if (!data || typeof data !== 'object')
             return { status: false, msg: INCIDENT_MSG.unreadable };
           checked = checkData(data as Record<string, unknown>, user.id);
-          if ('refusal' in checked) return { status: false, msg: checked.refusal };
+          if ('refusal' in checked) {
+            if (await refusals.hold(request.ip)) reply.header('connection', 'close');
+            return { status: false, msg: checked.refusal };
+          }
         } else if (
           part.fieldname !== 'file' ||
           !checked ||
