@@ -15,7 +15,20 @@ function wholeNumberSetting(env: Environment, name: string): number | undefined 
   return value;
 }
 
-const SIGN_IN_SETTINGS: [keyof SignInLimits, string, number][] = [
+/** Each limit by its key: the environment variable that sets it, and its unit in the limit's own. */
+type SettingNames<T> = [keyof T, string, number][];
+
+/** The limits of one kind a plant set, each `value × unit`; the ones it left out keep their defaults. */
+function limitsOf<T>(env: Environment, names: SettingNames<T>): Partial<T> {
+  const limits: Partial<Record<keyof T, number>> = {};
+  for (const [key, name, unit] of names) {
+    const value = wholeNumberSetting(env, name);
+    if (value !== undefined) limits[key] = value * unit;
+  }
+  return limits as Partial<T>;
+}
+
+const SIGN_IN_SETTINGS: SettingNames<SignInLimits> = [
   ['accountFailures', 'LOGIN_ACCOUNT_FAILURES', 1],
   ['accountFailuresTotal', 'LOGIN_ACCOUNT_FAILURES_TOTAL', 1],
   ['accountWindowMs', 'LOGIN_ACCOUNT_WINDOW_MINUTES', 60_000],
@@ -25,16 +38,9 @@ const SIGN_IN_SETTINGS: [keyof SignInLimits, string, number][] = [
 ];
 
 /** The sign-in limits a plant set; the ones it left out keep their defaults. */
-export function signInSettings(env: Environment): Partial<SignInLimits> {
-  const limits: Partial<SignInLimits> = {};
-  for (const [key, name, unit] of SIGN_IN_SETTINGS) {
-    const value = wholeNumberSetting(env, name);
-    if (value !== undefined) limits[key] = value * unit;
-  }
-  return limits;
-}
+export const signInSettings = (env: Environment) => limitsOf(env, SIGN_IN_SETTINGS);
 
-const INTAKE_SETTINGS: [keyof IntakeLimits, string, number][] = [
+const INTAKE_SETTINGS: SettingNames<IntakeLimits> = [
   ['requestTimeoutMs', 'REQUEST_TIMEOUT_SECONDS', 1000],
   ['connectionsPerAddress', 'CONNECTIONS_PER_ADDRESS', 1],
   ['photosPerSession', 'INCIDENT_PHOTOS_PER_SESSION', 1],
@@ -43,45 +49,24 @@ const INTAKE_SETTINGS: [keyof IntakeLimits, string, number][] = [
 ];
 
 /** The bounds on what one client may hold while its requests come in, as set; others default. */
-export function intakeSettings(env: Environment): Partial<IntakeLimits> {
-  const limits: Partial<IntakeLimits> = {};
-  for (const [key, name, unit] of INTAKE_SETTINGS) {
-    const value = wholeNumberSetting(env, name);
-    if (value !== undefined) limits[key] = value * unit;
-  }
-  return limits;
-}
+export const intakeSettings = (env: Environment) => limitsOf(env, INTAKE_SETTINGS);
 
-const SESSION_SETTINGS: [keyof SessionLimits, string, number][] = [
+const SESSION_SETTINGS: SettingNames<SessionLimits> = [
   ['maxAgeMs', 'SESSION_MAX_DAYS', 24 * 60 * 60_000],
   ['perAccount', 'SESSIONS_PER_ACCOUNT', 1],
 ];
 
 /** How long sessions last and how many one account keeps, as set; the others default. */
-export function sessionSettings(env: Environment): Partial<SessionLimits> {
-  const limits: Partial<SessionLimits> = {};
-  for (const [key, name, unit] of SESSION_SETTINGS) {
-    const value = wholeNumberSetting(env, name);
-    if (value !== undefined) limits[key] = value * unit;
-  }
-  return limits;
-}
+export const sessionSettings = (env: Environment) => limitsOf(env, SESSION_SETTINGS);
 
-const STORED_SIZE_SETTINGS: [keyof StoredSizes, string, number][] = [
+const STORED_SIZE_SETTINGS: SettingNames<StoredSizes> = [
   ['recordBytes', 'RECORD_MAX_KB', 1024],
   ['rowBytes', 'BUNDLE_ROW_MAX_KB', 1024],
   ['priceBytes', 'PRICES_MAX_KB', 1024],
 ];
 
 /** What a record, a bundle row and an order's prices may store, as set; the others default. */
-export function storedSizeSettings(env: Environment): Partial<StoredSizes> {
-  const sizes: Partial<StoredSizes> = {};
-  for (const [key, name, unit] of STORED_SIZE_SETTINGS) {
-    const value = wholeNumberSetting(env, name);
-    if (value !== undefined) sizes[key] = value * unit;
-  }
-  return sizes;
-}
+export const storedSizeSettings = (env: Environment) => limitsOf(env, STORED_SIZE_SETTINGS);
 
 /**
  * TRUST_PROXY: off when empty or "false"; "true" trusts any peer (only when nothing reaches the
