@@ -18,13 +18,8 @@ import {
   type DraftScreen,
   type EntryDraft,
 } from './entryDraft';
-import {
-  answerMessage,
-  isDone,
-  requestJson,
-  type RequestResult,
-  type ServerAnswer,
-} from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { answerMessage, isDone, type RequestResult, type ServerAnswer } from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
 import { ConstFunction } from '../services/constFunction';
 import { notify } from '../platform/notify';
@@ -168,11 +163,7 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
   /** The saved session goes first, so even without an answer the next start begins at sign-in. */
   async destroySession(): Promise<void> {
     await eraseSavedState();
-    const result = await requestJson(this.url, {
-      method: 'POST',
-      path: 'auth',
-      body: { action: 'logout' },
-    });
+    const result = await plantApi.signOut(this.url);
     if (!result.ok) return this.helper.connectionLost(this);
     platform.flows.switchTo('Auth');
   }

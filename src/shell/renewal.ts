@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { holdBusy, type BusyScreen } from './busy';
 import { notify } from '../platform/notify';
-import { answerMessage, isDone, requestJson } from './requests';
+import * as plantApi from './plantApi';
+import { answerMessage, isDone } from './requests';
 import type { UserRecord } from './userRecord';
 import { enterWorkFlow } from './workFlow';
 
@@ -47,11 +48,7 @@ export async function checkLogin(
   variant: RenewalVariant = 'start-up',
 ): Promise<void> {
   const release = holdBusy(screen);
-  const result = await requestJson(baseUrl, {
-    method: 'POST',
-    path: 'api/auth',
-    body: { action: 'renew' },
-  });
+  const result = await plantApi.renewSession(baseUrl);
   // Released on every outcome: a renewal without answer must not leave the save guard set forever.
   release();
 

@@ -3,7 +3,8 @@ import { ConstFunction } from '../services/constFunction';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
 import { cancelReturnToSignIn } from '../shell/renewal';
-import { answerMessage, isDone, requestJson } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { answerMessage, isDone } from '../shell/requests';
 import type { ServerEntry } from '../shell/serverList';
 import { Url } from '../shell/serverUrl';
 import type { UserRecord } from '../shell/userRecord';
@@ -93,11 +94,7 @@ export class LoginController extends ScreenController<LoginState> {
       notify(DIGEST_FAILED_MESSAGE);
       return;
     }
-    const result = await requestJson(server, {
-      method: 'POST',
-      path: 'api/auth',
-      body: { email: user_email, password: digest, action: 'login' },
-    });
+    const result = await plantApi.signIn(server, user_email, digest);
     if (!result.ok) {
       this.helper.connectionLost(this);
       return;
