@@ -17,7 +17,8 @@ import { ConstFunction } from '../services/constFunction';
 import { notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { isDone, requestJson, type ServerAnswer } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { isDone, type ServerAnswer } from '../shell/requests';
 import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
@@ -281,14 +282,11 @@ export class KcsEntryController extends EntryController {
     if (!this.logic.validateMachine(payload)) return;
     const release = holdBusy(this);
     const sent = this.draft.mark();
+    const url = getAuth().url;
     const request = this.isEdit
-      ? {
-          method: 'PUT' as const,
-          path: 'api/userdetails/updateUserdetailsKCS/' + this.state.id,
-          body: payload,
-        }
-      : { method: 'POST' as const, path: 'api/userdetails/createUserdetailsKCS', body: payload };
-    void requestJson(getAuth().url, request).then((result) => {
+      ? plantApi.updateInspectionRecord(url, this.state.id, payload)
+      : plantApi.createInspectionRecord(url, payload);
+    void request.then((result) => {
       release();
       if (!result.ok) return this.helper.connectionLost(this);
       const { answer } = result;

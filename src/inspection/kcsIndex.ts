@@ -3,11 +3,11 @@ import { stageOf } from '../production/vocabulary';
 import { DELETE_QUESTION, ListScreenController, LOCK_QUESTION } from '../production/listScreen';
 import { notify } from '../platform/notify';
 import type { UserRecord } from '../shell/userRecord';
-import { isDone, requestJson } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { isDone } from '../shell/requests';
 
 export const RECORD_NOT_FOUND_MESSAGE =
   'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!';
-const PAGE_ROWS = 25;
 
 export type RecordRow = Record<string, unknown> & { id: number };
 
@@ -37,48 +37,40 @@ export class KcsIndexController extends ListScreenController {
     this.logic.url = this.url;
     const page = refresh ? 1 : this.state.page;
     const month = this.state.selectedMonth + '/' + this.state.selectedYear;
-    void requestJson(this.url, {
-      method: 'POST',
-      path: 'api/userdetailspaging',
-      body: {
-        checkiframe: 1,
-        rows: PAGE_ROWS,
-        current_page: page,
+    void plantApi
+      .inspectionRecordPage(this.url, {
+        page,
         month,
-        month_root: month,
-        showall: false,
-        mode: 'api',
-        user_id: this.state.user_id,
+        userId: this.state.user_id,
         type: this.state.type,
-        user_status: 1,
-      },
-    }).then((result) => {
-      if (!current()) return;
-      if (!result.ok) return this.pageUnanswered();
-      const { answer } = result;
-      if (answer.status === false) this.pageRefused(answer);
-      else {
-        const data = Array.isArray(answer.data) ? (answer.data as RecordRow[]) : [];
-        const salary = (answer.total_salary ?? {}) as Record<string, unknown>;
-        const emb = this.state.product_mode === 'emb';
+      })
+      .then((result) => {
+        if (!current()) return;
+        if (!result.ok) return this.pageUnanswered();
+        const { answer } = result;
+        if (answer.status === false) this.pageRefused(answer);
+        else {
+          const data = Array.isArray(answer.data) ? (answer.data as RecordRow[]) : [];
+          const salary = (answer.total_salary ?? {}) as Record<string, unknown>;
+          const emb = this.state.product_mode === 'emb';
+          this.setState({
+            sumquantityfixed: emb ? 0 : Number(answer.sumquantityfixed) || 0,
+            sum_quantity_reality:
+              Number(emb ? salary.quantity_reality : answer.sum_quantity_reality) || 0,
+            sum_quantity_work: Number(emb ? salary.quantity_work : answer.sum_quantity_work) || 0,
+            sumTotal: emb
+              ? Number(salary.total) || 0
+              : (Number(answer.sumsubtotal) || 0) + (Number(answer.sumsubtotalfixed) || 0),
+            kcs_say: [...this.rows, ...data],
+            page: page + 1,
+          });
+        }
         this.setState({
-          sumquantityfixed: emb ? 0 : Number(answer.sumquantityfixed) || 0,
-          sum_quantity_reality:
-            Number(emb ? salary.quantity_reality : answer.sum_quantity_reality) || 0,
-          sum_quantity_work: Number(emb ? salary.quantity_work : answer.sum_quantity_work) || 0,
-          sumTotal: emb
-            ? Number(salary.total) || 0
-            : (Number(answer.sumsubtotal) || 0) + (Number(answer.sumsubtotalfixed) || 0),
-          kcs_say: [...this.rows, ...data],
-          page: page + 1,
+          isLoading: false,
+          isRefreshing: false,
+          nodata: this.rows.length === Number(answer.total_rows),
         });
-      }
-      this.setState({
-        isLoading: false,
-        isRefreshing: false,
-        nodata: this.rows.length === Number(answer.total_rows),
       });
-    });
   };
 
   onRefresh = (): void => {
@@ -101,10 +93,9 @@ export class KcsIndexController extends ListScreenController {
   };
 
   deletekcs_say(id: number): void {
-    void requestJson(this.url, {
-      method: 'DELETE',
-      path: 'api/userdetails/deleteUserdetailsKCS/' + id,
-    }).then((result) => this.reportAndRefresh(result));
+    void plantApi
+      .deleteInspectionRecord(this.url, id)
+      .then((result) => this.reportAndRefresh(result));
   }
 
   askLock = (): void => this.utilities.confirmYN('lockShiftKcs_Say', this, LOCK_QUESTION);
@@ -112,11 +103,7 @@ export class KcsIndexController extends ListScreenController {
   lockShiftKcs_Say(): void {
     this.setState({ isLoading: true });
     const id = this.state.currentuser.id;
-    void requestJson(this.url, {
-      method: 'PUT',
-      path: 'api/userdetails/updateUserdetailsKCS/' + id,
-      body: { user_id: id, lockshift: true },
-    }).then((result) => this.reportLock(result));
+    void plantApi.lockInspectionShift(this.url, id).then((result) => this.reportLock(result));
   }
 
   /** The worker's badge opens a new record; one of their bundles opens the record that holds it. */

@@ -22,7 +22,8 @@ import { ConstFunction } from '../services/constFunction';
 import { notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { isDone, requestJson, type ServerAnswer } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { isDone, type ServerAnswer } from '../shell/requests';
 import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
@@ -376,11 +377,9 @@ export class MachineEntryController extends EntryController {
       release();
       return;
     }
-    const path = this.isEdit
-      ? 'api/machines/updateMachinesSessions'
-      : 'api/machines/saveMachinesSessions';
+    const saveRequest = this.isEdit ? plantApi.updateMachineSession : plantApi.saveMachineSession;
     const sent = this.draft.mark();
-    void requestJson(getAuth().url, { method: 'POST', path, body: payload }).then((result) => {
+    void saveRequest(getAuth().url, payload).then((result) => {
       if (!result.ok) {
         release();
         return this.helper.connectionLost(this);

@@ -1,7 +1,7 @@
 import type { ScanRead } from '../panels/barcodeScanner';
 import { notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
-import { requestJson, requestMultipart } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
 import { takeIncidentReport } from './incidentReportMemory';
 
 import { DELETE_QUESTION, ListScreenController, LOCK_QUESTION } from '../production/listScreen';
@@ -15,7 +15,6 @@ export {
 } from '../production/listScreen';
 export const BADGE_REFUSED_MESSAGE = 'Quét Mã nhân viên thất bại';
 export const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
-const PAGE_ROWS = 25;
 
 export type SessionRow = Record<string, unknown> & { id: number };
 
@@ -53,42 +52,36 @@ export class MainQLSXController extends ListScreenController {
     const current = this.beginLoad(refresh, 'machines');
     if (!current) return;
     const page = refresh ? 1 : this.state.page;
-    void requestJson(this.url, {
-      method: 'POST',
-      path: 'api/machinespaging',
-      body: {
-        checkiframe: 1,
-        rows: PAGE_ROWS,
-        current_page: page,
+    void plantApi
+      .machineSessionPage(this.url, {
+        page,
         month: this.state.selectedMonth + '/' + this.state.selectedYear,
-        showall: false,
-        mode: 'api',
-        user_id: this.state.currentuser.id,
-      },
-    }).then((result) => {
-      if (!current()) return;
-      if (!result.ok) return this.pageUnanswered();
-      const { answer } = result;
-      if (answer.status === false) this.pageRefused(answer);
-      else {
-        const data = Array.isArray(answer.data) ? (answer.data as SessionRow[]) : [];
+        userId: this.state.currentuser.id,
+      })
+      .then((result) => {
+        if (!current()) return;
+        if (!result.ok) return this.pageUnanswered();
+        const { answer } = result;
+        if (answer.status === false) this.pageRefused(answer);
+        else {
+          const data = Array.isArray(answer.data) ? (answer.data as SessionRow[]) : [];
+          this.setState({
+            sumTotal: Number(answer.sumTotal) || 0,
+            machines: [...this.rows, ...data],
+            page: page + 1,
+          });
+        }
         this.setState({
-          sumTotal: Number(answer.sumTotal) || 0,
-          machines: [...this.rows, ...data],
-          page: page + 1,
+          isLoading: false,
+          isRefreshing: false,
+          nodata: this.rows.length === Number(answer.total_rows),
         });
-      }
-      this.setState({
-        isLoading: false,
-        isRefreshing: false,
-        nodata: this.rows.length === Number(answer.total_rows),
+        const open = Number(this.state.open_ms_id);
+        if (open > 0) {
+          this.setState({ open_ms_id: -1 });
+          this.openSession(open);
+        }
       });
-      const open = Number(this.state.open_ms_id);
-      if (open > 0) {
-        this.setState({ open_ms_id: -1 });
-        this.openSession(open);
-      }
-    });
   };
 
   onRefresh = (): void => {
@@ -114,9 +107,9 @@ export class MainQLSXController extends ListScreenController {
   };
 
   deleteMachines(id: number): void {
-    void requestJson(this.url, { method: 'DELETE', path: 'api/machines/' + id }).then((result) =>
-      this.reportAndRefresh(result),
-    );
+    void plantApi
+      .deleteMachineSession(this.url, id)
+      .then((result) => this.reportAndRefresh(result));
   }
 
   onAlertIncident = (row: Record<string, unknown>): void => {
@@ -133,21 +126,16 @@ export class MainQLSXController extends ListScreenController {
 
   onCompleteIncident(id: number): void {
     this.setState({ isLoading: true });
-    void requestMultipart(this.url, 'api/machinesessions/incident', {
-      machine_session_id: id,
-      complete: true,
-    }).then((result) => this.reportAndRefresh(result));
+    void plantApi.completeIncident(this.url, id).then((result) => this.reportAndRefresh(result));
   }
 
   askLock = (): void => this.utilities.confirmYN('lockShiftUsers', this, LOCK_QUESTION);
 
   lockShiftUsers(): void {
     this.setState({ isLoading: true });
-    void requestJson(this.url, {
-      method: 'POST',
-      path: 'api/machines/updateMachinesSessions',
-      body: { primary_id: this.state.currentuser.id, lockshift: true },
-    }).then((result) => this.reportLock(result));
+    void plantApi
+      .lockMachineShift(this.url, this.state.currentuser.id)
+      .then((result) => this.reportLock(result));
   }
 
   /** A badge read: the worker's own code opens a new session. */

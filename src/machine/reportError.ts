@@ -9,7 +9,8 @@ import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
-import { isDone, requestMultipart, type UploadFile } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { isDone, type UploadFile } from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 import {
@@ -184,16 +185,13 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
       notify(PHOTO_UNREADABLE_MESSAGE);
       return;
     }
-    const data = {
-      machine_session_id: this.params.id,
-      start_time: this.state.start_time,
-      complete: false,
-      note: this.state.incident_note,
-    };
-    const result = await requestMultipart(
+    const result = await plantApi.reportIncident(
       getAuth().url,
-      'api/machinesessions/incident',
-      data,
+      {
+        machine_session_id: this.params.id,
+        start_time: this.state.start_time,
+        note: this.state.incident_note,
+      },
       file,
     );
     release();

@@ -10,13 +10,8 @@ import { notify } from '../platform/notify';
 import type { ServedScreen } from '../services/servedScreen';
 import { Utilities } from '../services/utilities';
 import { getAuth } from '../shell/authStore';
-import {
-  answerMessage,
-  isDone,
-  requestJson,
-  type RequestResult,
-  type ServerAnswer,
-} from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
+import { answerMessage, isDone, type RequestResult, type ServerAnswer } from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
 import {
   SCAN_MESSAGES,
@@ -141,54 +136,46 @@ export class BarcodeProduction {
     screen.setState({});
   }
 
-  private post(path: string, body: Record<string, unknown> | unknown[]): Promise<RequestResult> {
-    return requestJson(this.url, { method: 'POST', path, body });
-  }
-
   // ---- Reference data ----
 
   getPaging(screen: EntryScreen, report: RequestReport): void {
     const release = holdBusy(screen);
-    void this.post('api/getallmachine', {
-      search: '',
-      mode: 'api',
-      user_id: screen.state.user_id,
-    }).then((result) => {
-      release();
-      if (!result.ok) return report(false, screen);
-      screen.setState({
-        machines: [{ id: 0, name: '', sub: Array.isArray(result.answer) ? result.answer : [] }],
+    void plantApi
+      .machineList(this.url, {
+        search: '',
+        mode: 'api',
+        user_id: screen.state.user_id,
+      })
+      .then((result) => {
+        release();
+        if (!result.ok) return report(false, screen);
+        screen.setState({
+          machines: [{ id: 0, name: '', sub: Array.isArray(result.answer) ? result.answer : [] }],
+        });
+        report(true, screen);
       });
-      report(true, screen);
-    });
   }
 
   getMachine(body: Record<string, unknown>): Promise<RequestResult> {
-    return this.post('api/getallmachine', body);
+    return plantApi.machineList(this.url, body);
   }
 
   getOrderdetail(screen: EntryScreen, body: Record<string, unknown>, report: RequestReport): void {
-    void this.post('api/machines/getall', body).then((result) =>
-      result.ok ? report(true, screen, result.answer) : report(false, screen),
-    );
+    void plantApi
+      .orderDetailList(this.url, body)
+      .then((result) => (result.ok ? report(true, screen, result.answer) : report(false, screen)));
   }
 
   getE_Orderdetail(body: Record<string, unknown>): Promise<RequestResult> {
-    return this.post('api/machines/getall', body);
+    return plantApi.orderDetailList(this.url, body);
   }
 
   getMSbyId(id: number | string): Promise<RequestResult> {
-    return requestJson(this.url, {
-      method: 'GET',
-      path: 'api/machines/getDataDetailEdit/' + encodeURIComponent(String(id)),
-    });
+    return plantApi.machineSessionById(this.url, id);
   }
 
   getKCS_SAYbyId(id: number | string): Promise<RequestResult> {
-    return requestJson(this.url, {
-      method: 'GET',
-      path: 'api/userdetails/showUserdetailsKCS/' + encodeURIComponent(String(id)),
-    });
+    return plantApi.inspectionRecordById(this.url, id);
   }
 
   /** The plan list and price settings of an order detail; the prices are loaded before the report. */
@@ -199,7 +186,7 @@ export class BarcodeProduction {
   ): void {
     const release = holdBusy(screen);
     if (!body.primary_id) body.primary_id = screen.state.user_id;
-    void this.post('api/orderdettail/getplancuttabledetailbyorderdetailid', body).then((result) => {
+    void plantApi.planOfOrderDetail(this.url, body).then((result) => {
       release();
       if (!result.ok) return report(false, screen);
       this.initSettingPrices(body, result.answer.ordersetting);
@@ -334,9 +321,11 @@ export class BarcodeProduction {
     body: Record<string, unknown>,
     answerStep: (answer: ServerAnswer) => void,
   ): void {
-    void this.post('machines/exitsBarcodeProducts', body).then((result) =>
-      answerStep(result.ok ? result.answer : { status: false, msg: SCAN_MESSAGES.lookupFailed }),
-    );
+    void plantApi
+      .lookUpBundle(this.url, body)
+      .then((result) =>
+        answerStep(result.ok ? result.answer : { status: false, msg: SCAN_MESSAGES.lookupFailed }),
+      );
   }
 
   /** A refused lookup in red; one refused without a reason says the server refused. */
@@ -732,7 +721,7 @@ export class BarcodeProduction {
     // Asked first, the answer may come while another request is under way.
     if (screen.state.isLoading) return notify(BUSY_MESSAGE, TOAST_COLORS.busy);
     const release = holdBusy(screen);
-    void this.post('saveSettingprices', screen.state.settingprices.prices).then((result) => {
+    void plantApi.savePrices(this.url, screen.state.settingprices.prices).then((result) => {
       release();
       if (!result.ok) return this.const_functions.connectionLost(screen);
       const { answer } = result;
