@@ -1,4 +1,7 @@
-/** One way across the camera's frame, and the bar's size and place, both platforms alike. */
+/**
+ * One way across the camera's frame, and the bar's size and place, both platforms alike: slow
+ * enough to read as a steady sweep over the code, never a flicker.
+ */
 export const BAR_TRAVEL_MS = 1700;
 
 /** The bar for a window `width` wide, and where it starts and turns (up from its resting line). */

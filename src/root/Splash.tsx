@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomerLogos } from '../ui/CustomerLogos';
 
+/** Time to see the logos, and for the saved sign-in to be read back before the decision asks. */
 export const SPLASH_MS = 2_000;
 export const SPLASH_TITLE = "Tavrel's MVT Mobile App";
 

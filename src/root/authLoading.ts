@@ -20,6 +20,7 @@ export class AuthLoadingController extends ScreenController<AuthLoadingState> {
 
   /** Right after the screen is created; returns the cancel for a screen that goes away first. */
   start(): () => void {
+    // A turn later: the screen is in place before the decision switches the flow away from it.
     const timer = setTimeout(() => void this.decide(), 0);
     return () => clearTimeout(timer);
   }

@@ -15,7 +15,10 @@ export const leftoverQuestion = (leftquantity: unknown) =>
   'Số lượng còn tồn ' + String(leftquantity) + ', bạn muốn xuống hàng?';
 export const dropUnsavedQuestion = (bundles: number) => `Bỏ phiếu chưa lưu (${bundles} bó)?`;
 
-/** Delay between leaving an entry screen and what follows it (the edit screen, the prompt). */
+/**
+ * Delay between leaving an entry screen and what follows it (the edit screen, the prompt): the
+ * closing screen's slide is over by then, so what follows comes on a still screen.
+ */
 export const LEAVE_FOLLOW_UP_MS = 900;
 
 export const NO_KEYBOARD_FOCUS: KeyboardFocus = { index: -1, key: null, value: null };
@@ -236,6 +239,7 @@ export class ConstFunction {
     if (!screen) return;
     const { product_mode, backdropswitch, leftquantity } = screen.state;
     if (product_mode === 'ink' && isSet(backdropswitch) && aboveZero(leftquantity)) {
+      // A turn later: the back press is taken and done with before the screen is left.
       setTimeout(() => {
         if (screen.state.navigation) {
           this.leave(screen);

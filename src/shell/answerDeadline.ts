@@ -1,3 +1,4 @@
+/** A stalled page costs the server at most this much of its time; an idle one wakes this seldom. */
 const TICK_MS = 1_000;
 
 /**

@@ -10,6 +10,7 @@ export type RenewalVariant = 'start-up' | 'in-work';
 
 export const UNREACHABLE_AT_START_MESSAGE = 'Máy chủ phản hồi lỗi xin vui lòng đăng nhập lại!';
 export const LOGOUT_NOTICE = '-> hệ thống sẽ tự đăng xuất sau 15 giây.';
+/** The 15 s the notice promises: time to read it and set down the bundle in hand. */
 export const LOGOUT_DELAY_MS = 15_000;
 const REFUSED_FALLBACK = 'Phiên đăng nhập đã hết hạn.';
 

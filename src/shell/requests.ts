@@ -4,7 +4,10 @@ import type { UploadFile } from '../platform/uploadFile';
 import { answerDeadline } from './answerDeadline';
 import { COMMON_HEADERS } from './serverUrl';
 
-/** How long a request may wait for its answer before it counts as lost. */
+/**
+ * How long a request may wait for its answer before it counts as lost: room for a full record's
+ * save over a weak signal far out in the hall, without keeping a worker waiting on a dead link.
+ */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 export type RequestFailureKind = 'timeout' | 'cannot-connect' | 'http-error' | 'bad-data';

@@ -11,14 +11,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '../platform';
 import { keyboardEventsMayNotCome } from '../platform/keyboard';
 
-/** How long after a field takes the focus the keyboard's event is waited for. */
+/**
+ * How long after a field takes the focus the keyboard's event is waited for: a device that
+ * reports its keyboard does so once the keyboard is up, well inside this.
+ */
 export const KEYBOARD_EVENT_WAIT_MS = 600;
 /**
  * The share of the window's height a keyboard is taken to cover, its navigation bar included,
  * when the device does not say: a phone's keyboard in portrait, with its suggestion strip.
  */
 export const ASSUMED_KEYBOARD_SHARE = 0.42;
-/** A field that loses the focus to another one of the body keeps the room meanwhile. */
+/**
+ * A field that loses the focus to another one of the body keeps the room meanwhile: the next
+ * field's focus follows the blur within a frame or two.
+ */
 const REFOCUS_MS = 100;
 
 /**

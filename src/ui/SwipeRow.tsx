@@ -11,6 +11,9 @@ import {
 
 import { DragTravel } from './swipeDrag';
 
+/** A released row glides the rest of the way this fast: it reads as the finger's move ending. */
+const SWIPE_SETTLE_MS = 150;
+
 interface Props {
   /** Width of the buttons uncovered by a swipe to the left. */
   actionsWidth: number;
@@ -54,7 +57,7 @@ export function SwipeRow({
       setOpen(toOpen);
       Animated.timing(offset, {
         toValue: toOpen ? -actionsWidth : 0,
-        duration: 150,
+        duration: SWIPE_SETTLE_MS,
         useNativeDriver: false,
       }).start();
     },
