@@ -10,23 +10,21 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { buildWeb } from '../scripts/setup.mjs';
+import { KEYSTROKE_KINDS } from './rooms/keystrokes.mjs';
+import { SCAN_RUNS, enterToPaintedRow, openScanForm } from './rooms/scanForm.mjs';
 import {
   HANDHELD,
-  KEYSTROKE_KINDS,
-  SCAN_RUNS,
   addBundles,
   addScanBundles,
   bundleRows,
-  enterToPaintedRow,
   keystrokes,
   launchBrowser,
-  openScanForm,
   percentile,
   signIn,
   startServer,
   throttled,
   type BenchServer,
-} from './browser.mjs';
+} from './rooms/support.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const option = (name: string) =>
