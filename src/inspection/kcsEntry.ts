@@ -14,7 +14,7 @@ import { readPricePieces } from '../production/unitPrices';
 import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabulary';
 import { holdBusy } from '../shell/busy';
 import { ConstFunction } from '../services/constFunction';
-import { notify } from '../platform/notify';
+import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -219,7 +219,8 @@ export class KcsEntryController extends EntryController {
     this.logic.calculatorTotal((totals) => {
       this.setState({ ...totals });
       if (this.state.product_mode !== 'emb') return;
-      // The pay rule applies to the stored sum, each time afresh, so it never compounds.
+      // The pay rule applies to the stored sum, each time afresh, so it never compounds; a turn
+      // later, so it reads the form as the event that changed the rows left it.
       setTimeout(
         () =>
           this.setState({ sub_total: embroideryTotal(this.state, totals.sub_total, this.isEdit) }),
@@ -236,8 +237,8 @@ export class KcsEntryController extends EntryController {
       platform.toast.show({
         text: BUSY_MESSAGE,
         color: TOAST_COLORS.busy,
-        duration: 4_500,
-        delay: 1_500,
+        duration: GUARD_TOAST_DURATION_MS,
+        delay: GUARD_TOAST_DELAY_MS,
       });
       return;
     }

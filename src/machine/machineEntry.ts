@@ -19,7 +19,7 @@ import type { SavePayload } from '../production/savePayload';
 import { readPricePieces } from '../production/unitPrices';
 import { holdBusy, isBusyBesides } from '../shell/busy';
 import { ConstFunction } from '../services/constFunction';
-import { notify } from '../platform/notify';
+import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -31,8 +31,7 @@ import { answerText } from '../services/answerText';
 export const HANDOVER_SCAN_MESSAGE = 'Vui Lòng Nhập Thông Tin Giao/Nhận Ca Trước Khi Quét Mới!';
 export const HANDOVER_SAVE_MESSAGE =
   'Vui Lòng Nhập Thông Tin Giao/Nhận Ca, Hoặc Tắt Chức Năng Này!';
-const GUARD_DELAY_MS = 1_500;
-const GUARD_DURATION_MS = 4_500;
+/** Time for the shift length changeTime works out to be in the form before the save reads it. */
 const PAYLOAD_DELAY_MS = 500;
 
 /** A note carries the handover marker when it holds "ln-" or "lg-", in any letter case. */
@@ -52,8 +51,8 @@ function guardToast(text: string) {
   platform.toast.show({
     text,
     color: TOAST_COLORS.busy,
-    duration: GUARD_DURATION_MS,
-    delay: GUARD_DELAY_MS,
+    duration: GUARD_TOAST_DURATION_MS,
+    delay: GUARD_TOAST_DELAY_MS,
   });
 }
 

@@ -19,6 +19,7 @@ import {
   type IncidentReportUnderWay,
 } from './incidentReportMemory';
 
+/** Time for the note's last keys, still on their way from the keyboard, to be in the report. */
 const SEND_DELAY_MS = 500;
 
 export const CAMERA_NOT_READY_MESSAGE = 'Camera chưa sẵn sàng, xin chờ một chút rồi chụp lại!';

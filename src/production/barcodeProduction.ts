@@ -350,6 +350,7 @@ export class BarcodeProduction {
       return;
     }
     this.renewal = 'out';
+    // A turn later: the scan goes on at once and does not wait for its renewal.
     setTimeout(() => void this.renew(), 0);
   }
 
@@ -733,6 +734,7 @@ export class BarcodeProduction {
       notify(message, TOAST_COLORS.success);
       const form = screen.state;
       if (form.product_mode === 'ink' && form.backdropswitch && Number(form.leftquantity) > 0) {
+        // A turn later: the price panel is put away (below) before the screen is left.
         setTimeout(() => {
           if (!screen.state.navigation) return;
           screen.navigation?.goBack();
