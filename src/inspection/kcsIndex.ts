@@ -44,12 +44,8 @@ export class KcsIndexController extends ListScreenController {
         userId: this.state.user_id,
         type: this.state.type,
       })
-      .then((result) => {
-        if (!current()) return;
-        if (!result.ok) return this.pageUnanswered();
-        const { answer } = result;
-        if (answer.status === false) this.pageRefused(answer);
-        else {
+      .then((result) =>
+        this.receivePage(result, current, (answer) => {
           const data = Array.isArray(answer.data) ? (answer.data as RecordRow[]) : [];
           const salary = (answer.total_salary ?? {}) as Record<string, unknown>;
           const emb = this.state.product_mode === 'emb';
@@ -64,13 +60,8 @@ export class KcsIndexController extends ListScreenController {
             kcs_say: [...this.rows, ...data],
             page: page + 1,
           });
-        }
-        this.setState({
-          isLoading: false,
-          isRefreshing: false,
-          nodata: this.rows.length === Number(answer.total_rows),
-        });
-      });
+        }),
+      );
   };
 
   onRefresh = (): void => {

@@ -59,23 +59,15 @@ export class MainQLSXController extends ListScreenController {
         userId: this.state.currentuser.id,
       })
       .then((result) => {
-        if (!current()) return;
-        if (!result.ok) return this.pageUnanswered();
-        const { answer } = result;
-        if (answer.status === false) this.pageRefused(answer);
-        else {
+        const answered = this.receivePage(result, current, (answer) => {
           const data = Array.isArray(answer.data) ? (answer.data as SessionRow[]) : [];
           this.setState({
             sumTotal: Number(answer.sumTotal) || 0,
             machines: [...this.rows, ...data],
             page: page + 1,
           });
-        }
-        this.setState({
-          isLoading: false,
-          isRefreshing: false,
-          nodata: this.rows.length === Number(answer.total_rows),
         });
+        if (!answered) return;
         const open = Number(this.state.open_ms_id);
         if (open > 0) {
           this.setState({ open_ms_id: -1 });

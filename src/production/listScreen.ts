@@ -99,6 +99,9 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
   /** Clears the list and reloads it from the first page. */
   abstract onRefresh(): void;
 
+  /** The rows of the month the list holds so far. */
+  abstract get rows(): readonly unknown[];
+
   /**
    * Starts a page load: refused while one runs (a refresh always starts); returns a check that
    * tells whether the answer still belongs to the list, or undefined when refused.
@@ -130,6 +133,31 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
   protected pageRefused(answer: ServerAnswer): void {
     notify(answerMessage(answer, LIST_REFUSED_MESSAGE));
     this.setState({ pageFailure: answerMessage(answer, '') });
+  }
+
+  /**
+   * A page's answer, both lists alike: dropped when the list has moved on, its rows handed to
+   * `takeRows` when the server gave them, the failure kept otherwise. True when it was answered.
+   */
+  protected receivePage(
+    result: RequestResult,
+    current: () => boolean,
+    takeRows: (answer: ServerAnswer) => void,
+  ): boolean {
+    if (!current()) return false;
+    if (!result.ok) {
+      this.pageUnanswered();
+      return false;
+    }
+    const { answer } = result;
+    if (answer.status === false) this.pageRefused(answer);
+    else takeRows(answer);
+    this.setState({
+      isLoading: false,
+      isRefreshing: false,
+      nodata: this.rows.length === Number(answer.total_rows),
+    });
+    return true;
   }
 
   /** A page that got no answer. */
