@@ -35,7 +35,7 @@ test.each([
   ['src/shell/x.ts', "import type { ServedScreen } from '../services/servedScreen';", 0],
   [
     'src/shell/x.ts',
-    "import { ConstFunction, type ServedScreen } from '../services/constFunction';",
+    "import { ScreenHelper, type ServedScreen } from '../services/screenHelper';",
     1,
   ],
 ])('%s: %s → %d', async (file, code, errors) => {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { KcsEditScreen, KcsNewScreen } from './KcsEntryScreen';
-import { KcsIndexScreen } from './KcsIndexScreen';
+import { InspectionEditScreen, InspectionNewScreen } from './InspectionEntryScreen';
+import { InspectionListScreen } from './InspectionListScreen';
 
 const AppKCSStack = createNativeStackNavigator();
 
@@ -9,9 +9,9 @@ const AppKCSStack = createNativeStackNavigator();
 export function InspectionFlow() {
   return (
     <AppKCSStack.Navigator screenOptions={{ headerShown: false }} initialRouteName="kcsIndex">
-      <AppKCSStack.Screen name="kcsIndex" component={KcsIndexScreen} />
-      <AppKCSStack.Screen name="kcsNew" component={KcsNewScreen} />
-      <AppKCSStack.Screen name="kcsEdit" component={KcsEditScreen} />
+      <AppKCSStack.Screen name="kcsIndex" component={InspectionListScreen} />
+      <AppKCSStack.Screen name="kcsNew" component={InspectionNewScreen} />
+      <AppKCSStack.Screen name="kcsEdit" component={InspectionEditScreen} />
     </AppKCSStack.Navigator>
   );
 }

@@ -9,7 +9,7 @@ import { SwitchTarget } from '../ui/SwitchTarget';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
 import type { MachineRecord } from '../production/records';
-import { DATA_SHIFT } from '../services/constFunction';
+import { DATA_SHIFT } from '../services/screenHelper';
 import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
@@ -57,7 +57,7 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
         (route.params ?? {}) as Record<string, unknown>,
         isEdit,
       ),
-    'LoadDataDefault',
+    'loadScreenData',
   );
   const view = useScreenValue(c, (s) =>
     s.opencamera ? 'camera' : s.opencameraM ? 'cameraM' : s.switchprices ? 'prices' : 'form',
@@ -65,7 +65,10 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
 
   if (view === 'camera' || view === 'cameraM') {
     return (
-      <ScannerView screen={c} onClose={view === 'camera' ? c.gobackscreen : c.gobackscreenM} />
+      <ScannerView
+        screen={c}
+        onClose={view === 'camera' ? c.closeBarcodeCamera : c.closeMachineCamera}
+      />
     );
   }
   if (view === 'prices') {
@@ -127,7 +130,7 @@ const EntryForm = memo(function EntryForm({
           testID="entry.save"
           accessibilityRole="button"
           accessibilityLabel="Lưu"
-          onPress={() => (isEdit ? c._onSubmitMachineSession() : c._onSubmitMachineSession(true))}
+          onPress={() => (isEdit ? c.saveRecord() : c.saveRecord(true))}
           style={entryFormStyles.save}
         >
           <Icon name="check" size={30} color="#1f4e79" />
@@ -177,7 +180,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           <Pressable
             testID="entry.scannerM"
             accessibilityLabel="Quét mã máy"
-            onPress={c.onScanRoomScreenCameraM}
+            onPress={c.openMachineCamera}
             style={entryFormStyles.smallButton}
           >
             <Icon name="cog" size={20} color="#1f4e79" />

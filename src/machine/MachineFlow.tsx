@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProductEditScreen, ProductNewScreen } from './MachineEntryScreen';
-import { MainQLSXScreen } from './MainQLSXScreen';
+import { SessionListScreen } from './SessionListScreen';
 import { ReportErrorScreen } from './ReportErrorScreen';
 
 const AppStack = createNativeStackNavigator();
@@ -10,7 +10,7 @@ const AppStack = createNativeStackNavigator();
 export function MachineFlow() {
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }} initialRouteName="MainQLSX">
-      <AppStack.Screen name="MainQLSX" component={MainQLSXScreen} />
+      <AppStack.Screen name="MainQLSX" component={SessionListScreen} />
       <AppStack.Screen name="productNew" component={ProductNewScreen} />
       <AppStack.Screen name="reportError" component={ReportErrorScreen} />
       <AppStack.Screen name="productEdit" component={ProductEditScreen} />

@@ -30,7 +30,7 @@ export function ReportErrorScreen() {
   const route = useRoute();
   const [c, state] = useScreen(
     () => new ReportErrorController(navigation, (route.params ?? {}) as Record<string, unknown>),
-    'LoadDataDefault',
+    'loadScreenData',
   );
   // After the form is prepared (its start time set), a report brought back lays its own on top.
   useEffect(() => void c.resumeReport(), [c]);

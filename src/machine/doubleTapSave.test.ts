@@ -1,6 +1,6 @@
 // A worker's save button: a double tap sends one save, the second tap meets the busy toast,
 // whether the server answers before the second tap or long after it; every answer is said.
-import { KcsEntryController } from '../inspection/kcsEntry';
+import { InspectionEntryController } from '../inspection/inspectionEntry';
 import {
   createFakeNavigation,
   installFakePlatform,
@@ -59,7 +59,7 @@ function machine(isEdit: boolean, user: object = {}, params: Record<string, unkn
 
 function inspection(isEdit: boolean) {
   authSuccess({ id: 7, product_mode: 'ink', type: 'AppKCS', permission_app: 381, status: 1 }, URL);
-  const c = new KcsEntryController(createFakeNavigation(), { id: '9' }, isEdit);
+  const c = new InspectionEntryController(createFakeNavigation(), { id: '9' }, isEdit);
   c.setState({ ...READY, type: 'qin' });
   return c;
 }
@@ -91,9 +91,9 @@ describe.each([
   test('a second press 100 ms after the first: one save, the yellow busy toast, no red', async () => {
     serverAnswering(answerMs);
     const c = open();
-    c._onSubmitMachineSession();
+    c.saveRecord();
     await jest.advanceTimersByTimeAsync(100);
-    c._onSubmitMachineSession();
+    c.saveRecord();
     await jest.advanceTimersByTimeAsync(5_000);
 
     expect(saves(path)).toHaveLength(1);
@@ -129,10 +129,10 @@ describe('the guard of a machine save is given back whatever its end', () => {
     fake.respond(answer);
     const c = machine(false);
     c.setState(patch);
-    c._onSubmitMachineSession(true);
+    c.saveRecord(true);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(c.state.isLoading).toBe(false);
-    c._onSubmitMachineSession(true);
+    c.saveRecord(true);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(fake.toasts.map((t) => t.text)).not.toContain(BUSY_MESSAGE);
     expect(saves('saveMachinesSessions')).toHaveLength(sent);
@@ -147,8 +147,8 @@ test('a request of the screen still out when the wait ends refuses the save, as 
       : jsonResponse({ status: true, msg: 'OK' }),
   );
   const c = machine(false);
-  c.LoadDataDefault();
-  c._onSubmitMachineSession(true);
+  c.loadScreenData();
+  c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   expect(saves('saveMachinesSessions')).toHaveLength(0);
   expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[BUSY_MESSAGE, YELLOW]]);
@@ -187,21 +187,21 @@ test('a stored session saved after a scan stays guarded until it is loaded again
     return jsonResponse({ status: true, orderdettails: [] });
   });
   const c = machine(true, { submitbarcodeonapp: 1 });
-  c._onSubmitMachineSession(false, true);
+  c.saveRecord(false, true);
   await jest.advanceTimersByTimeAsync(600);
   // The reload is still out: a press now is refused at once.
-  c._onSubmitMachineSession();
+  c.saveRecord();
   expect(fake.toasts.at(-1)).toMatchObject({ text: BUSY_MESSAGE, color: YELLOW });
   answerLoad?.();
   await jest.advanceTimersByTimeAsync(0);
   expect(c.state.isLoading).toBe(false);
-  c._onSubmitMachineSession();
+  c.saveRecord();
   await jest.advanceTimersByTimeAsync(600);
   expect(saves('updateMachinesSessions')).toHaveLength(2);
 });
 
 describe('a save answered without a message', () => {
-  const screens: [string, () => MachineEntryController | KcsEntryController][] = [
+  const screens: [string, () => MachineEntryController | InspectionEntryController][] = [
     ['new machine session', () => machine(false)],
     ['stored machine session', () => machine(true)],
     ['new inspection record', () => inspection(false)],
@@ -215,7 +215,7 @@ describe('a save answered without a message', () => {
       fake.toasts.length = 0;
       fake.respond(() => jsonResponse({ status }));
       const c = open();
-      c._onSubmitMachineSession(true);
+      c.saveRecord(true);
       await jest.advanceTimersByTimeAsync(1_000);
       expect(fake.toasts.map((t) => [t.text, t.color])).toContainEqual([text, color]);
       expect(fake.toasts.filter((t) => t.text.trim() === '')).toEqual([]);

@@ -20,7 +20,7 @@ import {
 } from '../platform/testing/fakeImagePicker';
 import { authSuccess, eraseSavedState } from '../shell/authStore';
 import { INCIDENT_REPORT_KEY } from './incidentReportMemory';
-import { MainQLSXController } from './mainQLSX';
+import { SessionListController } from './sessionList';
 import { PHOTO_NOT_RECOVERED_MESSAGE, ReportErrorController } from './reportError';
 
 jest.mock('expo-file-system', () => require('../platform/testing/fakeFileSystem'));
@@ -52,7 +52,7 @@ function openReport(params: Record<string, unknown> = {}) {
 async function restart(user: Record<string, unknown> = WORKER, url = URL) {
   authSuccess(user, url);
   const navigation = createFakeNavigation(false);
-  new MainQLSXController(navigation);
+  new SessionListController(navigation);
   await settle();
   const opened = navigation.calls.find((call) => call.action === 'navigate');
   if (!opened) return undefined;

@@ -52,8 +52,8 @@ afterEach(() => jest.useRealTimers());
 test('two quick presses on save send one request; the second meets the busy toast', async () => {
   fake.respond(() => new Promise<Response>(() => undefined));
   const { c } = entry();
-  c._onSubmitMachineSession(true);
-  c._onSubmitMachineSession(true);
+  c.saveRecord(true);
+  c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.requests.filter((r) => r.url.endsWith('saveMachinesSessions'))).toHaveLength(1);
   expect(fake.toasts.map((t) => t.color)).toContain('#ffc107');
@@ -65,7 +65,7 @@ test.each([
 ])('save answer %o: price key %s, leftover data', async (answer, fn, msid, left) => {
   fake.respond(() => jsonResponse(answer));
   const { c } = entry();
-  c._onSubmitMachineSession(true);
+  c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   expect(c.state).toMatchObject({
     switchprices: 'product',
@@ -83,7 +83,7 @@ test('auto-save on scan: the list learns the new id, reloads, and the screen goe
   const list = { setState: jest.fn() };
   const refresh = jest.fn();
   const { c, navigation } = entry({}, { selfproduct: list, refreshComponent: refresh });
-  c._onSubmitMachineSession(false);
+  c.saveRecord(false);
   await jest.advanceTimersByTimeAsync(500);
   expect(list.setState).toHaveBeenCalledWith({ open_ms_id: 44 });
   expect(refresh).toHaveBeenCalled();
@@ -94,7 +94,7 @@ test('the handover guard: a free-text note blocks save and scan; "LN-12" lets th
   fake.respond(() => jsonResponse({ status: true, msg: 'OK' }));
   const { c } = entry({ submitbarcodeonapp: 1 });
   c.changeTotal(0, 'description', 'giao ca cho An');
-  c._onSubmitMachineSession(true);
+  c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.requests).toHaveLength(0);
   expect(fake.toasts.at(-1)).toMatchObject({
@@ -109,7 +109,7 @@ test('the handover guard: a free-text note blocks save and scan; "LN-12" lets th
   expect(fake.toasts.at(-1)?.text).toBe(HANDOVER_SCAN_MESSAGE);
 
   c.changeTotal(0, 'description', 'LN-12');
-  c._onSubmitMachineSession(true);
+  c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.requests.filter((r) => r.url.endsWith('saveMachinesSessions'))).toHaveLength(1);
 });
@@ -123,7 +123,7 @@ test('edit save: JobDate, id, haslog and the size logs are added; a refusal empt
     changesizelogs: [{ size_g_type: 'S1', left_quantity: 0, counter: 1 }],
     leftquantity: 5,
   });
-  c._onSubmitMachineSession(true);
+  c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   const body = fake.requests[0].json as Record<string, unknown>;
   expect(fake.requests[0].url).toBe(URL + 'api/machines/updateMachinesSessions');
@@ -143,7 +143,7 @@ test('edit save: JobDate, id, haslog and the size logs are added; a refusal empt
 test('edit screen: the camera waits while the session has no bundles', () => {
   const { c } = entry({}, { id: '9' }, true);
   c.setState({ bundles: [] });
-  c.onScanRoomScreenCamera();
+  c.openBarcodeCamera();
   expect(c.state.opencamera).toBe(false);
   expect(fake.toasts.at(-1)).toMatchObject({ color: '#ffc107', delay: 1500 });
 });
@@ -188,7 +188,7 @@ test('opening a session for a user who takes final figures: higher final defects
   });
   const { c } = entry({ permission_populate_final_bad: 1 }, { id: '9' }, true);
   c.setState({ bundles: [] });
-  c.LoadDataDefault();
+  c.loadScreenData();
   await jest.advanceTimersByTimeAsync(0);
   expect(
     c.state.bundles.map((b) => [
@@ -233,7 +233,7 @@ describe('a stored session of a locked shift', () => {
     });
     const opened = entry(user, { id: '9', ...params }, true);
     opened.c.setState({ bundles: [] });
-    opened.c.LoadDataDefault();
+    opened.c.loadScreenData();
     await jest.advanceTimersByTimeAsync(0);
     return opened;
   }
@@ -251,7 +251,7 @@ describe('a stored session of a locked shift', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.requests.some((r) => r.url.endsWith('exitsBarcodeProducts'))).toBe(true);
     c.removeBundle(c.state.bundles.find((row) => row.barcode === 'B1')!);
-    c._onSubmitMachineSession();
+    c.saveRecord();
     await jest.advanceTimersByTimeAsync(500);
     expect(updates()).toEqual([expect.objectContaining({ id: 9, delcode: ['B1'] })]);
     expect(updates()[0].bundles).toEqual([expect.objectContaining({ barcode: 'B2' })]);
@@ -325,7 +325,7 @@ describe('a code read by the scanner', () => {
         ? new Promise((resolve) => setTimeout(() => resolve(jsonResponse(lookup)), 100))
         : jsonResponse({ status: true, msg: '', userdata: { id: 7, type: 'App' } }),
     );
-    c.onScanRoomScreenCamera();
+    c.openBarcodeCamera();
     return c;
   }
 
@@ -356,7 +356,7 @@ describe('a code read by the scanner', () => {
     expect(c.state.qrcodeID).toBe('B3');
     expect(c.state.bundles).toHaveLength(1);
 
-    c.onScanRoomScreenCamera();
+    c.openBarcodeCamera();
     scannerOf(c).read('B3');
     await jest.advanceTimersByTimeAsync(100);
     fake.dialogs.at(-1)?.press(2);

@@ -18,7 +18,7 @@ import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
 import { readPricePieces } from '../production/unitPrices';
 import { holdBusy, isBusyBesides } from '../shell/busy';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
@@ -62,7 +62,7 @@ function guardToast(text: string) {
  */
 export class MachineEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
-  readonly helper = new ConstFunction();
+  readonly helper = new ScreenHelper();
   protected readonly draftScreens = { create: 'productNew', edit: 'productEdit' } as const;
   scanner?: BarcodeScanner;
   /** Set from a save's press until its answer is through; see holdSave. */
@@ -91,7 +91,7 @@ export class MachineEntryController extends EntryController {
 
   // ---- Loading ----
 
-  LoadDataDefault = (): void => {
+  loadScreenData = (): void => {
     this.logic.url = getAuth().url;
     if (this.isEdit) return this.loadSession();
     this.copyParams(LIST_PARAMS);
@@ -255,7 +255,7 @@ export class MachineEntryController extends EntryController {
       this.setState({ hasDescription: false });
   }
 
-  onScanRoomScreenCamera = (): void => {
+  openBarcodeCamera = (): void => {
     if (this.isEdit && this.state.bundles.length === 0) {
       this.setState({ opencamera: false });
       guardToast(BUSY_MESSAGE);
@@ -271,13 +271,13 @@ export class MachineEntryController extends EntryController {
     this.setState({ opencamera: true });
   };
 
-  onScanRoomScreenCameraM = (): void => {
+  openMachineCamera = (): void => {
     this.scanner?.arm();
     this.setState({ opencameraM: true });
   };
 
-  gobackscreen = () => this.setState({ opencamera: false });
-  gobackscreenM = () => this.setState({ opencameraM: false });
+  closeBarcodeCamera = () => this.setState({ opencamera: false });
+  closeMachineCamera = () => this.setState({ opencameraM: false });
 
   onSuccess = (read: ScanRead): void => {
     this.setState({ opencamera: false });
@@ -300,15 +300,15 @@ export class MachineEntryController extends EntryController {
     }
     if (!this.state.submitbarcodeonapp) return;
     if (this.state.isEnabled) this.setState({ hasDescription: true });
-    else if (this.isEdit) this._onSubmitMachineSession(false, true);
-    else this._onSubmitMachineSession(false);
+    else if (this.isEdit) this.saveRecord(false, true);
+    else this.saveRecord(false);
   };
 
   removeBundle = (row: BundleRow): void => {
     const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
     if (index < 0) return;
     this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
-    if (this.isEdit && this.state.submitbarcodeonapp) this._onSubmitMachineSession(false, true);
+    if (this.isEdit && this.state.submitbarcodeonapp) this.saveRecord(false, true);
   };
 
   // ---- Saving ----
@@ -317,7 +317,7 @@ export class MachineEntryController extends EntryController {
    * New screen: the flag says whether the price panel follows. Edit screen: the log flag (a
    * leftover hand-off) and the reload flag (auto-saves) instead.
    */
-  _onSubmitMachineSession = (flag?: boolean, reload?: boolean): void => {
+  saveRecord = (flag?: boolean, reload?: boolean): void => {
     // A save waiting for its payload is under way: a second tap must not send a second session.
     if (this.saveUnderWay) {
       notify(BUSY_MESSAGE, TOAST_COLORS.busy);

@@ -4,7 +4,7 @@ import { photoUpload } from '../platform/photoUpload';
 import { BarcodeProduction } from '../production/barcodeProduction';
 import { initialFormState, type EntryFormState } from '../production/formRecord';
 import { holdBusy } from '../shell/busy';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
@@ -43,7 +43,7 @@ export interface StillCamera {
 /** Reporting a machine incident: a description, when it started, and a photo. */
 export class ReportErrorController extends ScreenController<EntryFormState> {
   readonly logic = new BarcodeProduction();
-  readonly helper = new ConstFunction();
+  readonly helper = new ScreenHelper();
   camera: StillCamera | null = null;
   /** The camera view has started and can take a picture. */
   private cameraStarted = false;
@@ -66,7 +66,7 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
     return Boolean(this.photo) && String(this.state.incident_note ?? '').trim() !== '';
   }
 
-  LoadDataDefault = (): void => {
+  loadScreenData = (): void => {
     this.logic.url = getAuth().url;
     const patch: Record<string, unknown> = { backdropdata: this };
     for (const key of LIST_PARAMS)

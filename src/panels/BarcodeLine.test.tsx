@@ -13,7 +13,7 @@ class FormScreen extends ScreenController<{ qrcodeID: string | null }> {
   constructor() {
     super({ qrcodeID: null });
   }
-  onScanRoomScreenCamera = () => undefined;
+  openBarcodeCamera = () => undefined;
   setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
   barcodeTyped = (text: string) => this.setStateQuietly({ qrcodeID: text });
   submitBarcode = () => {

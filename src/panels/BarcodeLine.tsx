@@ -16,7 +16,7 @@ export function BarcodeLine<S extends { qrcodeID?: unknown }>({
   children,
 }: {
   screen: ScreenController<S> & {
-    onScanRoomScreenCamera(): void;
+    openBarcodeCamera(): void;
     setBarcodeText(text: string): void;
     barcodeTyped(text: string): void;
     submitBarcode(): void;
@@ -36,7 +36,7 @@ export function BarcodeLine<S extends { qrcodeID?: unknown }>({
         testID="entry.camera"
         accessibilityRole="button"
         accessibilityLabel="Quét bằng camera"
-        onPress={screen.onScanRoomScreenCamera}
+        onPress={screen.openBarcodeCamera}
         style={styles.camera}
       >
         <Icon name="qrcode-scan" size={22} color="#1f4e79" />

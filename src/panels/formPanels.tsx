@@ -5,7 +5,7 @@ import { placeOfBarcode } from '../production/barcodeText';
 import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
 import type { BundleRow, PricePiece, SizePriceEntry } from '../production/records';
 import { pricePanelWord } from '../production/vocabulary';
-import { ConstFunction, PRODUCTION_TYPE } from '../services/constFunction';
+import { ScreenHelper, PRODUCTION_TYPE } from '../services/screenHelper';
 import { formatMoney, formatNumber } from '../services/format';
 import type { UserRecord } from '../shell/userRecord';
 import { DateTimePicker } from '../ui/DateTimePicker';
@@ -45,7 +45,7 @@ export interface PanelScreen extends EntryScreen {
 }
 
 // One helper for every panel of every screen; each panel call points it at its screen.
-const sharedHelper = new ConstFunction();
+const sharedHelper = new ScreenHelper();
 
 const contextOf = (screen: PanelScreen): PanelContext => ({
   productMode: screen.state.product_mode,
@@ -126,7 +126,7 @@ const RepairCount = memo(function RepairCount({
 export class FormPanels {
   readonly helper = sharedHelper;
 
-  private bind(screen: PanelScreen): ConstFunction {
+  private bind(screen: PanelScreen): ScreenHelper {
     this.helper.screen = screen;
     return this.helper;
   }

@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { realKeyboard } from '../platform/keyboard';
 import { installFakePlatform } from '../platform/testing';
 import { FakeEditText } from '../platform/testing/fakeEditText';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
 import type { HelperState } from '../services/servedScreen';
 import { useScreenValue } from '../ui/useScreen';
@@ -17,7 +17,7 @@ type Row = Record<string, unknown>;
 
 /** A screen with one bundle row, served by the helper as the entry screens are. */
 class OneRowScreen extends ScreenController<HelperState & { bundles: Row[] }> {
-  readonly helper = new ConstFunction(this);
+  readonly helper = new ScreenHelper(this);
   constructor(row: Row) {
     super({ bundles: [row], connection_Status: 'Online' });
   }

@@ -2,10 +2,10 @@ import { platform } from '../platform';
 import { holdBusy } from '../shell/busy';
 import {
   CHECK_QUOTA,
-  ConstFunction,
+  ScreenHelper,
   LEAVE_FOLLOW_UP_MS,
   PRODUCTION_TYPE,
-} from '../services/constFunction';
+} from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import type { ServedScreen } from '../services/servedScreen';
 import { Utilities } from '../services/utilities';
@@ -27,7 +27,7 @@ import {
   calculatorReal,
   computeRow,
   totalsOf,
-  validateQuanity,
+  resetBrokenCounts,
   type QuantityContext,
   type Totals,
 } from './quantities';
@@ -102,7 +102,7 @@ const isMember = (crew: CrewEntry[] | undefined, userId: unknown) =>
 /** The rules of an output record, bound by `initial` to the screen whose form state it works on. */
 export class BarcodeProduction {
   screen: EntryScreen | undefined;
-  readonly const_functions = new ConstFunction();
+  readonly const_functions = new ScreenHelper();
   /** Set while a first scan finds the record's order and loads its plan list. */
   private firstScanPending: Promise<void> | null = null;
   private renewal: 'none' | 'out' | 'another wanted' = 'none';
@@ -668,8 +668,8 @@ export class BarcodeProduction {
     return calculatorReal(row, this.quantityContext, this.warn, recompute);
   }
 
-  validateQuanity(row: BundleRow): void {
-    validateQuanity(row, this.quantityContext, this.warn);
+  resetBrokenCounts(row: BundleRow): void {
+    resetBrokenCounts(row, this.quantityContext, this.warn);
   }
 
   calculatorTotal(deliver: (totals: Totals) => void): void {

@@ -1,6 +1,6 @@
 import { notify } from '../platform/notify';
 import { TOAST_COLORS } from '../platform/theme';
-import type { ConstFunction } from '../services/constFunction';
+import type { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
 import { Utilities } from '../services/utilities';
 import { dropDraft, keptDraft } from '../shell/draftStore';
@@ -29,7 +29,7 @@ export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
 /** What the machine and the inspection entry forms do alike with their rows and barcode field. */
 export abstract class EntryController extends ScreenController<EntryFormState> {
   abstract readonly logic: BarcodeProduction;
-  abstract readonly helper: ConstFunction;
+  abstract readonly helper: ScreenHelper;
   abstract readonly isEdit: boolean;
   abstract params: Record<string, unknown>;
   /** The screen's names as a draft knows them: the new one and the edit one. */

@@ -1,8 +1,8 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { createFakeNavigation } from '../platform/testing';
 import { authSuccess } from '../shell/authStore';
-import { KcsIndexController } from '../inspection/kcsIndex';
-import { MainQLSXController } from '../machine/mainQLSX';
+import { InspectionListController } from '../inspection/inspectionList';
+import { SessionListController } from '../machine/sessionList';
 import { LIST_NO_ANSWER_REASON } from './listScreen';
 
 const URL = 'https://plant.test/';
@@ -18,7 +18,7 @@ const LISTS = [
     list: 'machine sessions',
     make() {
       authSuccess({ id: 7, code_id: 'IN1001', product_mode: 'ink', type: 'App' }, URL);
-      const c = new MainQLSXController(createFakeNavigation(false));
+      const c = new SessionListController(createFakeNavigation(false));
       return { c, load: () => c.loadMachines(''), rows: () => c.rows };
     },
   },
@@ -29,7 +29,7 @@ const LISTS = [
         { id: 8, code_id: 'KCS1', product_mode: 'ink', type: 'AppKCS', permission_app: 381 },
         URL,
       );
-      const c = new KcsIndexController(createFakeNavigation(false));
+      const c = new InspectionListController(createFakeNavigation(false));
       return { c, load: () => c.loadKCS_Say(''), rows: () => c.rows };
     },
   },

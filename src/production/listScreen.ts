@@ -21,7 +21,7 @@ import {
 import * as plantApi from '../shell/plantApi';
 import { answerMessage, isDone, type RequestResult, type ServerAnswer } from '../shell/requests';
 import { TOAST_COLORS } from '../platform/theme';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
 import type { NavigationHandle } from '../services/servedScreen';
@@ -44,7 +44,7 @@ export const LOGOUT_QUESTION = 'Bạn Muốn Đăng Xuất Ứng Dụng?';
  */
 export abstract class ListScreenController extends ScreenController<EntryFormState> {
   readonly logic = new BarcodeProduction();
-  readonly helper = new ConstFunction();
+  readonly helper = new ScreenHelper();
   readonly utilities = new Utilities();
   readonly monthPicker = new YearMonthPickerModel();
   scanner?: BarcodeScanner;
@@ -211,5 +211,5 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
     this.setState({ opencamera: true });
   };
 
-  gobackscreen = (): void => this.setState({ opencamera: false });
+  closeBarcodeCamera = (): void => this.setState({ opencamera: false });
 }

@@ -45,7 +45,7 @@ export const RULE_WARNINGS = {
  * and the worker is warned. A rule whose inputs cannot be read does not apply. Returns whether
  * a rule reset counts.
  */
-export function validateQuanity(row: BundleRow, ctx: QuantityContext, warn: Warn): boolean {
+export function resetBrokenCounts(row: BundleRow, ctx: QuantityContext, warn: Warn): boolean {
   const notFix = row.quantity_not_fix;
   row.quantity_not_fix =
     notFix === undefined || notFix === null || notFix === '' || notFix === 0 ? 0 : Number(notFix);
@@ -122,7 +122,7 @@ export function calculatorReal(
 ): number {
   if (recompute) {
     deriveCounts(row, ctx);
-    if (validateQuanity(row, ctx, warn)) deriveCounts(row, ctx);
+    if (resetBrokenCounts(row, ctx, warn)) deriveCounts(row, ctx);
   }
   return row.quantity_reality as number;
 }

@@ -4,10 +4,10 @@
 // An entry the app lost (killed by Android, a flat battery) comes back from the device's storage,
 // against the reference server: real HTTP, real cookies, real SQLite. "Killing" the app keeps
 // the storage and nothing else: the stores are made anew and read it, as at the next start.
-import { KcsEntryController } from '../inspection/kcsEntry';
-import { KcsIndexController, listStageOf } from '../inspection/kcsIndex';
+import { InspectionEntryController } from '../inspection/inspectionEntry';
+import { InspectionListController, listStageOf } from '../inspection/inspectionList';
 import { MachineEntryController } from '../machine/machineEntry';
-import { MainQLSXController } from '../machine/mainQLSX';
+import { SessionListController } from '../machine/sessionList';
 import { platform } from '../platform';
 import {
   createFakeNavigation,
@@ -33,7 +33,7 @@ import {
   whenDraftsRestored,
 } from '../shell/draftStore';
 import type { HttpTransport } from '../platform/http';
-import { dropUnsavedQuestion } from '../services/constFunction';
+import { dropUnsavedQuestion } from '../services/screenHelper';
 import { isDone, requestJson } from '../shell/requests';
 import {
   DRAFT_GONE_MESSAGE,
@@ -122,7 +122,9 @@ type Flow = 'machine' | 'inspection';
 async function landOnList(flow: Flow) {
   const navigation = createFakeNavigation();
   const list =
-    flow === 'machine' ? new MainQLSXController(navigation) : new KcsIndexController(navigation);
+    flow === 'machine'
+      ? new SessionListController(navigation)
+      : new InspectionListController(navigation);
   await whenDraftsRestored();
   await new Promise((r) => setTimeout(r, 20));
   return { list, navigation, offer: fake.dialogs.find((d) => d.open) };
@@ -133,9 +135,9 @@ function openEntry(flow: Flow, navigation: FakeNavigation, screen: string, param
   const c =
     flow === 'machine'
       ? new MachineEntryController(navigation, params as Record<string, unknown>, edit)
-      : new KcsEntryController(navigation, params as Record<string, unknown>, edit);
+      : new InspectionEntryController(navigation, params as Record<string, unknown>, edit);
   c.helper.prepareScreen();
-  c.LoadDataDefault();
+  c.loadScreenData();
   return c;
 }
 
@@ -161,7 +163,7 @@ async function newMachineSession() {
   return c;
 }
 
-async function scan(c: MachineEntryController | KcsEntryController, code: string) {
+async function scan(c: MachineEntryController | InspectionEntryController, code: string) {
   const before = c.state.bundles.length;
   c.setBarcodeText(code);
   c.submitBarcode();
@@ -173,8 +175,8 @@ const cell = (c: EntryController, barcode: string, key: string) =>
 
 async function saveAndWait(c: EntryController) {
   const before = fake.toasts.length;
-  if (c instanceof MachineEntryController) c._onSubmitMachineSession(false);
-  else (c as KcsEntryController)._onSubmitMachineSession();
+  if (c instanceof MachineEntryController) c.saveRecord(false);
+  else (c as InspectionEntryController).saveRecord();
   await until(
     () => fake.toasts.slice(before).some((t) => t.color === '#28a745' || t.color === '#dc3545'),
     'the save answer',
@@ -250,7 +252,7 @@ test.each([
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  c._onSubmitMachineSession(false);
+  c.saveRecord(false);
   await until(() => saveSent, 'the save to leave');
   await new Promise((r) => setTimeout(r, 400));
   await killApp(c);
@@ -432,7 +434,12 @@ test('the close button and the back button drop the draft once the worker agrees
 
 test('an inspection record: an edit comes back on the stored record', async () => {
   await signIn('demo/ink/', 'kcs.in@demo.vn');
-  const c = openEntry('inspection', createFakeNavigation(), 'kcsNew', {}) as KcsEntryController;
+  const c = openEntry(
+    'inspection',
+    createFakeNavigation(),
+    'kcsNew',
+    {},
+  ) as InspectionEntryController;
   await until(() => c.state.orderdettails.length > 0, 'the new record to load');
   await scan(c, 'I20001');
   await scan(c, 'I20002');

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
 import { getAuth, whenAuthRestored } from '../shell/authStore';
 
@@ -11,7 +11,7 @@ interface AuthLoadingState {
 
 /** The start-up decision: renew a restored sign-in, or go to sign-in. */
 export class AuthLoadingController extends ScreenController<AuthLoadingState> {
-  readonly helper = new ConstFunction();
+  readonly helper = new ScreenHelper();
 
   constructor() {
     super({ isLoading: false, counter: 0, connection_Status: null });

@@ -1,7 +1,7 @@
-import { KcsEntryController } from '../inspection/kcsEntry';
-import { KcsIndexController } from '../inspection/kcsIndex';
+import { InspectionEntryController } from '../inspection/inspectionEntry';
+import { InspectionListController } from '../inspection/inspectionList';
 import { MachineEntryController } from '../machine/machineEntry';
-import { MainQLSXController } from '../machine/mainQLSX';
+import { SessionListController } from '../machine/sessionList';
 import { ReportErrorController } from '../machine/reportError';
 import { createFakeNavigation, installFakePlatform, type FakePlatform } from '../platform/testing';
 import { authSuccess } from '../shell/authStore';
@@ -18,27 +18,33 @@ afterEach(() => jest.useRealTimers());
 
 // Every screen that draws a scanner or a camera over itself, opened by its own control.
 const screens = [
-  ['machine sessions list', 'App', (n: Nav) => new MainQLSXController(n), 'onScan', false],
-  ['inspection records list', 'AppKCS', (n: Nav) => new KcsIndexController(n), 'onScan', false],
+  ['machine sessions list', 'App', (n: Nav) => new SessionListController(n), 'onScan', false],
+  [
+    'inspection records list',
+    'AppKCS',
+    (n: Nav) => new InspectionListController(n),
+    'onScan',
+    false,
+  ],
   [
     'new machine session',
     'App',
     (n: Nav) => new MachineEntryController(n, {}, false),
-    'onScanRoomScreenCamera',
+    'openBarcodeCamera',
     true,
   ],
   [
     'new machine session, second scanner',
     'App',
     (n: Nav) => new MachineEntryController(n, {}, false),
-    'onScanRoomScreenCameraM',
+    'openMachineCamera',
     true,
   ],
   [
     'new inspection record',
     'AppKCS',
-    (n: Nav) => new KcsEntryController(n, {}, false),
-    'onScanRoomScreenCamera',
+    (n: Nav) => new InspectionEntryController(n, {}, false),
+    'openBarcodeCamera',
     true,
   ],
   [

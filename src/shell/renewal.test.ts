@@ -1,6 +1,6 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { holdBusy } from './busy';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
 import { getAuth } from './authStore';
 import { LoginController } from '../signin/login';
@@ -22,7 +22,7 @@ function screen() {
     counter: 2,
     connection_Status: 'Online',
   });
-  const helper = new ConstFunction(s);
+  const helper = new ScreenHelper(s);
   return { s, helper };
 }
 

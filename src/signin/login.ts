@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
 import { cancelReturnToSignIn } from '../shell/renewal';
@@ -30,7 +30,7 @@ export interface LoginState {
 /** The sign-in screen: pick the plant's server, type account and password, sign in. */
 export class LoginController extends ScreenController<LoginState> {
   // Serves no screen: the sign-in uses only its connectivity and failure steps.
-  readonly helper = new ConstFunction();
+  readonly helper = new ScreenHelper();
   readonly servers: readonly ServerEntry[] = Url.dataSource;
   private stopConnectivity: (() => void) | undefined;
 

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KcsNewScreen } from '../inspection/KcsEntryScreen';
+import { InspectionNewScreen } from '../inspection/InspectionEntryScreen';
 import { ProductNewScreen } from '../machine/MachineEntryScreen';
 import { platform } from '../platform';
 import * as keyboardModule from '../platform/keyboard';
@@ -64,7 +64,7 @@ beforeEach(() => {
 
 describe.each([
   ['the machine entry form', ProductNewScreen, 'screen.productNew', 'entry.save'],
-  ['the inspection entry form', KcsNewScreen, 'screen.kcsNew', 'entry.save'],
+  ['the inspection entry form', InspectionNewScreen, 'screen.kcsNew', 'entry.save'],
   ['the sign-in screen', LoginScreen, 'screen.Login', 'login.submit'],
 ])('%s under the on-screen keyboard', (_name, Screen, body, footerButton) => {
   test('shrinks to end at the keyboard, its bottom bar standing on it, and grows back whole when it goes', async () => {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { ConstFunction } from '../services/constFunction';
+import type { ScreenHelper } from '../services/screenHelper';
 import type { ScreenController } from '../services/screenController';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state
-type AnyScreen = ScreenController<any> & { helper: ConstFunction };
+type AnyScreen = ScreenController<any> & { helper: ScreenHelper };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state
 type AnyController = ScreenController<any>;
 

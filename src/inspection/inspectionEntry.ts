@@ -13,7 +13,7 @@ import { pickerGroup } from '../production/referenceData';
 import { readPricePieces } from '../production/unitPrices';
 import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabulary';
 import { holdBusy } from '../shell/busy';
-import { ConstFunction } from '../services/constFunction';
+import { ScreenHelper } from '../services/screenHelper';
 import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
@@ -74,9 +74,9 @@ export function embroideryTotal(form: EntryFormState, sum: number, isEdit: boole
 }
 
 /** The new (`kcsNew`) and edit (`kcsEdit`) inspection screens. */
-export class KcsEntryController extends EntryController {
+export class InspectionEntryController extends EntryController {
   readonly logic = new BarcodeProduction();
-  readonly helper = new ConstFunction();
+  readonly helper = new ScreenHelper();
   protected readonly draftScreens = { create: 'kcsNew', edit: 'kcsEdit' } as const;
   scanner?: BarcodeScanner;
 
@@ -107,7 +107,7 @@ export class KcsEntryController extends EntryController {
     this.setState({ ...options });
   }
 
-  LoadDataDefault = (): void => {
+  loadScreenData = (): void => {
     const user = this.state.currentuser;
     this.setState({ type: stageOf(user) });
     this.logic.url = getAuth().url;
@@ -231,7 +231,7 @@ export class KcsEntryController extends EntryController {
 
   // ---- Scanning ----
 
-  onScanRoomScreenCamera = (): void => {
+  openBarcodeCamera = (): void => {
     if (this.isEdit && this.state.bundles.length === 0) {
       this.setState({ opencamera: false });
       platform.toast.show({
@@ -246,7 +246,7 @@ export class KcsEntryController extends EntryController {
     this.setState({ opencamera: true });
   };
 
-  gobackscreen = () => this.setState({ opencamera: false });
+  closeBarcodeCamera = () => this.setState({ opencamera: false });
 
   onSuccess = (read: ScanRead): void => {
     this.setState({ opencamera: false });
@@ -268,7 +268,7 @@ export class KcsEntryController extends EntryController {
 
   // ---- Saving ----
 
-  _onSubmitMachineSession = (): void => {
+  saveRecord = (): void => {
     const payload = this.logic.dataMachineToSave();
     if (this.isEdit)
       Object.assign(payload, {

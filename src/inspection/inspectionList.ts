@@ -18,7 +18,7 @@ export function listStageOf(user: UserRecord): string {
 }
 
 /** Inspectors' home: the month's records page by page, opened by badge or by one of their bundles. */
-export class KcsIndexController extends ListScreenController {
+export class InspectionListController extends ListScreenController {
   protected readonly draftScreens = ['kcsNew', 'kcsEdit'] as const;
 
   protected entryParams(): Record<string, unknown> {

@@ -2,14 +2,14 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { createFakeNavigation } from '../platform/testing';
 import {
   CONNECTION_LOST_MESSAGE,
-  ConstFunction,
+  ScreenHelper,
   dropUnsavedQuestion,
   EXIT_QUESTION,
   FUTURE_DATE_MESSAGE,
   leftoverQuestion,
   NO_INTERNET_MESSAGE,
   OVERNIGHT_MESSAGE,
-} from './constFunction';
+} from './screenHelper';
 import { ScreenController } from './screenController';
 import type { HelperState, NavigationHandle } from './servedScreen';
 
@@ -38,7 +38,7 @@ class TestScreen extends ScreenController<HelperState & Record<string, unknown>>
   loadMachines(arg: unknown) {
     this.loaded.push(arg);
   }
-  _onSubmitMachineSession(arg: unknown) {
+  saveRecord(arg: unknown) {
     this.submitted.push(arg);
   }
   get navCalls() {
@@ -58,7 +58,7 @@ afterEach(() => jest.useRealTimers());
 
 const served = (state?: Partial<HelperState>, canGoBack?: boolean) => {
   const screen = new TestScreen(state, canGoBack);
-  return { screen, helper: new ConstFunction(screen) };
+  return { screen, helper: new ScreenHelper(screen) };
 };
 
 describe('dates and shift times', () => {
@@ -324,7 +324,7 @@ describe('leaving an entry screen', () => {
   describe.each([
     [
       'the close button',
-      (helper: ConstFunction, screen: TestScreen) => helper.backDropProduct('', screen),
+      (helper: ScreenHelper, screen: TestScreen) => helper.backDropProduct('', screen),
     ],
     ['the back button', () => fake.pressBack()],
   ])('a new record with scanned bundles, left by %s', (_way, leave) => {
@@ -385,7 +385,7 @@ describe('leaving an entry screen', () => {
 
 test('window metrics and the scanner bar travel', () => {
   fake.setWindowSize(400, 800);
-  const helper = new ConstFunction();
+  const helper = new ScreenHelper();
   expect([helper.SCREEN_WIDTH, helper.SCREEN_HEIGHT]).toEqual([400, 800]);
   expect(helper.scannerOverlay).toMatchObject({
     frameHeight: 350,

@@ -8,11 +8,11 @@ import { initialFormState, type EntryFormState } from '../production/formRecord'
 import { authSuccess } from '../shell/authStore';
 import {
   embroideryTotal,
-  KcsEntryController,
+  InspectionEntryController,
   PAY_OPTIONS_INCOMPLETE_MESSAGE,
   payOptionsFrom,
-} from './kcsEntry';
-import { KcsIndexController, listStageOf, RECORD_NOT_FOUND_MESSAGE } from './kcsIndex';
+} from './inspectionEntry';
+import { InspectionListController, listStageOf, RECORD_NOT_FOUND_MESSAGE } from './inspectionList';
 
 let fake: FakePlatform;
 beforeEach(() => (fake = installFakePlatform()));
@@ -97,7 +97,7 @@ test('the factor applies to the total only, afresh each time, never to the rows'
       { id: 9, product_mode: 'emb', type: 'AppKCS', permission_app: 381 },
       'https://plant.test/',
     );
-    const c = new KcsEntryController(createFakeNavigation(), {}, false);
+    const c = new InspectionEntryController(createFakeNavigation(), {}, false);
     c.setState({
       ...payOptionsFrom(RATES).options,
       type: 'kcs',
@@ -133,8 +133,8 @@ test('incomplete pay options on load say so and the screen goes on', async () =>
     { id: 9, product_mode: 'emb', type: 'AppKCS', permission_app: 381 },
     'https://plant.test/',
   );
-  const c = new KcsEntryController(createFakeNavigation(), {}, false);
-  c.LoadDataDefault();
+  const c = new InspectionEntryController(createFakeNavigation(), {}, false);
+  c.loadScreenData();
   await new Promise((r) => setTimeout(r, 5));
   expect(fake.toasts.map((t) => t.text)).toContain(PAY_OPTIONS_INCOMPLETE_MESSAGE);
   expect(c.state.optionSalaryKcsProduct).toBe(0.8);
@@ -165,12 +165,12 @@ test('a stored record of a locked shift is marked; its removal and save go to th
     { id: 9, product_mode: 'ink', type: 'AppKCS', permission_app: 381, status: 1 },
     'https://plant.test/',
   );
-  const c = new KcsEntryController(createFakeNavigation(), { id: '4' }, true);
-  c.LoadDataDefault();
+  const c = new InspectionEntryController(createFakeNavigation(), { id: '4' }, true);
+  c.loadScreenData();
   await new Promise((r) => setTimeout(r, 5));
   expect(c.state.locked).toBe(true);
   c.removeBundle(c.state.bundles[0]);
-  c._onSubmitMachineSession();
+  c.saveRecord();
   await new Promise((r) => setTimeout(r, 5));
   const save = fake.requests.find((r) => r.url.includes('updateUserdetailsKCS/4'));
   expect(save?.json).toMatchObject({ id: 4, delcode: ['B1'], bundles: [{ barcode: 'B2' }] });
@@ -198,7 +198,7 @@ describe('scan-to-open on the list', () => {
       'https://plant.test/',
     );
     const navigation = createFakeNavigation(false);
-    const c = new KcsIndexController(navigation);
+    const c = new InspectionListController(navigation);
     c.setState({ type: 'qin' });
     c.logic.url = 'https://plant.test/';
     return { c, navigation };
@@ -244,7 +244,7 @@ describe('scan-to-open on the list', () => {
 
 test('a count keystroke tells the screen once, with the row, its amount and the totals in place', () => {
   authSuccess({ id: 9, product_mode: 'ink', type: 'AppKCS' }, 'https://plant.test/');
-  const c = new KcsEntryController(createFakeNavigation(), {}, false);
+  const c = new InspectionEntryController(createFakeNavigation(), {}, false);
   const row = (barcode: string) => ({
     barcode,
     quantity: 20,

@@ -1,6 +1,6 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { authSuccess } from '../shell/authStore';
-import { LIST_BUSY_MESSAGE, LIST_REFUSED_MESSAGE, MainQLSXController } from './mainQLSX';
+import { LIST_BUSY_MESSAGE, LIST_REFUSED_MESSAGE, SessionListController } from './sessionList';
 import { createFakeNavigation } from '../platform/testing';
 import { DONE_WITHOUT_MESSAGE, REFUSED_WITHOUT_REASON } from '../services/answerText';
 import { TOAST_COLORS } from '../platform/theme';
@@ -20,7 +20,7 @@ const page = (ids: number[], total: number, extra: object = {}) =>
 function list() {
   authSuccess({ id: 7, code_id: 'IN1001', product_mode: 'ink', type: 'App' }, URL);
   const navigation = createFakeNavigation(false);
-  return { c: new MainQLSXController(navigation), navigation };
+  return { c: new SessionListController(navigation), navigation };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -139,7 +139,7 @@ test('sign-out erases the saved session before it asks the server', async () => 
 });
 
 describe('a row action or the shift lock answered without a message', () => {
-  const actions: [string, (c: MainQLSXController) => void][] = [
+  const actions: [string, (c: SessionListController) => void][] = [
     ['delete', (c) => c.deleteMachines(31)],
     ['incident resolved', (c) => c.onCompleteIncident(31)],
     ['shift lock', (c) => c.lockShiftUsers()],

@@ -30,7 +30,7 @@ import { Captioned } from '../ui/Captioned';
 import { BarcodeLine } from '../panels/BarcodeLine';
 import { entryFormStyles } from '../ui/entryFormStyles';
 import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
-import { KcsEntryController } from './kcsEntry';
+import { InspectionEntryController } from './inspectionEntry';
 
 const panels = new FormPanels();
 /** What the form header does not show itself: the rows, the totals, the barcode field and the busy mark. */
@@ -54,7 +54,7 @@ const plain = (v: unknown) =>
 interface RowProps {
   row: BundleRow;
   index: number;
-  c: KcsEntryController;
+  c: InspectionEntryController;
   stage: unknown;
   productMode: unknown;
 }
@@ -63,7 +63,13 @@ interface RowProps {
  * One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes.
  * `index` is where the row was when last drawn: its cells find the row's place when they run.
  */
-export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }: RowProps) {
+export const InspectionRow = memo(function InspectionRow({
+  row,
+  index,
+  c,
+  stage,
+  productMode,
+}: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
   const lockedCells = inspectionCellsLocked(
@@ -152,25 +158,29 @@ export const KcsRow = memo(function KcsRow({ row, index, c, stage, productMode }
   );
 });
 
-function KcsEntry({ isEdit }: { isEdit: boolean }) {
+function InspectionEntry({ isEdit }: { isEdit: boolean }) {
   const navigation = useNavigation() as unknown as NavigationHandle;
   const route = useRoute();
   const c = useScreenController(
     () =>
-      new KcsEntryController(navigation, (route.params ?? {}) as Record<string, unknown>, isEdit),
-    'LoadDataDefault',
+      new InspectionEntryController(
+        navigation,
+        (route.params ?? {}) as Record<string, unknown>,
+        isEdit,
+      ),
+    'loadScreenData',
   );
   const view = useScreenValue(c, (s) =>
     s.opencamera ? 'camera' : s.switchprices ? 'prices' : 'form',
   );
 
-  if (view === 'camera') return <ScannerView screen={c} onClose={c.gobackscreen} />;
+  if (view === 'camera') return <ScannerView screen={c} onClose={c.closeBarcodeCamera} />;
   if (view === 'prices') return <PricePanel c={c} />;
-  return <KcsForm c={c} isEdit={isEdit} />;
+  return <InspectionForm c={c} isEdit={isEdit} />;
 }
 
 /** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
-function PricePanel({ c }: { c: KcsEntryController }) {
+function PricePanel({ c }: { c: InspectionEntryController }) {
   useScreenValue(c, (s) => s);
   return (
     <KeyboardRoom style={entryFormStyles.fill}>{panels.onSettingPrice(c as never)}</KeyboardRoom>
@@ -178,7 +188,7 @@ function PricePanel({ c }: { c: KcsEntryController }) {
 }
 
 /** The needle-check box in the title bar, following the signed-in inspector. */
-function MetalCheck({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+function MetalCheck({ c, isEdit }: { c: InspectionEntryController; isEdit: boolean }) {
   const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
   return panels.metalCheckbox(c as never, c.logic, state.currentuser, isEdit);
 }
@@ -187,10 +197,16 @@ function MetalCheck({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
  * The form, the rows and the footer, each following only what it shows: a keystroke in a row
  * redraws that row and the totals, and nothing of the form above.
  */
-const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+const InspectionForm = memo(function InspectionForm({
+  c,
+  isEdit,
+}: {
+  c: InspectionEntryController;
+  isEdit: boolean;
+}) {
   // The title names the stage, known once the signed-in user's record is read.
   const title = useScreenValue(c, () => c.title);
-  const header = useMemo(() => <KcsHeader c={c} isEdit={isEdit} />, [c, isEdit]);
+  const header = useMemo(() => <InspectionHeader c={c} isEdit={isEdit} />, [c, isEdit]);
   const locked = useScreenValue(c, (s) => s.locked);
   return (
     <KeyboardRoom style={entryFormStyles.fill} testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}>
@@ -198,7 +214,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
         <MetalCheck c={c} isEdit={isEdit} />
       </TitleBar>
       {locked ? <LockedMark /> : null}
-      <KcsRows c={c} header={header} />
+      <InspectionRows c={c} header={header} />
       <BottomBarEdge style={styles.footer}>
         <ScreenText
           testID="entry.footerReality"
@@ -211,7 +227,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
           testID="entry.save"
           accessibilityRole="button"
           accessibilityLabel="Lưu"
-          onPress={c._onSubmitMachineSession}
+          onPress={c.saveRecord}
           style={entryFormStyles.save}
         >
           <Icon name="check" size={30} color="#1f4e79" />
@@ -233,7 +249,7 @@ const KcsForm = memo(function KcsForm({ c, isEdit }: { c: KcsEntryController; is
  * deleted, around the row's content, which follows its bundle. A scan on top moves every row
  * down without redrawing them.
  */
-function KcsRowCell({
+function InspectionRowCell({
   code,
   index,
   c,
@@ -242,7 +258,15 @@ function KcsRowCell({
 }: Omit<RowProps, 'row'> & { code: string }) {
   const place = useRowPlace(index);
   const content = useMemo(
-    () => <KcsRowContent code={code} place={place} c={c} stage={stage} productMode={productMode} />,
+    () => (
+      <InspectionRowContent
+        code={code}
+        place={place}
+        c={c}
+        stage={stage}
+        productMode={productMode}
+      />
+    ),
     [code, place, c, stage, productMode],
   );
   return (
@@ -265,23 +289,29 @@ function KcsRowCell({
 const ROW_HEIGHT = 268;
 
 /** The row's content, redrawn when its bundle changes. */
-const KcsRowContent = memo(function KcsRowContent({
+const InspectionRowContent = memo(function InspectionRowContent({
   code,
   place,
   ...rest
 }: Omit<RowProps, 'row' | 'index'> & { code: string; place: RowPlace }) {
   const row = useBundle(rest.c, code, place);
-  return row ? <KcsRow row={row} index={place.current} {...rest} /> : null;
+  return row ? <InspectionRow row={row} index={place.current} {...rest} /> : null;
 });
 
 /** The record's bundles under the form, newest first. */
-export function KcsRows({ c, header }: { c: KcsEntryController; header: React.ReactElement }) {
+export function InspectionRows({
+  c,
+  header,
+}: {
+  c: InspectionEntryController;
+  header: React.ReactElement;
+}) {
   const codes = useBarcodes(c);
   const stage = useScreenValue(c, (s) => s.type);
   const productMode = useScreenValue(c, (s) => s.product_mode);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<string>) => (
-      <KcsRowCell code={item} index={index} c={c} stage={stage} productMode={productMode} />
+      <InspectionRowCell code={item} index={index} c={c} stage={stage} productMode={productMode} />
     ),
     [c, stage, productMode],
   );
@@ -301,7 +331,7 @@ export function KcsRows({ c, header }: { c: KcsEntryController; header: React.Re
 }
 
 /** Date, figures, order, barcode field and totals, above the rows. */
-function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
+function InspectionHeader({ c, isEdit }: { c: InspectionEntryController; isEdit: boolean }) {
   const state = useScreenStateExcept(c, HEADER_SITS_OUT);
   return (
     <>
@@ -383,8 +413,8 @@ function KcsHeader({ c, isEdit }: { c: KcsEntryController; isEdit: boolean }) {
   );
 }
 
-export const KcsNewScreen = () => <KcsEntry isEdit={false} />;
-export const KcsEditScreen = () => <KcsEntry isEdit />;
+export const InspectionNewScreen = () => <InspectionEntry isEdit={false} />;
+export const InspectionEditScreen = () => <InspectionEntry isEdit />;
 
 const styles = StyleSheet.create({
   field: {

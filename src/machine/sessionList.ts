@@ -19,7 +19,7 @@ export const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
 export type SessionRow = Record<string, unknown> & { id: number };
 
 /** The machine operators' home: the month's sessions page by page, and what can be done with them. */
-export class MainQLSXController extends ListScreenController {
+export class SessionListController extends ListScreenController {
   protected readonly draftScreens = ['productNew', 'productEdit'] as const;
 
   constructor(navigation: NavigationHandle, params: Record<string, unknown> = {}) {

@@ -45,7 +45,7 @@ const isSet = (value: unknown) => Boolean(value);
 const aboveZero = (value: unknown) => Number(value) > 0;
 
 /** The helper every screen leans on for what all screens do alike. */
-export class ConstFunction {
+export class ScreenHelper {
   screen: ServedScreen | undefined;
   readonly SCREEN_WIDTH: number;
   readonly SCREEN_HEIGHT: number;
@@ -269,7 +269,7 @@ export class ConstFunction {
   private askLeftover(screen: ServedScreen, target: unknown): void {
     if (!target || typeof target !== 'object') return;
     this.utilities.confirmYN(
-      '_onSubmitMachineSession',
+      'saveRecord',
       target,
       leftoverQuestion(screen.state.leftquantity),
       true,

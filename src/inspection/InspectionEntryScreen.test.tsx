@@ -7,8 +7,8 @@ import { rowDraws } from '../panels/testing/rowDraws';
 import type { BundleRow } from '../production/records';
 import { authSuccess } from '../shell/authStore';
 import type { UserRecord } from '../shell/userRecord';
-import { KcsRow, KcsRows } from './KcsEntryScreen';
-import { KcsEntryController } from './kcsEntry';
+import { InspectionRow, InspectionRows } from './InspectionEntryScreen';
+import { InspectionEntryController } from './inspectionEntry';
 
 // Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
 jest.mock('../ui/SwipeRow', () => require('../panels/testing/rowDraws').countedSwipeRow());
@@ -28,9 +28,11 @@ const ROW: BundleRow = {
 
 async function drawRow(user: UserRecord, stage: string, index = 2) {
   authSuccess({ id: 9, type: 'AppKCS', ...user }, 'https://plant.test/');
-  const c = new KcsEntryController(createFakeNavigation(), {}, false);
+  const c = new InspectionEntryController(createFakeNavigation(), {}, false);
   c.setState({ type: stage, bundles: [ROW, ROW, ROW] });
-  render(<KcsRow row={ROW} index={index} c={c} stage={stage} productMode={user.product_mode} />);
+  render(
+    <InspectionRow row={ROW} index={index} c={c} stage={stage} productMode={user.product_mode} />,
+  );
   await fieldsDrawn();
   return c;
 }
@@ -62,10 +64,10 @@ describe('a focused cell of an inspection row reports where the keyboard works',
 test('a scan on top redraws no other row, whose cells then still change their own bundle', async () => {
   const user = { product_mode: 'ink', permission_app: 381, status: 6 };
   authSuccess({ id: 9, type: 'AppKCS', ...user }, 'https://plant.test/');
-  const c = new KcsEntryController(createFakeNavigation(), {}, false);
+  const c = new InspectionEntryController(createFakeNavigation(), {}, false);
   const inRecord = (barcode: string): BundleRow => ({ ...ROW, barcode });
   c.setState({ type: 'qout', product_mode: 'ink', bundles: [inRecord('B1'), inRecord('B2')] });
-  render(<KcsRows c={c} header={<></>} />);
+  render(<InspectionRows c={c} header={<></>} />);
   await act(async () => undefined);
   await fieldsDrawn();
 

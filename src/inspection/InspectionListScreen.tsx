@@ -21,7 +21,7 @@ import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
-import { KcsIndexController, type RecordRow } from './kcsIndex';
+import { InspectionListController, type RecordRow } from './inspectionList';
 
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -45,7 +45,7 @@ const RecordRowView = memo(function RecordRowView({
   shape,
 }: {
   item: RecordRow;
-  c: KcsIndexController;
+  c: InspectionListController;
   shape: typeof plainRows;
 }) {
   const deletable = Number(item.canDelete) === 1 && !item.isSummary;
@@ -126,9 +126,9 @@ const RecordRowView = memo(function RecordRowView({
 
 const recordKey = (row: RecordRow) => String(row.id);
 
-export function KcsIndexScreen() {
+export function InspectionListScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
-  const [c, state] = useScreen(() => new KcsIndexController(navigation), 'loadKCS_Say');
+  const [c, state] = useScreen(() => new InspectionListController(navigation), 'loadKCS_Say');
   const rows = state.kcs_say as RecordRow[];
   const failure = c.pageFailure;
   const ink = state.product_mode === 'ink';
@@ -141,7 +141,7 @@ export function KcsIndexScreen() {
   );
 
   if (state.opencamera) {
-    return <ScannerView screen={c} onClose={c.gobackscreen} />;
+    return <ScannerView screen={c} onClose={c.closeBarcodeCamera} />;
   }
 
   const totals = ink

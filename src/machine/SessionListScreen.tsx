@@ -20,7 +20,7 @@ import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { useScreen } from '../ui/useScreen';
 import { YearMonthPicker } from '../ui/YearMonthPicker';
-import { MainQLSXController, type SessionRow } from './mainQLSX';
+import { SessionListController, type SessionRow } from './sessionList';
 
 const panels = new FormPanels();
 const INCIDENT_OPEN_SPOKEN = 'Sự cố chưa hoàn thành';
@@ -41,7 +41,7 @@ const SessionRowView = memo(function SessionRowView({
 }: {
   item: SessionRow;
   ink: boolean;
-  c: MainQLSXController;
+  c: SessionListController;
 }) {
   const deletable = Number(item.canDelete) === 1 && !item.isSummary;
   const bad = Number(item.quantity_bad ?? 0) - Number(item.quantity_missing ?? 0);
@@ -136,9 +136,9 @@ const SessionRowView = memo(function SessionRowView({
 
 const sessionKey = (row: SessionRow) => String(row.id);
 
-export function MainQLSXScreen() {
+export function SessionListScreen() {
   const navigation = useNavigation() as unknown as NavigationHandle;
-  const [c, state] = useScreen(() => new MainQLSXController(navigation), 'loadMachines');
+  const [c, state] = useScreen(() => new SessionListController(navigation), 'loadMachines');
   const user = state.currentuser;
   const ink = state.product_mode === 'ink';
   const rows = state.machines as SessionRow[];
@@ -151,7 +151,7 @@ export function MainQLSXScreen() {
   );
 
   if (state.opencamera) {
-    return <ScannerView screen={c} onClose={c.gobackscreen} />;
+    return <ScannerView screen={c} onClose={c.closeBarcodeCamera} />;
   }
 
   return (
