@@ -42,7 +42,7 @@ export interface EntryState extends HelperState {
   delcode: (string | number)[];
   description: string | null;
   // Machine, shift and crew
-  machines: PickerGroup<MachineRecord>[] | Record<string, unknown>[];
+  machines: PickerGroup<MachineRecord>[];
   selectedMachine: number[];
   current_machine: Partial<MachineRecord>;
   current_settingMachine: MachineSetting;
