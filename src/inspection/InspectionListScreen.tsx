@@ -52,7 +52,7 @@ const RecordRowView = memo(function RecordRowView({
   return (
     <SwipeRow
       testID={`list.row.${item.id}`}
-      accessibilityLabel={recordRowSpoken(item, panels.repairFigures(item, c as never))}
+      accessibilityLabel={recordRowSpoken(item, panels.repairFigures(item, c))}
       style={shape.styles.box}
       actionsWidth={75}
       onPress={() => c.openRecord(item.id)}
@@ -84,7 +84,7 @@ const RecordRowView = memo(function RecordRowView({
             <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
           </Text>
         </View>
-        {panels.onInOutFal(item, c as never)}
+        {panels.onInOutFal(item, c)}
         <View style={monthListStyles.rowLine}>
           <View style={monthListStyles.flex}>
             <Text style={[monthListStyles.caption, styles.captionBad]} numberOfLines={1}>
@@ -134,7 +134,7 @@ export function InspectionListScreen() {
   const ink = state.product_mode === 'ink';
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
-  const shape = panels.showsInOutFal(c as never) ? repairRows : plainRows;
+  const shape = panels.showsInOutFal(c) ? repairRows : plainRows;
   const renderRow = useCallback(
     (item: RecordRow) => <RecordRowView item={item} c={c} shape={shape} />,
     [c, shape],

@@ -4,7 +4,7 @@ import {
   jsonResponse,
   type FakePlatform,
 } from '../platform/testing';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { initialInspectionEntryState, type InspectionEntryState } from './inspectionEntryState';
 import { authSuccess } from '../shell/authStore';
 import {
   embroideryTotal,
@@ -62,8 +62,8 @@ test.each([
   });
 });
 
-const form = (over: Partial<EntryFormState>): EntryFormState => ({
-  ...initialFormState({ product_mode: 'emb' }),
+const form = (over: Partial<InspectionEntryState>): InspectionEntryState => ({
+  ...initialInspectionEntryState({ product_mode: 'emb' }),
   ...payOptionsFrom(RATES).options,
   ...over,
 });
@@ -87,7 +87,7 @@ test.each([
   ],
   ['edit with the initial options equals the new screen', true, { type: 'kcs' }, 1000, 800],
 ])('%s', (_label, isEdit, over, sum, total) => {
-  expect(embroideryTotal(form(over as Partial<EntryFormState>), sum, isEdit)).toBe(total);
+  expect(embroideryTotal(form(over as Partial<InspectionEntryState>), sum, isEdit)).toBe(total);
 });
 
 test('the factor applies to the total only, afresh each time, never to the rows', async () => {

@@ -6,7 +6,7 @@ import {
   EntryController,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { initialInspectionEntryState, type InspectionEntryState } from './inspectionEntryState';
 import { wholeNumber } from '../production/numbers';
 import type { BundleRow, OrderDetail, PlanRow, ScanResult } from '../production/records';
 import { pickerGroup } from '../production/referenceData';
@@ -58,7 +58,7 @@ export function payOptionsFrom(list: unknown): { options: PayOptions; complete: 
 }
 
 /** The embroidery total of a record from its row sum, by its pay basis and bonuses. */
-export function embroideryTotal(form: EntryFormState, sum: number, isEdit: boolean): number {
+export function embroideryTotal(form: InspectionEntryState, sum: number, isEdit: boolean): number {
   const num = (v: unknown) => Number(v) || 0;
   if (!isEdit) return form.type === 'kcs' ? sum * num(form.optionSalaryKcsProduct) : sum;
   const typeSalary = Number(form.type_salary);
@@ -74,7 +74,7 @@ export function embroideryTotal(form: EntryFormState, sum: number, isEdit: boole
 }
 
 /** The new (`kcsNew`) and edit (`kcsEdit`) inspection screens. */
-export class InspectionEntryController extends EntryController {
+export class InspectionEntryController extends EntryController<InspectionEntryState> {
   readonly logic = new BarcodeProduction();
   readonly helper = new ScreenHelper();
   protected readonly draftScreens = { create: 'kcsNew', edit: 'kcsEdit' } as const;
@@ -85,7 +85,7 @@ export class InspectionEntryController extends EntryController {
     public params: Record<string, unknown>,
     readonly isEdit: boolean,
   ) {
-    super(initialFormState(getAuth().user));
+    super(initialInspectionEntryState(getAuth().user));
     this.logic.initial(this);
     this.helper.screen = this;
     // Until the load sets the stage the screen reads as drying, as the stage table's fallback.
@@ -206,7 +206,7 @@ export class InspectionEntryController extends EntryController {
     }
     patch.locked = record.status === 'locked';
     // The stored totals stand until the first change of a row.
-    this.setState(patch as Partial<EntryFormState>);
+    this.setState(patch as Partial<InspectionEntryState>);
   }
 
   // ---- Recompute ----

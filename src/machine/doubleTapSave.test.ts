@@ -8,7 +8,7 @@ import {
   type FakePlatform,
 } from '../platform/testing';
 import { BUSY_MESSAGE } from '../production/barcodeProduction';
-import type { EntryFormState } from '../production/formRecord';
+import type { MachineEntryState } from './machineEntryState';
 import { DONE_WITHOUT_MESSAGE, REFUSED_WITHOUT_REASON } from '../services/answerText';
 import { authSuccess } from '../shell/authStore';
 import { MachineEntryController } from './machineEntry';
@@ -35,7 +35,7 @@ const BUNDLE = {
 };
 
 /** A form that passes every check of its screen. */
-const READY: Partial<EntryFormState> = {
+const READY: Partial<MachineEntryState> = {
   orderdetail_id: 5,
   detail_name: 'Thân trước',
   shift: 1,
@@ -121,7 +121,7 @@ describe('the guard of a machine save is given back whatever its end', () => {
   const lost = () => {
     throw new TypeError('Network request failed');
   };
-  test.each<[string, Partial<EntryFormState>, () => Response, number]>([
+  test.each<[string, Partial<MachineEntryState>, () => Response, number]>([
     ['the check refuses the form', { orderdetail_id: null }, () => jsonResponse({}), 0],
     ['the server refuses', {}, () => jsonResponse({ status: false, msg: 'Không lưu được' }), 2],
     ['the connection is lost', {}, lost, 2],

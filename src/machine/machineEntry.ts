@@ -6,7 +6,7 @@ import {
   EntryController,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { initialMachineEntryState, type MachineEntryState } from './machineEntryState';
 import type {
   BundleRow,
   MachineRecord,
@@ -60,7 +60,7 @@ function guardToast(text: string) {
  * The new (`productNew`) and edit (`productEdit`) machine output screens: one form, one bundle
  * list, one set of scan flows; the edit screen loads a stored session and saves it back.
  */
-export class MachineEntryController extends EntryController {
+export class MachineEntryController extends EntryController<MachineEntryState> {
   readonly logic = new BarcodeProduction();
   readonly helper = new ScreenHelper();
   protected readonly draftScreens = { create: 'productNew', edit: 'productEdit' } as const;
@@ -74,7 +74,7 @@ export class MachineEntryController extends EntryController {
     public params: Record<string, unknown>,
     readonly isEdit: boolean,
   ) {
-    super(initialFormState(getAuth().user));
+    super(initialMachineEntryState(getAuth().user));
     this.logic.initial(this);
     this.helper.screen = this;
   }
@@ -86,7 +86,7 @@ export class MachineEntryController extends EntryController {
   private copyParams(keys: readonly string[]): void {
     const patch: Record<string, unknown> = {};
     for (const key of keys) if (present(this.params[key])) patch[key] = this.params[key];
-    this.setState({ ...patch, backdropdata: this } as Partial<EntryFormState>);
+    this.setState({ ...patch, backdropdata: this } as Partial<MachineEntryState>);
   }
 
   // ---- Loading ----
@@ -195,7 +195,7 @@ export class MachineEntryController extends EntryController {
       patch.current_machine = machine;
       patch.current_settingMachine = readMachineSetting(machine.setting) ?? {};
     }
-    this.setState(patch as Partial<EntryFormState>);
+    this.setState(patch as Partial<MachineEntryState>);
     if (this.state.currentuser.permission_populate_final_bad) this.raiseToFinalFigures();
   }
 

@@ -1,8 +1,7 @@
 import { platform } from '../platform';
 import type { Photo, PictureFile } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
-import { BarcodeProduction } from '../production/barcodeProduction';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { initialIncidentReportState, type IncidentReportState } from './incidentReportState';
 import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
@@ -41,8 +40,7 @@ export interface StillCamera {
 }
 
 /** Reporting a machine incident: a description, when it started, and a photo. */
-export class ReportErrorController extends ScreenController<EntryFormState> {
-  readonly logic = new BarcodeProduction();
+export class ReportErrorController extends ScreenController<IncidentReportState> {
   readonly helper = new ScreenHelper();
   camera: StillCamera | null = null;
   /** The camera view has started and can take a picture. */
@@ -52,8 +50,7 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
     public navigation: NavigationHandle,
     public params: Record<string, unknown>,
   ) {
-    super(initialFormState(getAuth().user));
-    this.logic.initial(this);
+    super(initialIncidentReportState(getAuth().user));
     this.helper.screen = this;
   }
 
@@ -67,11 +64,10 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
   }
 
   loadScreenData = (): void => {
-    this.logic.url = getAuth().url;
     const patch: Record<string, unknown> = { backdropdata: this };
     for (const key of LIST_PARAMS)
       if (this.params[key] !== undefined) patch[key] = this.params[key];
-    this.setState(patch as Partial<EntryFormState>);
+    this.setState(patch as Partial<IncidentReportState>);
   };
 
   setNote = (text: string) => this.setState({ incident_note: text });

@@ -5,17 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormPanels } from './formPanels';
 import type { ScannerScreen } from './barcodeScanner';
+import type { ServedScreen } from '../services/servedScreen';
 
 const panels = new FormPanels();
 
 /** The scanner filling the screen, status bar hidden, with its round close button. */
-export function ScannerView({ screen, onClose }: { screen: ScannerScreen; onClose(): void }) {
+export function ScannerView({
+  screen,
+  onClose,
+}: {
+  screen: ServedScreen & ScannerScreen;
+  onClose(): void;
+}) {
   // A hidden status bar leaves no inset, but a camera cutout does: the button stays clear of it.
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <StatusBar hidden />
-      {panels.onCamera(screen as never)}
+      {panels.onCamera(screen)}
       <Pressable
         testID="scanner.close"
         accessibilityRole="button"

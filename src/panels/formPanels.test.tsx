@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { installFakePlatform } from '../platform/testing';
 import { contrastRatio } from '../platform/testing/contrastRatio';
 import { BarcodeProduction } from '../production/barcodeProduction';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
+import { initialEntryState, type EntryState } from '../production/formRecord';
 import type { BundleRow } from '../production/records';
 import { ScreenController } from '../services/screenController';
 import type { UserRecord } from '../shell/userRecord';
@@ -13,15 +13,15 @@ import { FormPanels, INCIDENT_GREEN, INCIDENT_ORANGE, type PanelScreen } from '.
 import { inspectionCellsLocked } from './panelRules';
 import { fieldsDrawn } from './testing/fieldsDrawn';
 
-class Screen extends ScreenController<EntryFormState> implements PanelScreen {
+class Screen extends ScreenController<EntryState> implements PanelScreen {
   readonly logic = new BarcodeProduction();
   changeTotal = jest.fn();
   _syncPriceQuantity = jest.fn();
   _saveSettingprices = jest.fn();
   onAlertIncident = jest.fn();
   onCompleteAlertIncident = jest.fn();
-  constructor(user: UserRecord, patch: Partial<EntryFormState> = {}) {
-    super({ ...initialFormState(user), ...patch });
+  constructor(user: UserRecord, patch: Partial<EntryState> = {}) {
+    super({ ...initialEntryState(user), ...patch });
     this.logic.screen = this;
   }
 }

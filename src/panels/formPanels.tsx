@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeOfBarcode } from '../production/barcodeText';
 import type { BarcodeProduction, EntryScreen } from '../production/barcodeProduction';
-import type { BundleRow, PricePiece, SizePriceEntry } from '../production/records';
+import type { BundleRow, PricePiece, SettingPrices, SizePriceEntry } from '../production/records';
 import { pricePanelWord } from '../production/vocabulary';
 import { ScreenHelper, PRODUCTION_TYPE } from '../services/screenHelper';
+import type { HelperState, ServedScreen } from '../services/servedScreen';
 import { formatMoney, formatNumber } from '../services/format';
 import type { UserRecord } from '../shell/userRecord';
 import { DateTimePicker } from '../ui/DateTimePicker';
@@ -35,19 +36,49 @@ import { scannerOf, type ScannerScreen } from './barcodeScanner';
 import { PhotoPreview } from './PhotoPreview';
 import { RowText } from '../ui/RowText';
 
-/** A screen the panels draw for: its form state, and the operations the panels call back. */
-export interface PanelScreen extends EntryScreen {
+/** A screen whose plant mode, stage and signed-in user decide what a panel shows. */
+export interface ContextScreen extends ServedScreen {
+  state: HelperState & { product_mode?: string; type: string | null; currentuser: UserRecord };
+}
+
+/** A screen with bundle rows whose repair counts are typed in. */
+export interface RepairCountScreen extends ContextScreen {
+  state: ContextScreen['state'] & { bundles: BundleRow[] };
   changeTotal?(index: number, key: string, text: string): void;
+}
+
+/** A screen with the price panel: the order detail's name and the prices being typed. */
+export interface PriceScreen extends ContextScreen {
+  state: ContextScreen['state'] & { settingprices: SettingPrices; code_name_app: string };
   _syncPriceQuantity?(index: number, key: string, text: string): void;
   _saveSettingprices?(): void;
+}
+
+/** A screen with the needle switch. */
+export interface MetalScreen extends ServedScreen {
+  state: HelperState & { metal?: boolean };
+  setState(patch: Partial<HelperState & { metal?: boolean }>): void;
+}
+
+/** A list whose session rows have the incident button. */
+export interface IncidentScreen extends ServedScreen {
   onAlertIncident?(row: Record<string, unknown>, rowMap: unknown): void;
   onCompleteAlertIncident?(row: Record<string, unknown>, rowMap: unknown): void;
+}
+
+/** A screen every panel can draw for: an entry form with the operations the panels call back. */
+export interface PanelScreen extends EntryScreen {
+  changeTotal?: RepairCountScreen['changeTotal'];
+  _syncPriceQuantity?: PriceScreen['_syncPriceQuantity'];
+  _saveSettingprices?: PriceScreen['_saveSettingprices'];
+  onAlertIncident?: IncidentScreen['onAlertIncident'];
+  onCompleteAlertIncident?: IncidentScreen['onCompleteAlertIncident'];
 }
 
 // One helper for every panel of every screen; each panel call points it at its screen.
 const sharedHelper = new ScreenHelper();
 
-const contextOf = (screen: PanelScreen): PanelContext => ({
+const contextOf = (screen: ContextScreen): PanelContext => ({
   productMode: screen.state.product_mode,
   stage: screen.state.type,
   reportKcs: screen.state.currentuser?.permission_report_kcs,
@@ -72,7 +103,7 @@ const RepairCount = memo(function RepairCount({
   value,
 }: {
   panels: FormPanels;
-  screen: PanelScreen;
+  screen: RepairCountScreen;
   barcode: string;
   index: number;
   field: string;
@@ -126,13 +157,13 @@ const RepairCount = memo(function RepairCount({
 export class FormPanels {
   readonly helper = sharedHelper;
 
-  private bind(screen: PanelScreen): ScreenHelper {
+  private bind(screen: ServedScreen): ScreenHelper {
     this.helper.screen = screen;
     return this.helper;
   }
 
   /** Shift start (cell 0) or end (cell 1) with its 24-hour picker. */
-  onCrudProduct(cell: number, _logic: BarcodeProduction | undefined, screen: PanelScreen) {
+  onCrudProduct(cell: number, _logic: BarcodeProduction | undefined, screen: ServedScreen) {
     this.bind(screen);
     if (cell !== 0 && cell !== 1) return null;
     const start = cell === 0;
@@ -164,7 +195,12 @@ export class FormPanels {
   }
 
   /** The small grey summary cells of a session row of the machine sessions list. */
-  onIndexProduct(cell: number, _logic: unknown, screen: PanelScreen, row: Record<string, unknown>) {
+  onIndexProduct(
+    cell: number,
+    _logic: unknown,
+    screen: ServedScreen,
+    row: Record<string, unknown>,
+  ) {
     this.bind(screen);
     let text: string;
     if (screen.state.product_mode === 'emb') {
@@ -190,12 +226,12 @@ export class FormPanels {
   }
 
   /** Whether an inspection record row carries its repair counts (`onInOutFal` draws them). */
-  showsInOutFal(screen: PanelScreen): boolean {
+  showsInOutFal(screen: ContextScreen): boolean {
     return showsRepairCounts(contextOf(screen));
   }
 
   /** The repair counts of an inspection record row with their names; none where the plant has none. */
-  repairFigures(row: Record<string, unknown>, screen: PanelScreen): [string, unknown][] {
+  repairFigures(row: Record<string, unknown>, screen: ContextScreen): [string, unknown][] {
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return [];
     return [
@@ -206,7 +242,7 @@ export class FormPanels {
   }
 
   /** The read-only repair counts of an inspection record row. */
-  onInOutFal(row: Record<string, unknown>, screen: PanelScreen) {
+  onInOutFal(row: Record<string, unknown>, screen: ContextScreen) {
     this.bind(screen);
     const figures = this.repairFigures(row, screen);
     if (figures.length === 0) return null;
@@ -237,7 +273,7 @@ export class FormPanels {
   }
 
   /** The repair counts of an inspection bundle row, on a band that tells how it was checked. */
-  onCrudKCS(row: BundleRow, index: number, screen: PanelScreen) {
+  onCrudKCS(row: BundleRow, index: number, screen: RepairCountScreen) {
     this.bind(screen);
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return null;
@@ -277,12 +313,12 @@ export class FormPanels {
   }
 
   /** A repair count got the focus: the keyboard's place is noted with the value it shows. */
-  focusRepairCount(screen: PanelScreen, index: number, key: string, value: unknown): void {
+  focusRepairCount(screen: ServedScreen, index: number, key: string, value: unknown): void {
     this.bind(screen).triggerRenderLayout(index, key, asText(value));
   }
 
   /** The "Dò Kim" switch of embroidery needle checking. */
-  metalCheckbox(screen: PanelScreen, logic: BarcodeProduction, user: UserRecord, isEdit = false) {
+  metalCheckbox(screen: MetalScreen, logic: BarcodeProduction, user: UserRecord, isEdit = false) {
     this.bind(screen);
     const { shown, enabled } = metalSwitch(user, screen.state.product_mode, isEdit);
     if (!shown) return null;
@@ -303,7 +339,7 @@ export class FormPanels {
   }
 
   /** The price panel: size by size, the prices of the work just done, then save. */
-  onSettingPrice(screen: PanelScreen) {
+  onSettingPrice(screen: PriceScreen) {
     const helper = this.bind(screen);
     const { settingprices, code_name_app } = screen.state;
     const key = settingprices.fn ?? '';
@@ -380,7 +416,7 @@ export class FormPanels {
   }
 
   /** The repair price cell of a size row (printing inspection). */
-  opPriceFixed(entry: SizePriceEntry, index: number, screen: PanelScreen) {
+  opPriceFixed(entry: SizePriceEntry, index: number, screen: PriceScreen) {
     const helper = this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
     const id = asText(entry.size_id ?? `piece${index}`);
@@ -408,7 +444,7 @@ export class FormPanels {
   }
 
   /** The repair price and amount of an inspection bundle row (printing inspection). */
-  onPriceFixed(row: BundleRow, screen: PanelScreen) {
+  onPriceFixed(row: BundleRow, screen: ContextScreen) {
     this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
     // A scanned bundle has no repair price yet: its cells stay empty, not a made-up 0 that the
@@ -436,7 +472,7 @@ export class FormPanels {
   }
 
   /** The camera scanner; reads go to the screen's `onSuccess`. Its code loads on first use. */
-  onCamera(screen: PanelScreen & ScannerScreen) {
+  onCamera(screen: ServedScreen & ScannerScreen) {
     this.bind(screen);
     // The hardware scanner is heard at once; only the camera waits for its code to arrive.
     return (
@@ -453,7 +489,12 @@ export class FormPanels {
   }
 
   /** The incident button behind a swiped session row (printing plants). */
-  onIncident(_value: unknown, screen: PanelScreen, row: Record<string, unknown>, rowMap: unknown) {
+  onIncident(
+    _value: unknown,
+    screen: IncidentScreen,
+    row: Record<string, unknown>,
+    rowMap: unknown,
+  ) {
     this.bind(screen);
     if (screen.state.product_mode !== 'ink') return null;
     const open = Number(row.incident_incomplete) !== 0;

@@ -21,7 +21,7 @@ import {
   transferQuestion,
 } from './barcodeIntake';
 import { barcodeText, sameBarcode } from './barcodeText';
-import { initialFormState, type EntryFormState } from './formRecord';
+import type { EntryState } from './formRecord';
 import { wholeNumber } from './numbers';
 import {
   calculatorReal,
@@ -57,8 +57,8 @@ export const BUSY_MESSAGE =
 
 /** An entry or list screen as the entry logic sees it. */
 export interface EntryScreen extends ServedScreen {
-  state: EntryFormState;
-  setState(patch: Partial<EntryFormState>): void;
+  state: EntryState;
+  setState(patch: Partial<EntryState>): void;
   /** The screen's own recompute of a row and its totals, when it has one. */
   changePriceQuantity?(row: BundleRow | 'changeprice'): void;
 }
@@ -123,17 +123,15 @@ export class BarcodeProduction {
     return this.screen;
   }
 
-  private get form(): EntryFormState {
+  private get form(): EntryState {
     return this.bound.state;
   }
 
-  /** Binds the logic and its helper to the screen and installs the whole entry form record. */
+  /** Binds the logic and its helper to the screen, whose form state is set up already. */
   initial(screen: EntryScreen): void {
     this.screen = screen;
     this.const_functions.screen = screen;
     this.url = getAuth().url;
-    screen.state = initialFormState(getAuth().user);
-    screen.setState({});
   }
 
   // ---- Reference data ----
@@ -238,7 +236,7 @@ export class BarcodeProduction {
       fn: nightEntry ? ('night' as const) : ('day' as const),
     };
     const emb = form.product_mode !== 'ink';
-    const patch: Partial<EntryFormState> = dayEntry
+    const patch: Partial<EntryState> = dayEntry
       ? {
           shift: 1,
           leader_id: setting.leaderid_day ?? null,
@@ -572,7 +570,7 @@ export class BarcodeProduction {
         ...keys,
         bundles: [],
         ex_final: form.currentuser.ex_final,
-      } as Partial<EntryFormState>);
+      } as Partial<EntryState>);
       this.getPlancuttabledetailbyorderdetailid(this.bound, selection, (ok, screen, planAnswer) => {
         if (!ok) {
           done();
@@ -611,7 +609,7 @@ export class BarcodeProduction {
     const row = form.bundles[index];
     if (!row) return;
     this.pushToBarcodes(form.bundles, index);
-    const patch: Partial<EntryFormState> = {
+    const patch: Partial<EntryState> = {
       delcode: [...this.form.delcode, barcodeText(row.barcode)],
       bundles: form.bundles.filter((_, i) => i !== index),
     };

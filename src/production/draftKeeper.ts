@@ -9,7 +9,7 @@ import {
   workerContentOf,
   type DraftScreen,
 } from './entryDraft';
-import type { EntryFormState } from './formRecord';
+import type { EntryState } from './formRecord';
 
 /** A draft is written once the form has been still this long: a burst of keys is one write. */
 export const DRAFT_WRITE_DELAY_MS = 300;
@@ -24,7 +24,7 @@ export interface DraftMark {
   content: string;
 }
 
-const markOf = (form: EntryFormState): ValueMark => DRAFT_KEYS.map((key) => form[key]);
+const markOf = (form: EntryState): ValueMark => DRAFT_KEYS.map((key) => form[key]);
 // Object.is: a stored number that could not be read (NaN) stays the same value, not a change.
 const sameMark = (a: ValueMark, b: ValueMark) => a.every((value, i) => Object.is(value, b[i]));
 
@@ -60,7 +60,7 @@ export class DraftKeeper {
   private finished = false;
 
   constructor(
-    private readonly screen: ScreenController<EntryFormState>,
+    private readonly screen: ScreenController<EntryState>,
     private readonly kind: DraftScreen,
     private readonly recordId: string | null,
   ) {}

@@ -17,7 +17,7 @@ import {
   recordFingerprint,
   type DraftScreen,
 } from './entryDraft';
-import type { EntryFormState } from './formRecord';
+import type { EntryState } from './formRecord';
 import type { BundleRow } from './records';
 import { TYPED_COUNT_FIELDS, TYPED_COUNT_WARNING, typedCount } from './typedCounts';
 
@@ -27,7 +27,16 @@ export const UNKNOWN_BARCODE_MESSAGE = 'Mã vạch không tồn tại!';
 export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
 
 /** What the machine and the inspection entry forms do alike with their rows and barcode field. */
-export abstract class EntryController extends ScreenController<EntryFormState> {
+export abstract class EntryController<
+  S extends EntryState = EntryState,
+> extends ScreenController<S> {
+  /**
+   * This form as a holder of the keys both entry forms share. A patch of those keys leaves the
+   * form's own keys as they are, so it may be written on either form's state.
+   */
+  private get shared(): ScreenController<EntryState> {
+    return this as unknown as ScreenController<EntryState>;
+  }
   abstract readonly logic: BarcodeProduction;
   abstract readonly helper: ScreenHelper;
   abstract readonly isEdit: boolean;
@@ -58,7 +67,7 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
     const bundles = this.state.bundles.slice();
     bundles[index] = row;
     this.inOneNotice(() => {
-      this.setState({ bundles });
+      this.shared.setState({ bundles });
       this.changePriceQuantity(row);
     });
   };
@@ -68,19 +77,19 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
     this.helper.triggerRenderLayout(index, key, value);
 
   /** The field's text set from here (a read code, a scanner's code): the field follows. */
-  setBarcodeText = (text: string) => this.setState({ qrcodeID: text });
+  setBarcodeText = (text: string) => this.shared.setState({ qrcodeID: text });
 
   /**
    * A key typed into the barcode field: the form holds the field's text for Enter, and nothing
    * else redraws or rechecks for it (a hardware scanner types a key every few milliseconds).
    */
-  barcodeTyped = (text: string) => this.setStateQuietly({ qrcodeID: text });
+  barcodeTyped = (text: string) => this.shared.setStateQuietly({ qrcodeID: text });
 
   // ---- The unsaved form kept on the device ----
 
   get draft(): DraftKeeper {
     this.keeper ??= new DraftKeeper(
-      this,
+      this.shared,
       this.isEdit ? this.draftScreens.edit : this.draftScreens.create,
       this.isEdit ? String(this.params.id) : null,
     );
@@ -137,9 +146,9 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
   }
 
   /** "Thực hiện" on the question of a record changed meanwhile: the worker's entries win. */
-  layDraftOnTop(form: Partial<EntryFormState>): void {
+  layDraftOnTop(form: Partial<EntryState>): void {
     this.draft.adoptKept();
-    this.setState(form);
+    this.shared.setState(form);
   }
 
   /**
@@ -149,7 +158,7 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
   protected enterTypedCode(report: ScanReport): void {
     const code = String(this.state.qrcodeID ?? '').trim();
     if (!code) return;
-    this.setState({ qrcodeID: '' });
+    this.shared.setState({ qrcodeID: '' });
     this.logic.bundleBarcode(code, report, true, this.putBackDeclined);
   }
 
@@ -158,16 +167,16 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
    * empties for the next code; a declined transfer leaves it there.
    */
   protected enterReadCode(code: string, report: ScanReport): void {
-    this.setState({ qrcodeID: code });
+    this.shared.setState({ qrcodeID: code });
     this.logic.bundleBarcode(code, (result) => {
       // Text typed since the read is the worker's next code: it stays.
-      if (this.state.qrcodeID === code) this.setState({ qrcodeID: '' });
+      if (this.state.qrcodeID === code) this.shared.setState({ qrcodeID: '' });
       report(result);
     });
   }
 
   /** A declined transfer leaves its code in the field, unless something else was typed since. */
   private putBackDeclined = (code: string): void => {
-    if (!this.state.qrcodeID) this.setState({ qrcodeID: code });
+    if (!this.state.qrcodeID) this.shared.setState({ qrcodeID: code });
   };
 }

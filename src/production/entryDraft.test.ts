@@ -1,8 +1,8 @@
 import { DRAFT_VERSION, draftOf, readEntryDraft } from './entryDraft';
-import { initialFormState } from './formRecord';
+import { initialEntryState } from './formRecord';
 
 const form = {
-  ...initialFormState({ id: 7, product_mode: 'ink' }),
+  ...initialEntryState({ id: 7, product_mode: 'ink' }),
   id: 31,
   bundles: [{ barcode: 'I10001', quantity: '12abc', quantity_missing: '' }],
   delcode: ['I10002', 10003],

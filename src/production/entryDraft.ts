@@ -1,6 +1,6 @@
 import { sha256HexInScript } from '../platform/sha256InScript';
 import { isRecord } from '../shell/savedCopy';
-import { initialFormState, type EntryFormState } from './formRecord';
+import { initialEntryState, type EntryState } from './formRecord';
 import { emptyTotals } from './quantities';
 
 /** The entry screens a draft can bring back. */
@@ -53,7 +53,7 @@ export const DRAFT_KEYS = [
   'bundles',
   'delcode',
   'description',
-  ...(Object.keys(emptyTotals()) as (keyof EntryFormState)[]),
+  ...(Object.keys(emptyTotals()) as (keyof EntryState)[]),
   'type_salary',
   'sort_num',
   'count_num',
@@ -67,7 +67,7 @@ export const DRAFT_KEYS = [
   'leftquantity',
   'backdropproid',
   'backdropswitch',
-] as const satisfies readonly (keyof EntryFormState)[];
+] as const satisfies readonly (keyof EntryState)[];
 
 /**
  * Kept with the draft, but set by the screen itself (worked out, or taken from a server answer):
@@ -90,7 +90,7 @@ const SET_BY_THE_SCREEN: ReadonlySet<string> = new Set([
 const WORKER_KEYS = DRAFT_KEYS.filter((key) => !SET_BY_THE_SCREEN.has(String(key)));
 
 /** What the worker has entered in the form, as text: two forms with the same text hold the same. */
-export const workerContentOf = (form: EntryFormState): string =>
+export const workerContentOf = (form: EntryState): string =>
   JSON.stringify(WORKER_KEYS.map((key) => form[key] ?? null));
 
 /** A short fingerprint of a stored record as the server sent it. */
@@ -107,14 +107,14 @@ export interface EntryDraft {
    * the server's copy changed meanwhile; absent when not known (a new record, or saved since).
    */
   opened?: string;
-  form: Partial<EntryFormState>;
+  form: Partial<EntryState>;
 }
 
 /** The draft of a form: its values are the form's own, written out when the draft is kept. */
 export function draftOf(
   screen: DraftScreen,
   recordId: string | null,
-  form: EntryFormState,
+  form: EntryState,
   opened?: string,
 ): EntryDraft {
   const kept: Record<string, unknown> = {};
@@ -123,7 +123,7 @@ export function draftOf(
     version: DRAFT_VERSION,
     screen,
     recordId,
-    form: kept as Partial<EntryFormState>,
+    form: kept as Partial<EntryState>,
   };
   if (opened !== undefined) draft.opened = opened;
   return draft;
@@ -145,7 +145,7 @@ const kindOf = (value: unknown): Kind =>
   Array.isArray(value) ? 'list' : isRecord(value) ? 'record' : 'scalar';
 
 // Each key keeps the kind of its value on a fresh form; keys a fresh form leaves empty hold scalars.
-const TEMPLATE = initialFormState({}) as Record<string, unknown>;
+const TEMPLATE: Record<string, unknown> = { ...initialEntryState({}) };
 const FILLED_LATER: Record<string, Kind> = { current_machine: 'record', ordersetting: 'list' };
 const expectedKind = (key: string): Kind => FILLED_LATER[key] ?? kindOf(TEMPLATE[key]);
 const LISTS_OF_RECORDS = ['bundles', 'barcodes', 'slave', 'tablecutlogs', 'changesizelogs'];

@@ -1,4 +1,4 @@
-import type { KeyboardFocus } from '../services/servedScreen';
+import type { HelperState, KeyboardFocus } from '../services/servedScreen';
 import type { UserRecord } from '../shell/userRecord';
 import { formatDate } from '../services/shiftTime';
 import { emptyTotals } from './quantities';
@@ -18,8 +18,11 @@ import type {
 
 export const ORDER_DETAIL_PLACEHOLDER = 'Mã * Màu * Chi Tiết';
 
-/** The state of every list and entry screen: one record, installed whole by `initial`. */
-export interface EntryFormState {
+/**
+ * What both entry forms hold: the keys the shared entry logic, the save payload and the kept
+ * draft read and write. Each form adds its own few keys on top.
+ */
+export interface EntryState extends HelperState {
   // Record identity and choice of work
   id: number | null;
   type: string | null;
@@ -39,7 +42,7 @@ export interface EntryFormState {
   delcode: (string | number)[];
   description: string | null;
   // Machine, shift and crew
-  machines: PickerGroup<MachineRecord>[] | Record<string, unknown>[];
+  machines: PickerGroup<MachineRecord>[];
   selectedMachine: number[];
   current_machine: Partial<MachineRecord>;
   current_settingMachine: MachineSetting;
@@ -79,19 +82,12 @@ export interface EntryFormState {
   type_salary: number;
   sort_num: string;
   count_num: boolean;
-  optionSalaryKcsProduct: unknown;
-  optionSalaryKcsInCompany: unknown;
-  optionSalaryKcsOut: unknown;
-  optionSalaryKcsBigSort: unknown;
-  optionSalaryKcsSmallSort: unknown;
-  optionSalaryKcsCountNum: unknown;
   metal?: boolean;
   // Unit prices
   settingprices: SettingPrices;
   ordersetting: OrderSetting[] | null;
   switchprices: string | null;
   // Permissions and switches copied from the user
-  submitbarcodeonapp: unknown;
   permission_report_tablecut: unknown;
   permission_changesize: unknown;
   checkbackdrop: unknown;
@@ -115,39 +111,23 @@ export interface EntryFormState {
    */
   locked: boolean;
   opencamera: boolean;
-  opencameraM: boolean;
   qrcodeID: string | null;
-  qrcodeM: string | null;
   keyboardShow: KeyboardFocus;
   isVisible: boolean;
   isVisibleHourStart: boolean;
   isVisibleHourEnd: boolean;
-  isVisibleStartTime: boolean;
   connection_Status: string | null;
-  incident_note: string | null;
-  image_incident: unknown;
-  // List screens
-  startYear: number;
-  endYear: number;
-  selectedYear: string;
-  selectedMonth: string;
-  page: number;
-  nodata: boolean;
-  isRefreshing: boolean;
-  sumTotal: number;
-  sumquantityfixed: number;
-  sum_quantity_reality: number;
-  sum_quantity_work: number;
-  kcs_say: Record<string, unknown>[];
   // Added by the screen helper and the screens
   start_time?: string;
   counter?: number;
-  open_ms_id?: number;
-  [key: string]: unknown;
+  /** The stored record's date as loaded, kept beside `chosenDate`. */
+  JobDate?: unknown;
+  /** A stored session's quota switch as the server sent it, sent back with an edit. */
+  is_check_quota?: unknown;
 }
 
-/** Every key with its initial value; the user fields come from the signed-in user. */
-export function initialFormState(user: UserRecord, now: Date = new Date()): EntryFormState {
+/** Every shared entry key with its initial value; the user fields come from the signed-in user. */
+export function initialEntryState(user: UserRecord, now: Date = new Date()): EntryState {
   return {
     id: null,
     type: null,
@@ -190,18 +170,11 @@ export function initialFormState(user: UserRecord, now: Date = new Date()): Entr
     type_salary: 1,
     sort_num: 'null',
     count_num: false,
-    optionSalaryKcsProduct: null,
-    optionSalaryKcsInCompany: null,
-    optionSalaryKcsOut: null,
-    optionSalaryKcsBigSort: null,
-    optionSalaryKcsSmallSort: null,
-    optionSalaryKcsCountNum: null,
 
     settingprices: { prices: [], fn: null, mode: 'full' },
     ordersetting: null,
     switchprices: null,
 
-    submitbarcodeonapp: user.submitbarcodeonapp,
     permission_report_tablecut: user.permission_report_tablecut,
     permission_changesize: user.permission_changesize,
     checkbackdrop: user.backdropswitch,
@@ -221,29 +194,11 @@ export function initialFormState(user: UserRecord, now: Date = new Date()): Entr
     isLoading: false,
     locked: false,
     opencamera: false,
-    opencameraM: false,
     qrcodeID: null,
-    qrcodeM: null,
     keyboardShow: { index: -1, key: null, value: null },
     isVisible: false,
     isVisibleHourStart: false,
     isVisibleHourEnd: false,
-    isVisibleStartTime: false,
     connection_Status: null,
-    incident_note: null,
-    image_incident: null,
-
-    startYear: 2019,
-    endYear: 2029,
-    selectedYear: String(now.getFullYear()),
-    selectedMonth: String(now.getMonth() + 1).padStart(2, '0'),
-    page: 1,
-    nodata: false,
-    isRefreshing: false,
-    sumTotal: 0,
-    sumquantityfixed: 0,
-    sum_quantity_reality: 0,
-    sum_quantity_work: 0,
-    kcs_say: [],
   };
 }

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { BarcodeScanner } from '../panels/barcodeScanner';
 import { BarcodeProduction } from './barcodeProduction';
-import { initialFormState, type EntryFormState } from './formRecord';
+import { initialMonthListState, type MonthListState } from './monthListState';
 import { eraseSavedState, getAuth } from '../shell/authStore';
 import {
   draftSlot,
@@ -42,7 +42,7 @@ export const LOGOUT_QUESTION = 'Bạn Muốn Đăng Xuất Ứng Dụng?';
  * What the two home lists share: the month filter, scan-to-open, sign-out, and the rule that a
  * page answer of a load started before the latest refresh is dropped.
  */
-export abstract class ListScreenController extends ScreenController<EntryFormState> {
+export abstract class ListScreenController extends ScreenController<MonthListState> {
   readonly logic = new BarcodeProduction();
   readonly helper = new ScreenHelper();
   readonly utilities = new Utilities();
@@ -54,8 +54,8 @@ export abstract class ListScreenController extends ScreenController<EntryFormSta
     public navigation: NavigationHandle,
     public params: Record<string, unknown> = {},
   ) {
-    super(initialFormState(getAuth().user));
-    this.logic.initial(this);
+    super(initialMonthListState(getAuth().user));
+    this.logic.url = getAuth().url;
     this.helper.screen = this;
     // The list is where a sign-in or a renewal lands: an entry the app lost is offered here.
     void this.offerKeptDraft();

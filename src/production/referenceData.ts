@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import type { EntryFormState } from './formRecord';
+import type { EntryState } from './formRecord';
 import type {
   MachineRecord,
   MachineSetting,
@@ -47,10 +47,10 @@ export function readMachineSetting(text: unknown): MachineSetting | undefined {
   }
 }
 
-export const machineRecords = (form: Pick<EntryFormState, 'machines'>): MachineRecord[] =>
+export const machineRecords = (form: Pick<EntryState, 'machines'>): MachineRecord[] =>
   ((form.machines[0] as PickerGroup<MachineRecord> | undefined)?.sub ?? []) as MachineRecord[];
 
-export const orderDetails = (form: Pick<EntryFormState, 'orderdettails'>): OrderDetail[] =>
+export const orderDetails = (form: Pick<EntryState, 'orderdettails'>): OrderDetail[] =>
   form.orderdettails[0]?.sub ?? [];
 
 /** The one-element list the pickers show, holding the real list under `sub`. */

@@ -1,4 +1,4 @@
-import { initialFormState, type EntryFormState } from './formRecord';
+import { initialEntryState, type EntryState } from './formRecord';
 import { computeRow, totalsOf } from './quantities';
 import {
   NEGATIVE_NOT_FIXED_WARNING,
@@ -46,8 +46,8 @@ const EMB_EXTRA = ['machines_quota_id', 'quotaoption', 'metal'];
 const MACHINE = ['slave', 'shift', 'machine_id'];
 const WORKER = ['user_id', 'count_num', 'sort_num', 'type_salary'];
 
-const form = (user: object, over: Partial<EntryFormState> = {}): EntryFormState => ({
-  ...initialFormState({ id: 7, ...user }, new Date(2026, 11, 22)),
+const form = (user: object, over: Partial<EntryState> = {}): EntryState => ({
+  ...initialEntryState({ id: 7, ...user }, new Date(2026, 11, 22)),
   ...over,
 });
 
@@ -119,7 +119,7 @@ describe('the check walks the payload in its key order', () => {
     downtime: '14:00',
     orderdetail_id: 3,
     bundles: [{ barcode: 'B', quantity: 1 }],
-  } as Partial<EntryFormState>;
+  } as Partial<EntryState>;
   const crew = [{ slave_id: 7, is_setting: 1 }];
 
   test.each([
@@ -232,7 +232,7 @@ describe('the check walks the payload in its key order', () => {
     ['a negative row amount', { bundles: [{ barcode: 'B', sub_total: -5 }] }, NEGATIVE_PAY_MESSAGE],
     ['nothing negative', { quantity_reality: 0, sub_total: 0 }, undefined],
   ])('%s is refused with a message', (_label, over, message) => {
-    const f = form({ product_mode: 'ink' }, { ...complete, ...over } as Partial<EntryFormState>);
+    const f = form({ product_mode: 'ink' }, { ...complete, ...over } as Partial<EntryState>);
     expect(firstFailure(dataMachineToSave(f), 'ink')).toBe(message);
   });
 });

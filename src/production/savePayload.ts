@@ -1,6 +1,6 @@
 import { valueOrNull } from './numbers';
 import { emptyTotals } from './quantities';
-import type { EntryFormState } from './formRecord';
+import type { EntryState } from './formRecord';
 
 export type SavePayload = Record<string, unknown>;
 
@@ -8,9 +8,12 @@ const NAMED_STAGES = ['qin', 'qout', 'say', 'cut', 'tpe', 'final', 'metal', 'dem
 const INK_REPAIR_STAGES = ['qin', 'qout', 'kcs', 'say', 'dem'];
 const TOTAL_KEYS = new Set(Object.keys(emptyTotals()));
 
+/** A key of the save payload: a form key, or the record's date. */
+export type PayloadKey = keyof EntryState | 'current_date';
+
 /** The keys of a save payload, in the order the check walks them. */
-export function payloadKeys(form: EntryFormState): string[] {
-  const keys = [
+export function payloadKeys(form: EntryState): PayloadKey[] {
+  const keys: PayloadKey[] = [
     'check_quota',
     'check_negative',
     'production_type',
@@ -57,7 +60,7 @@ export function payloadKeys(form: EntryFormState): string[] {
 }
 
 /** Crew entries not set up on the machine are never primary; a missing worked time is 0. */
-export function normaliseCrew(form: EntryFormState): void {
+export function normaliseCrew(form: EntryState): void {
   for (const entry of form.slave ?? []) {
     if (!entry.is_setting) {
       entry.is_primary = false;
@@ -69,7 +72,7 @@ export function normaliseCrew(form: EntryFormState): void {
 }
 
 /** The save payload from the form state; a total with no value is sent as null. */
-export function dataMachineToSave(form: EntryFormState): SavePayload {
+export function dataMachineToSave(form: EntryState): SavePayload {
   const keys = payloadKeys(form);
   if (keys.includes('slave')) normaliseCrew(form);
   const payload: SavePayload = {};

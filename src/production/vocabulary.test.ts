@@ -1,4 +1,5 @@
-import { initialFormState } from './formRecord';
+import { initialEntryState } from './formRecord';
+import { initialMonthListState } from './monthListState';
 import { decimalNumber, wholeNumber, wholeOrZero } from './numbers';
 import {
   listHeadingWord,
@@ -113,11 +114,9 @@ test.each([
   expect(decimalNumber(value)).toBe(expected);
 });
 
-test('a freshly installed form state', () => {
-  const form = initialFormState(
-    { id: 4, product_mode: 'ink', backdropswitch: 1 },
-    new Date(2026, 8, 3),
-  );
+test('a freshly installed form state, and the month a list starts on', () => {
+  const user = { id: 4, product_mode: 'ink', backdropswitch: 1 };
+  const form = initialEntryState(user, new Date(2026, 8, 3));
   expect(form).toMatchObject({
     code_name_app: 'Mã * Màu * Chi Tiết',
     check_quota: true,
@@ -125,12 +124,15 @@ test('a freshly installed form state', () => {
     productiontype_name: 'Chạy SX',
     sort_num: 'null',
     chosenDate: '03/09/2026',
-    selectedMonth: '09',
-    selectedYear: '2026',
     user_id: 4,
     checkbackdrop: 1,
     settingprices: { prices: [], fn: null, mode: 'full' },
     keyboardShow: { index: -1, key: null, value: null },
     backdropproid: -1,
+  });
+  expect(initialMonthListState(user, new Date(2026, 8, 3))).toMatchObject({
+    selectedMonth: '09',
+    selectedYear: '2026',
+    user_id: 4,
   });
 });

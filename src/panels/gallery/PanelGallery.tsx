@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeProduction } from '../../production/barcodeProduction';
-import { initialFormState, type EntryFormState } from '../../production/formRecord';
+import { initialEntryState, type EntryState } from '../../production/formRecord';
 import type { BundleRow } from '../../production/records';
 import { ScreenController } from '../../services/screenController';
 import type { UserRecord } from '../../shell/userRecord';
@@ -15,13 +15,13 @@ import { ToastHost } from '../../platform/ToastHost';
  * A development page that draws every panel with sample data, for looking at them and for the
  * browser tests of the scanner. Built only with EXPO_PUBLIC_PANEL_GALLERY=1.
  */
-class GalleryScreen extends ScreenController<EntryFormState> implements PanelScreen {
+class GalleryScreen extends ScreenController<EntryState> implements PanelScreen {
   readonly logic = new BarcodeProduction();
   reads: string[] = [];
   scanner?: BarcodeScanner;
 
-  constructor(user: UserRecord, patch: Partial<EntryFormState>) {
-    super({ ...initialFormState(user), ...patch });
+  constructor(user: UserRecord, patch: Partial<EntryState>) {
+    super({ ...initialEntryState(user), ...patch });
     this.logic.screen = this;
   }
 

@@ -3,21 +3,21 @@ import { ScreenController } from '../../services/screenController';
 import { authSuccess } from '../../shell/authStore';
 import type { UserRecord } from '../../shell/userRecord';
 import { BarcodeProduction, type EntryScreen } from '../barcodeProduction';
-import { initialFormState, type EntryFormState } from '../formRecord';
+import { initialEntryState, type EntryState } from '../formRecord';
 import type { ScanResult } from '../records';
 
 export const TEST_URL = 'https://plant.test/';
 
 /** An entry screen with nothing but the form state, its logic and a fake navigation (tests only). */
-export class TestEntryScreen extends ScreenController<EntryFormState> implements EntryScreen {
+export class TestEntryScreen extends ScreenController<EntryState> implements EntryScreen {
   readonly logic = new BarcodeProduction();
   navigation = createFakeNavigation();
   params: Record<string, unknown> = {};
   reports: ScanResult[] = [];
 
-  constructor(user: UserRecord, patch: Partial<EntryFormState> = {}) {
+  constructor(user: UserRecord, patch: Partial<EntryState> = {}) {
     authSuccess(user, TEST_URL);
-    super(initialFormState(user));
+    super(initialEntryState(user));
     this.logic.initial(this);
     this.setState(patch);
   }
