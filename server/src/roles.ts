@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from './access';
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import { schemaRefusal } from './schemas/refusal';
 
 /** The two flows of the app; an account of any other type signs in but works in neither. */

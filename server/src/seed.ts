@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import { hashDigest, passwordDigest } from './passwords';
 import type { Plant } from './plants';
 

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import type { Plant } from './plants';
 
 export const SESSION_COOKIE = 'mvt_session';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NOT_SIGNED_IN } from '../access';
 import { AccountThrottle } from '../accountThrottle';
-import type { Db } from '../database';
+import type { Db } from '../databaseFile';
 import { UNKNOWN_ACCOUNT_HASH, verifyDigest } from '../passwords';
 import type { Plant } from '../plants';
 import {
