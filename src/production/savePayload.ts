@@ -57,7 +57,7 @@ export function payloadKeys(form: EntryFormState): string[] {
 }
 
 /** Crew entries not set up on the machine are never primary; a missing worked time is 0. */
-export function normaliseCrew(form: EntryFormState): void {
+function normaliseCrew(form: EntryFormState): void {
   for (const entry of form.slave ?? []) {
     if (!entry.is_setting) {
       entry.is_primary = false;

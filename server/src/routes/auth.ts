@@ -39,7 +39,7 @@ function waitText(ms: number): string {
 export const tooManyFailuresMessage = (retryInMs: number) =>
   `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${waitText(retryInMs)}.`;
 
-export const tooManyFromNetworkMessage = (retryInMs: number) =>
+const tooManyFromNetworkMessage = (retryInMs: number) =>
   `Có quá nhiều lần đăng nhập từ mạng này, vui lòng thử lại sau ${waitText(retryInMs)}.`;
 
 interface AuthBody {
