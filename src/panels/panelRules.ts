@@ -39,7 +39,7 @@ export function remainingRowLabel(c: PanelContext): string {
 export const repairCountsEditable = (c: PanelContext): boolean =>
   !(c.productMode === 'emb' && c.exFinal === 'metal');
 
-const BAND_COLORS = { inline: '#fcf8e3', outline: '#dff0d8', both: '#d9edf7' } as const;
+export const BAND_COLORS = { inline: '#fcf8e3', outline: '#dff0d8', both: '#d9edf7' } as const;
 
 /** The band behind a bundle's repair counts tells how the bundle was checked. */
 export function repairBandColor(

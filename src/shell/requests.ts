@@ -8,7 +8,7 @@ import { COMMON_HEADERS } from './serverUrl';
  * How long a request may wait for its answer before it counts as lost: room for a full record's
  * save over a weak signal far out in the hall, without keeping a worker waiting on a dead link.
  */
-const REQUEST_TIMEOUT_MS = 15_000;
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 type RequestFailureKind = 'timeout' | 'cannot-connect' | 'http-error' | 'bad-data';
 
