@@ -27,60 +27,72 @@ test('report an incident with a photo from the list, then resolve it', async ({
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toHaveCount(0);
 
-  await uncoverButtons(page, `list.row.${id}.value.0`);
-  await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
-    'aria-label',
-    'Báo Sự Cố',
-  );
-  await page.getByTestId(`list.row.${id}.incident`).click();
-  await expect(page.getByTestId('screen.reportError')).toBeVisible();
-  await expect(page.getByTestId('incident.photo.empty')).toBeVisible();
-  // The photo buttons say what they do, not only by their icons.
-  await expect(page.getByTestId('incident.library')).toContainText('Thư viện');
-  await expect(page.getByTestId('incident.camera')).toContainText('Chụp ảnh');
-  await page.getByTestId('incident.note').fill('Kẹt trục in số 2 — dừng 15 phút');
-  await expect(page.getByTestId('incident.send')).toHaveAttribute('aria-disabled', 'true');
+  await test.step('the row offers a report', async () => {
+    await uncoverButtons(page, `list.row.${id}.value.0`);
+    await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
+      'aria-label',
+      'Báo Sự Cố',
+    );
+    await page.getByTestId(`list.row.${id}.incident`).click();
+    await expect(page.getByTestId('screen.reportError')).toBeVisible();
+  });
+
   const sendLook = () =>
     page.getByTestId('incident.send').evaluate((el) => {
       const style = getComputedStyle(el);
       return { fill: style.backgroundColor, opacity: style.opacity };
     });
-  const disabledLook = await sendLook();
+  const disabledLook = await test.step('without a photo the report cannot be sent', async () => {
+    await expect(page.getByTestId('incident.photo.empty')).toBeVisible();
+    // The photo buttons say what they do, not only by their icons.
+    await expect(page.getByTestId('incident.library')).toContainText('Thư viện');
+    await expect(page.getByTestId('incident.camera')).toContainText('Chụp ảnh');
+    await page.getByTestId('incident.note').fill('Kẹt trục in số 2 — dừng 15 phút');
+    await expect(page.getByTestId('incident.send')).toHaveAttribute('aria-disabled', 'true');
+    return sendLook();
+  });
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('incident.library').click();
-  await (await chooser).setFiles(resolve('assets/image/icon/logo-plant.png'));
-  await expect(page.getByTestId('incident.photo.empty')).toHaveCount(0);
-  await expect(page.getByTestId('incident.send')).not.toHaveAttribute('aria-disabled', 'true');
-  // Only a white, fully drawn button can be sent with; the disabled one is an empty ring.
-  expect(await sendLook()).toEqual({ fill: 'rgb(255, 255, 255)', opacity: '1' });
-  expect(disabledLook.fill).not.toBe('rgb(255, 255, 255)');
-  await page.getByTestId('incident.send').click();
-  await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
+  await test.step('with a photo from the library it is sent', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('incident.library').click();
+    await (await chooser).setFiles(resolve('assets/image/icon/logo-plant.png'));
+    await expect(page.getByTestId('incident.photo.empty')).toHaveCount(0);
+    await expect(page.getByTestId('incident.send')).not.toHaveAttribute('aria-disabled', 'true');
+    // Only a white, fully drawn button can be sent with; the disabled one is an empty ring.
+    expect(await sendLook()).toEqual({ fill: 'rgb(255, 255, 255)', opacity: '1' });
+    expect(disabledLook.fill).not.toBe('rgb(255, 255, 255)');
+    await page.getByTestId('incident.send').click();
+    await expect(page.getByTestId('toast')).toHaveText('Đã báo sự cố!');
+  });
 
-  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
-  // The open incident is seen on the row itself, without a swipe.
-  await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toBeVisible();
-  await expect(page.getByTestId(`list.row.${id}.press`)).toHaveAttribute(
-    'aria-label',
-    /, Sự cố chưa hoàn thành$/,
-  );
-  await uncoverButtons(page, `list.row.${id}.value.0`);
-  await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
-    'aria-label',
-    'Hoàn Thành Sự Cố',
-  );
-  await page.getByTestId(`list.row.${id}.incident`).click();
-  await expect(page.getByTestId('dialog.title')).toHaveText('Bạn đã xử lý sự cố?');
-  await page.getByTestId('dialog.button.2').click();
-  await expect(page.getByTestId('toast')).toHaveText('Đã hoàn thành xử lý sự cố!');
-  await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
-  await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toHaveCount(0);
-  await uncoverButtons(page, `list.row.${id}.value.0`);
-  await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
-    'aria-label',
-    'Báo Sự Cố',
-  );
+  await test.step('the open incident is on the row, and its button now resolves it', async () => {
+    await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
+    // The open incident is seen on the row itself, without a swipe.
+    await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toBeVisible();
+    await expect(page.getByTestId(`list.row.${id}.press`)).toHaveAttribute(
+      'aria-label',
+      /, Sự cố chưa hoàn thành$/,
+    );
+    await uncoverButtons(page, `list.row.${id}.value.0`);
+    await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
+      'aria-label',
+      'Hoàn Thành Sự Cố',
+    );
+  });
+
+  await test.step('resolved: asked first, then the row offers a new report', async () => {
+    await page.getByTestId(`list.row.${id}.incident`).click();
+    await expect(page.getByTestId('dialog.title')).toHaveText('Bạn đã xử lý sự cố?');
+    await page.getByTestId('dialog.button.2').click();
+    await expect(page.getByTestId('toast')).toHaveText('Đã hoàn thành xử lý sự cố!');
+    await expect(page.getByTestId(`list.row.${id}.value.0`)).toBeVisible();
+    await expect(page.getByTestId(`list.row.${id}.incidentOpen`)).toHaveCount(0);
+    await uncoverButtons(page, `list.row.${id}.value.0`);
+    await expect(page.getByTestId(`list.row.${id}.incident`)).toHaveAttribute(
+      'aria-label',
+      'Báo Sự Cố',
+    );
+  });
 });
 
 test('back from the incident report, a swipe on the row uncovers its buttons again', async ({

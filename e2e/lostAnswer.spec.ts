@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_INK_OPTION, INK, RED, scanOnList, signInOnScreen, typeBarcode } from './support';
-
-const GREEN = 'rgb(40, 167, 69)';
+import {
+  DEMO_INK_OPTION,
+  GREEN,
+  INK,
+  RED,
+  scanOnList,
+  signInOnScreen,
+  typeBarcode,
+} from './support';
 
 type SeenToast = { text: string; color: string };
 

@@ -49,72 +49,85 @@ for (const [plant, server, email, badge, codes, word] of [
   test(`a ${plant} operator's session: scan, correct, save, prices, reopen, remove, delete`, async ({
     page,
   }) => {
-    await signIn(page, server, email);
-    await scanBadge(page, 'NOT-ME');
-    await expect(page.getByTestId('toast')).toHaveText('Quét Mã nhân viên thất bại');
-    await scanBadge(page, badge);
-    await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI SẢN LƯỢNG');
+    await test.step('only the own badge opens a new session', async () => {
+      await signIn(page, server, email);
+      await scanBadge(page, 'NOT-ME');
+      await expect(page.getByTestId('toast')).toHaveText('Quét Mã nhân viên thất bại');
+      await scanBadge(page, badge);
+      await expect(page.getByTestId('entry.title')).toHaveText('THÊM MỚI SẢN LƯỢNG');
+    });
 
-    await page.getByTestId('entry.machine').click();
-    await page.getByTestId('picker.option.0').click();
-    await expect(page.getByTestId('entry.machine')).toContainText('01');
+    await test.step('a machine is chosen', async () => {
+      await page.getByTestId('entry.machine').click();
+      await page.getByTestId('picker.option.0').click();
+      await expect(page.getByTestId('entry.machine')).toContainText('01');
+    });
 
-    for (const code of codes) await typeBarcode(page, code);
-    await expect(page.getByText(word).first()).toBeVisible();
     const [first, second] = codes;
-    const quantity = Number(
-      await page.getByTestId(`bundle.${second}.quantity_reality`).textContent(),
-    );
-    await page.getByTestId(`bundle.${second}.quantity_missing`).fill('2');
-    await expect(page.getByTestId(`bundle.${second}.quantity_reality`)).toHaveText(
-      String(quantity - 2),
-    );
-    await page.getByTestId(`bundle.${first}.description`).fill('Lỗi in nhòe — "góc trái" 🙂');
-    await page.getByTestId('entry.note').fill('Ca sáng, máy chạy ổn định');
-    const totals = (await page.getByTestId('entry.totals').textContent()) ?? '';
-    expect(totals).toMatch(/^\d+\|\(0\|0\|2\)\|[\d,]+ VND$/);
+    const totals = await test.step('bundles scanned and corrected, the totals follow', async () => {
+      for (const code of codes) await typeBarcode(page, code);
+      await expect(page.getByText(word).first()).toBeVisible();
+      const quantity = Number(
+        await page.getByTestId(`bundle.${second}.quantity_reality`).textContent(),
+      );
+      await page.getByTestId(`bundle.${second}.quantity_missing`).fill('2');
+      await expect(page.getByTestId(`bundle.${second}.quantity_reality`)).toHaveText(
+        String(quantity - 2),
+      );
+      await page.getByTestId(`bundle.${first}.description`).fill('Lỗi in nhòe — "góc trái" 🙂');
+      await page.getByTestId('entry.note').fill('Ca sáng, máy chạy ổn định');
+      const shown = (await page.getByTestId('entry.totals').textContent()) ?? '';
+      expect(shown).toMatch(/^\d+\|\(0\|0\|2\)\|[\d,]+ VND$/);
+      return shown;
+    });
 
-    await page.getByTestId('entry.save').click();
-    await expect(page.getByTestId('price.heading')).toHaveText(/CẬP NHẬT GIÁ: CA (NGÀY|ĐÊM)/);
-    await page.getByTestId('price.1.price').fill('470');
-    await page.getByTestId('price.save').click();
-    await expect(page.getByTestId('toast')).toHaveText('Cập nhật giá thành công!');
-    if (plant === 'printing') {
-      // Pieces of the cutting table are still unscanned: the session opens again for them.
-      await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
-      await page.getByTestId('entry.close').click();
-    }
-    await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
     const row = page.locator('[data-testid^="list.row."][data-testid$=".press"]').first();
-    await expect(row).toContainText(totals.split('|')[0]);
+    await test.step('saved with a price, the session is on the list', async () => {
+      await page.getByTestId('entry.save').click();
+      await expect(page.getByTestId('price.heading')).toHaveText(/CẬP NHẬT GIÁ: CA (NGÀY|ĐÊM)/);
+      await page.getByTestId('price.1.price').fill('470');
+      await page.getByTestId('price.save').click();
+      await expect(page.getByTestId('toast')).toHaveText('Cập nhật giá thành công!');
+      if (plant === 'printing') {
+        // Pieces of the cutting table are still unscanned: the session opens again for them.
+        await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
+        await page.getByTestId('entry.close').click();
+      }
+      await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+      await expect(row).toContainText(totals.split('|')[0]);
+    });
 
-    // Reopen, remove a row, save, and find the change on the list.
-    await row.click();
-    await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
-    await expect(page.getByTestId(`bundle.${first}.description`)).toHaveValue(
-      'Lỗi in nhòe — "góc trái" 🙂',
-    );
-    await expect(page.getByTestId('entry.note')).toHaveValue('Ca sáng, máy chạy ổn định');
-    await uncoverButtons(page, `bundle.${codes[2]}.quantity_reality`);
-    await page.getByTestId(`bundle.${codes[2]}.delete`).click();
-    await expect(page.getByTestId(`bundle.${codes[2]}.quantity_reality`)).toHaveCount(0);
-    await page.getByTestId('entry.save').click();
-    await expect(page.getByTestId('price.heading')).toBeVisible();
-    await page.getByTestId('price.close').click();
-    await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+    await test.step('reopened with its texts, a row removed and saved', async () => {
+      await row.click();
+      await expect(page.getByTestId('entry.title')).toHaveText('CẬP NHẬT SẢN LƯỢNG');
+      await expect(page.getByTestId(`bundle.${first}.description`)).toHaveValue(
+        'Lỗi in nhòe — "góc trái" 🙂',
+      );
+      await expect(page.getByTestId('entry.note')).toHaveValue('Ca sáng, máy chạy ổn định');
+      await uncoverButtons(page, `bundle.${codes[2]}.quantity_reality`);
+      await page.getByTestId(`bundle.${codes[2]}.delete`).click();
+      await expect(page.getByTestId(`bundle.${codes[2]}.quantity_reality`)).toHaveCount(0);
+      await page.getByTestId('entry.save').click();
+      await expect(page.getByTestId('price.heading')).toBeVisible();
+      await page.getByTestId('price.close').click();
+      await expect(page.getByTestId('screen.MainQLSX')).toBeVisible();
+    });
 
-    // Delete the session: asked first, then gone.
-    const id = ((await row.getAttribute('data-testid')) ?? '').split('.')[2];
-    await uncoverButtons(page, `list.row.${id}.value.0`);
-    await page.getByTestId(`list.row.${id}.delete`).click();
-    await expect(page.getByTestId('dialog.title')).toHaveText('Bạn có thật sự muốn xóa?');
-    await page.getByTestId('dialog.button.2').click();
-    await expect(page.getByTestId(`list.row.${id}.press`)).toHaveCount(0);
+    await test.step('the session deleted: asked first, then gone', async () => {
+      const id = ((await row.getAttribute('data-testid')) ?? '').split('.')[2];
+      await uncoverButtons(page, `list.row.${id}.value.0`);
+      await page.getByTestId(`list.row.${id}.delete`).click();
+      await expect(page.getByTestId('dialog.title')).toHaveText('Bạn có thật sự muốn xóa?');
+      await page.getByTestId('dialog.button.2').click();
+      await expect(page.getByTestId(`list.row.${id}.press`)).toHaveCount(0);
+    });
 
-    await page.getByTestId('list.logout').click();
-    await expect(page.getByTestId('dialog.title')).toHaveText('Bạn Muốn Đăng Xuất Ứng Dụng?');
-    await page.getByTestId('dialog.button.2').click();
-    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    await test.step('signed out: asked first', async () => {
+      await page.getByTestId('list.logout').click();
+      await expect(page.getByTestId('dialog.title')).toHaveText('Bạn Muốn Đăng Xuất Ứng Dụng?');
+      await page.getByTestId('dialog.button.2').click();
+      await expect(page.getByTestId('screen.Login')).toBeVisible();
+    });
   });
 }
 

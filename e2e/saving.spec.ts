@@ -1,8 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_INK_OPTION, INK, RED, scanOnList, signInOnScreen, typeBarcode } from './support';
+import {
+  DEMO_INK_OPTION,
+  GREEN,
+  INK,
+  RED,
+  scanOnList,
+  signInOnScreen,
+  typeBarcode,
+  YELLOW,
+} from './support';
 
-const YELLOW = 'rgb(255, 193, 7)';
 const BUSY =
   'Đang xử lý dữ liệu, vui lòng chờ giây lát; ngược lại dữ liệu có thể bị mất, xin cảm ơn!';
 
@@ -70,7 +78,7 @@ test('a double tap on save, 100 ms apart: one session, the yellow busy toast, no
   await page.touchscreen.tap(x, y);
 
   await expect(page.getByTestId('price.heading')).toBeVisible();
-  await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(40, 167, 69)');
+  await expect(page.getByTestId('toast')).toHaveCSS('background-color', GREEN);
   const toasts = await seenToasts(page);
   expect(toasts).toContainEqual({ text: BUSY, color: YELLOW });
   expect(toasts.filter((t) => t.color === RED)).toEqual([]);

@@ -3,13 +3,23 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import { openDatabaseFile } from '../server/src/databaseFile';
+import { TOAST_COLORS } from '../src/platform/theme';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const INK = 'demo/ink/';
 export const EMB = 'demo/emb/';
 export const STORAGE_KEY = 'mirovanta.auth';
 
-export const RED = 'rgb(220, 53, 69)';
+/** A #rrggbb colour as the browser's computed style writes it. */
+function cssColor(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The app's toast colours, as read back from the page. */
+export const RED = cssColor(TOAST_COLORS.error);
+export const GREEN = cssColor(TOAST_COLORS.success);
+export const YELLOW = cssColor(TOAST_COLORS.busy);
 
 /** A plant's database file behind the tests' reference server, for rows a test puts in itself. */
 export function plantDatabase(baseURL: string, plant: 'ink' | 'emb') {

@@ -132,7 +132,7 @@ function onPath(name) {
 }
 
 /** Chromium for the browser tests: the CHROMIUM_PATH setting, or chromium on PATH. */
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
     return process.env.CHROMIUM_PATH;
   return onPath('chromium') ?? onPath('chromium-browser');

@@ -7,7 +7,7 @@ export interface PageSetting {
   body: Record<string, unknown>;
 }
 
-export interface LookupAnswer {
+interface LookupAnswer {
   status?: unknown;
   item?: { quantity: number };
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import type { RefusalPace } from './refusalPace';
 import { sessionUser } from './sessions';
 import { userRecord } from './users';

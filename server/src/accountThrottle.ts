@@ -12,7 +12,7 @@ interface AccountAttempts {
   lockedUntil: number;
 }
 
-export type Attempt =
+type Attempt =
   | { allowed: false; retryInMs: number }
   | {
       allowed: true;

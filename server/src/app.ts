@@ -10,7 +10,7 @@ import { addAnswerHeaders } from './answerHeaders';
 import { capConnectionsPerAddress } from './connectionLimit';
 import { sessionBeforeBody } from './access';
 import { setBodyLimit, SMALL_BODY_BYTES } from './bodyLimits';
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import {
   replyNotFound,
   replyToClientError,

@@ -3,12 +3,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { Db } from './databaseFile';
 import type { Plant } from './plants';
 import { seedPlant } from './seed';
 import { addListColumns } from './listColumns';
 import { keepIdsUnique } from './uniqueIds';
-
-export type Db = Database.Database;
 
 const schemaFile = join(dirname(fileURLToPath(import.meta.url)), 'schema.sql');
 

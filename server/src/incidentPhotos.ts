@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 
 /** The names this server gives photos; other files in the folder are never touched. */
 const PHOTO_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;

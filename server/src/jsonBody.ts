@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-export const JSON_BODY_MSG = {
+const JSON_BODY_MSG = {
   notJson: 'Dữ liệu gửi lên không phải JSON.',
   forbiddenKey: 'Dữ liệu gửi lên có khóa không được phép!',
 };

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 
 // A stored figure, read as the lists used to read it from the payload: a number, or 0.
 const figure = (key: string) =>

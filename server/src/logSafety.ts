@@ -11,7 +11,7 @@ const SECRETS: [RegExp, string][] = [
   [/\b[0-9a-f]{40,}\b/gi, HIDDEN],
 ];
 
-export function withoutSecrets(text: string): string {
+function withoutSecrets(text: string): string {
   return SECRETS.reduce(
     (masked, [pattern, replacement]) => masked.replace(pattern, replacement),
     text,
@@ -29,7 +29,7 @@ interface LoggedError {
   [field: string]: unknown;
 }
 
-export function loggedError(error: unknown, depth = 0): LoggedError {
+function loggedError(error: unknown, depth = 0): LoggedError {
   if (!(error instanceof Error))
     return { type: typeof error, message: withoutSecrets(String(error)), stack: '' };
   const { code, statusCode } = error as Error & { code?: unknown; statusCode?: unknown };

@@ -51,6 +51,6 @@ export class RefusalPace {
 }
 
 /** Long next to a refusal's own time, short next to the app's 15 s wait for an answer. */
-export const REFUSAL_DELAY_MS = 1_000;
+const REFUSAL_DELAY_MS = 1_000;
 /** Entries kept before the rested ones are swept; a few MB at the most. */
 const MAX_ADDRESSES = 50_000;

@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from './access';
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import { schemaRefusal } from './schemas/refusal';
 
 /** The two flows of the app; an account of any other type signs in but works in neither. */
-export type Flow = 'machine' | 'inspection';
+type Flow = 'machine' | 'inspection';
 
 export const ROLE_MSG = {
   wrongFlow: 'Tài khoản của bạn không dùng được chức năng này!',

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import { flowOf } from './roles';
 
 export const CHECK_MSG = {

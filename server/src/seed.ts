@@ -1,9 +1,9 @@
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import { hashDigest, passwordDigest } from './passwords';
 import type { Plant } from './plants';
 
 /** A demo account: who it is and which flags it carries, to exercise every rule of the app. */
-export interface DemoUser {
+interface DemoUser {
   email: string;
   code_id: string;
   first_name: string;

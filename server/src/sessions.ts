@@ -1,13 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 import type { Plant } from './plants';
 
 export const SESSION_COOKIE = 'mvt_session';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A sign-in lasts 30 days from its last renewal, and never past its absolute lifetime. */
-export const SESSION_LIFETIME_MS = 30 * DAY_MS;
+const SESSION_LIFETIME_MS = 30 * DAY_MS;
 
 /** Server settings (see the README). */
 export interface SessionLimits {

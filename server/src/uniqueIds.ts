@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 
 // Without AUTOINCREMENT, SQLite gives the newest row's id again once that row is deleted.
 const REUSABLE_ID = /\bid\s+INTEGER\s+PRIMARY\s+KEY\b(?!\s+AUTOINCREMENT)/i;

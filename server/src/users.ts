@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './databaseFile';
 
 /** The user record as the app receives it: every column but the password. */
 export function userRecord(db: Db, id: number): Record<string, unknown> | undefined {

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { NOT_SIGNED_IN } from '../src/access';
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { storedSessionId } from '../src/sessions';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';
 

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../src/app';
-import { openPlantDatabase, type Db } from '../src/database';
+import { openPlantDatabase } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { PLANTS } from '../src/plants';
 import { digestOf, TEST_PASSWORD } from './helpers';
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from '../src/app';
-import { openPlantDatabase, type Db } from '../src/database';
+import { openPlantDatabase } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { passwordDigest } from '../src/passwords';
 import { PLANTS } from '../src/plants';
 

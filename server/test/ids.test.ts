@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import { openPlantDatabase, type Db } from '../src/database';
+import { openPlantDatabase } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { PLANTS } from '../src/plants';
 import { seedPlant } from '../src/seed';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { INCIDENT_MSG, MAX_PHOTO_BYTES } from '../src/routes/incidents';
 import { SESSION_MSG } from '../src/routes/machineSessions';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';

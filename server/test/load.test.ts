@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { digestOf, TEST_PASSWORD, testServer } from './helpers';
 
 // Bounded: LOAD_SECONDS (default 10 in the test run; the benchmark runs 60) and loopback only.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { SESSION_MSG } from '../src/routes/machineSessions';
 import { RECORD_MSG } from '../src/routes/inspectionRecords';
 import { testServer } from './helpers';

@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { ERROR_MSG } from '../src/errorReplies';
 import { digestOf, sessionCookie, TEST_PASSWORD, testServer } from './helpers';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { REPEAT_WINDOW_MINUTES } from '../src/repeatedSave';
 import { RECORD_MSG } from '../src/routes/inspectionRecords';
 import { SESSION_MSG } from '../src/routes/machineSessions';

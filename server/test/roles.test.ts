@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { CHECK_MSG } from '../src/saveChecks';
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { ROLE_MSG } from '../src/roles';
 import { testServer } from './helpers';
 import { caller, inspectionRecord, machineSession, signIn, type Body } from './saves';

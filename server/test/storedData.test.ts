@@ -7,7 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
-import { openPlantDatabase, type Db } from '../src/database';
+import { openPlantDatabase } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { PLANTS } from '../src/plants';
 import { PRODUCTION_MSG } from '../src/routes/production';
 import { CHECK_MSG } from '../src/saveChecks';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../src/database';
+import type { Db } from '../src/databaseFile';
 import { INCIDENT_MSG } from '../src/routes/incidents';
 import { testServer } from './helpers';
 import { caller, deeplyNested, inspectionRecord, machineSession, signIn, type Body } from './saves';

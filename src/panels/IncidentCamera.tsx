@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OpenSettingsButton } from './OpenSettingsButton';
 import { CAMERA_BLOCKED_TEXT, useCameraAccess } from './useCameraAccess';
 
-export const INCIDENT_CAMERA_UNAVAILABLE_MESSAGE =
+const INCIDENT_CAMERA_UNAVAILABLE_MESSAGE =
   'Không dùng được camera: chưa được phép hoặc máy không có camera. Hãy chọn ảnh từ thư viện.';
 export const INCIDENT_CAMERA_BLOCKED_MESSAGE = CAMERA_BLOCKED_TEXT + ', hoặc chọn ảnh từ thư viện.';
 

@@ -4,7 +4,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { selectOnFocus } from '../platform/selectOnFocus';
 import { PLACEHOLDER_GREY } from '../ui/entryFormStyles';
 
-export interface KeyedTextInputProps extends Omit<TextInputProps, 'onChangeText' | 'value'> {
+interface KeyedTextInputProps extends Omit<TextInputProps, 'onChangeText' | 'value'> {
   value: unknown;
   index: number;
   /** The field this input edits; also tells it apart from its siblings. */

@@ -10,7 +10,7 @@ import { ScreenController } from '../services/screenController';
 import type { UserRecord } from '../shell/userRecord';
 import { BarcodeScanner } from './barcodeScanner';
 import { FormPanels, INCIDENT_GREEN, INCIDENT_ORANGE, type PanelScreen } from './formPanels';
-import { inspectionCellsLocked } from './panelRules';
+import { BAND_COLORS, inspectionCellsLocked } from './panelRules';
 import { fieldsDrawn } from './testing/fieldsDrawn';
 
 class Screen extends ScreenController<EntryState> implements PanelScreen {
@@ -68,7 +68,7 @@ describe('repair counts of a bundle row', () => {
       { product_mode: 'ink' },
       'kcs',
       { has_inline: 1, has_outline: 1 },
-      '#d9edf7',
+      BAND_COLORS.both,
       'Đã Sửa',
       'Chờ Sửa',
       true,
@@ -78,7 +78,7 @@ describe('repair counts of a bundle row', () => {
       { product_mode: 'ink' },
       'kcs',
       { has_inline: 1, has_outline: 0 },
-      '#fcf8e3',
+      BAND_COLORS.inline,
       'Đã Sửa',
       'Chờ Sửa',
       true,
@@ -88,7 +88,7 @@ describe('repair counts of a bundle row', () => {
       { product_mode: 'ink' },
       'kcs',
       { has_inline: 0, has_outline: 1 },
-      '#dff0d8',
+      BAND_COLORS.outline,
       'Đã Sửa',
       'Chờ Sửa',
       true,
@@ -98,7 +98,7 @@ describe('repair counts of a bundle row', () => {
       { product_mode: 'ink' },
       'qout',
       { has_inline: 1 },
-      '#fcf8e3',
+      BAND_COLORS.inline,
       'Đã Sửa',
       'Chưa Sửa',
       true,
@@ -118,7 +118,7 @@ describe('repair counts of a bundle row', () => {
       { product_mode: 'emb', permission_report_kcs: 1 },
       'final',
       { quantity_fixed: 2 },
-      '#fcf8e3',
+      BAND_COLORS.inline,
       'Có Kim',
       'Cần Dò',
       true,

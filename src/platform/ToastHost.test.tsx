@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TOAST_DURATION_MS } from './notify';
 import { contrastRatio } from './testing/contrastRatio';
 import { TOAST_COLORS } from './theme';
 import { ColoredToast, TOAST_MAX_HEIGHT } from './ToastHost';
@@ -23,7 +24,7 @@ test.each(Object.entries(TOAST_COLORS))(
         type="colored"
         position="top"
         isVisible
-        visibilityTime={6_000}
+        visibilityTime={TOAST_DURATION_MS}
         text1="Lưu phiên chạy máy thành công!"
         props={{ color: background }}
         show={() => {}}
@@ -54,9 +55,9 @@ test.each([
       type="colored"
       position="top"
       isVisible
-      visibilityTime={6_000}
+      visibilityTime={TOAST_DURATION_MS}
       text1={text}
-      props={{ color: '#dc3545' }}
+      props={{ color: TOAST_COLORS.error }}
       show={() => {}}
       hide={() => {}}
       onPress={() => {}}

@@ -8,7 +8,7 @@ import { TOAST_TYPE } from './toast';
 import { subscribeToastRoom, toastRoom } from './toastRoom';
 
 /** The top bars are 52 px high at least: a toast inside that leaves the fields and rows below free. */
-export const TOAST_TOP_MARGIN = 4;
+const TOAST_TOP_MARGIN = 4;
 export const TOAST_MAX_HEIGHT = 44;
 /** The text's size by its length, so that it fits the toast's height whole (at 360 px wide). */
 function textFit(length: number) {

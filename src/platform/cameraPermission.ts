@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform, type Rationale } from 'react-native';
 
 /** What Android shows before it asks again for the camera after a refusal. */
-export const CAMERA_PERMISSION_TEXTS = {
+const CAMERA_PERMISSION_TEXTS = {
   title: 'Permission to use camera',
   message: 'We need your permission to use your camera',
   buttonPositive: 'Ok',
@@ -14,7 +14,7 @@ interface PermissionAnswer {
 }
 
 /** The camera module's own permission calls (those of its permission hook). */
-export interface CameraPermissionMethods {
+interface CameraPermissionMethods {
   get(): Promise<PermissionAnswer>;
   request(): Promise<PermissionAnswer>;
 }

@@ -8,7 +8,7 @@ export interface DialogButton {
 }
 
 /** A question that cannot be dismissed: the only way out is one of its buttons. */
-export interface DialogRequest {
+interface DialogRequest {
   title: string;
   message?: string;
   buttons: DialogButton[];

@@ -1,12 +1,7 @@
 import { create } from 'zustand';
 
 /** The four flows of the app; each is shown from its first screen. */
-export const FLOW_NAMES = ['AuthLoading', 'Auth', 'App', 'AppKCS'] as const;
-export type FlowName = (typeof FLOW_NAMES)[number];
-
-export function isFlowName(value: unknown): value is FlowName {
-  return typeof value === 'string' && (FLOW_NAMES as readonly string[]).includes(value);
-}
+export type FlowName = 'AuthLoading' | 'Auth' | 'App' | 'AppKCS';
 
 export interface FlowSwitch {
   current(): FlowName;

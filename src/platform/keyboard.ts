@@ -14,7 +14,7 @@ export interface KeyboardEvents {
 }
 
 /** The keyboard's frame as the device reports it when it has come up. */
-export const keyboardFrameOf = ({ endCoordinates }: KeyboardEvent): KeyboardFrame => ({
+const keyboardFrameOf = ({ endCoordinates }: KeyboardEvent): KeyboardFrame => ({
   top: endCoordinates.screenY,
   height: endCoordinates.height,
 });

@@ -23,15 +23,15 @@ export interface PictureFile {
 }
 
 /** The longest side, in pixels, of a photo the app keeps and sends. */
-export const PHOTO_LONGEST_SIDE = 1600;
+const PHOTO_LONGEST_SIDE = 1600;
 /** JPEG quality of a kept photo: plenty to see a jammed roller, a few hundred KB to upload. */
-export const PHOTO_JPEG_QUALITY = 0.7;
+const PHOTO_JPEG_QUALITY = 0.7;
 
 /**
  * The resize that brings a picture's longest side down to the limit, keeping its proportions;
  * null for a picture already small enough (it is never blown up).
  */
-export function downscaleTo(
+function downscaleTo(
   width: number,
   height: number,
   longest = PHOTO_LONGEST_SIDE,
@@ -41,8 +41,7 @@ export function downscaleTo(
 }
 
 /** What a photo pick left behind when Android ended the app while the library was open. */
-export type PendingPick =
-  { kind: 'none' } | { kind: 'picked'; picture: PictureFile } | { kind: 'failed' };
+type PendingPick = { kind: 'none' } | { kind: 'picked'; picture: PictureFile } | { kind: 'failed' };
 
 export interface PhotoLibrary {
   /** One picture from the library, or undefined when the worker cancels. */

@@ -2,7 +2,7 @@ import { ScannerKeyParser, type DroppedCode, type ScannerRead } from './scannerK
 import { startScannerKeys } from './scannerKeys';
 
 /** What listens for the scanner's codes: the open scanner view, or an entry form. */
-export interface ScannerCodeListener {
+interface ScannerCodeListener {
   onRead(read: ScannerRead): void;
   onDropped(code: DroppedCode): void;
 }

@@ -4,7 +4,7 @@ export interface SimulatedInsets {
   bottom: number;
 }
 
-export const INSETS_PARAMETER = 'insets';
+const INSETS_PARAMETER = 'insets';
 
 /**
  * Reads `?insets=TOP,BOTTOM` (whole pixels, for example `?insets=24,48`: a status bar of 24 and a

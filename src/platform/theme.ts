@@ -9,7 +9,7 @@ export const TOAST_COLORS = {
 
 /** Near-black text, for the light backgrounds (amber, orange, yellow, green, teal) where white fades. */
 export const DARK_INK = '#212529';
-export const LIGHT_INK = '#ffffff';
+const LIGHT_INK = '#ffffff';
 
 /** The text on each toast colour: whichever of the two inks reads at 4.5:1 or more on it. */
 const TOAST_INK: Record<string, string> = {

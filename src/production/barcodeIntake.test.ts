@@ -4,15 +4,16 @@ import {
   type FakePlatform,
   type RecordedRequest,
 } from '../platform/testing';
+import { TOAST_COLORS } from '../platform/theme';
 import { REFUSED_WITHOUT_REASON } from '../services/answerText';
 import { authStore } from '../shell/authStore';
 import { SCAN_MESSAGES } from './barcodeIntake';
 import type { BundleRow, PlanRow } from './records';
 import { settle, TestEntryScreen } from './testing/testScreen';
 
-const RED = '#dc3545';
-const TEAL = '#17a2b8';
-const AMBER = '#ec971f';
+const RED = TOAST_COLORS.error;
+const TEAL = TOAST_COLORS.info;
+const AMBER = TOAST_COLORS.warning;
 
 const plan = (
   barcode: string | number,

@@ -95,7 +95,7 @@ const sumOfGroup = (
 ) => rows.reduce((sum, row) => (row[field] === group ? sum + wholeNumber(row.quantity) : sum), 0);
 
 /** Pieces of a cutting table or size group in the plan list that are not yet in the record. */
-export function groupLeftover(
+function groupLeftover(
   field: GroupField,
   group: unknown,
   planRows: readonly PlanRow[],
@@ -104,7 +104,7 @@ export function groupLeftover(
   return sumOfGroup(planRows, field, group) - sumOfGroup(bundles, field, group);
 }
 
-export type TransferQuestion =
+type TransferQuestion =
   | { kind: 'table'; question: string; log: TableCutLog }
   | { kind: 'size'; question: string; log: ChangeSizeLog };
 

@@ -19,7 +19,7 @@ export const DRAFT_WRITE_MAX_WAIT_MS = 2_000;
 /** The form's draft values by reference: a change is a value that is not the same one any more. */
 type ValueMark = readonly unknown[];
 /** The form as a save sends it: its values, and what the worker had entered, as text. */
-export interface DraftMark {
+interface DraftMark {
   values: ValueMark;
   content: string;
 }

@@ -6,8 +6,7 @@ import { emptyTotals } from './quantities';
 /** The entry screens a draft can bring back. */
 export type DraftScreen = 'productNew' | 'productEdit' | 'kcsNew' | 'kcsEdit';
 const DRAFT_SCREENS: readonly string[] = ['productNew', 'productEdit', 'kcsNew', 'kcsEdit'];
-export const isEditScreen = (screen: DraftScreen) =>
-  screen === 'productEdit' || screen === 'kcsEdit';
+const isEditScreen = (screen: DraftScreen) => screen === 'productEdit' || screen === 'kcsEdit';
 
 /** Raised whenever the keys below change meaning: a draft of another version is not laid on a form. */
 export const DRAFT_VERSION = 1;

@@ -2,7 +2,7 @@
  * Quantities are numbers from the server or the text a worker typed. "No value" is NaN: it
  * spreads through arithmetic and makes every comparison false, exactly as the rules need.
  */
-export const NO_VALUE = Number.NaN;
+const NO_VALUE = Number.NaN;
 
 const WHOLE = /^\s*([+-]?\d+)/;
 const DECIMAL = /^\s*([+-]?(\d+\.?\d*|\.\d+))/;
@@ -36,8 +36,6 @@ export function numberOrZero(value: unknown): number {
   if (typeof value === 'string' || typeof value === 'boolean') return Number(value);
   return NO_VALUE;
 }
-
-export const hasValue = (n: number): boolean => !Number.isNaN(n);
 
 /** A total with no value travels as null, never as NaN. */
 export const valueOrNull = (n: number): number | null => (Number.isNaN(n) ? null : n);

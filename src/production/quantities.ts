@@ -11,7 +11,7 @@ export interface QuantityContext {
   reportKcs: boolean;
 }
 
-export type Warn = (text: string) => void;
+type Warn = (text: string) => void;
 
 const HANDOVER_NUMBER = /^[+-]?\d+$/;
 

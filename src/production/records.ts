@@ -1,7 +1,7 @@
 /** The records an entry form holds, keyed by the server's field names. */
 
 /** A quantity as it comes from the server (number) or as the worker typed it (text). */
-export type Quantity = number | string;
+type Quantity = number | string;
 
 /** The fields a plan row and a bundle row share, meaning the same in both. */
 interface BundleFields {
@@ -83,7 +83,7 @@ export interface ShiftTimes {
   downtime?: string;
 }
 
-export interface QuotaLabel {
+interface QuotaLabel {
   id: number;
   default_quota?: string;
   [field: string]: unknown;

@@ -1,4 +1,5 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
+import { TOAST_COLORS } from '../platform/theme';
 import {
   CHOOSE_MACHINE_MESSAGE,
   NOT_IN_SHIFT_MESSAGE,
@@ -132,7 +133,7 @@ describe('choosing a machine', () => {
     const screen = operator();
     screen.logic.onSelectedMachine([3]);
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
-      [UNREADABLE_SETTING_MESSAGE, '#dc3545'],
+      [UNREADABLE_SETTING_MESSAGE, TOAST_COLORS.error],
     ]);
     expect(screen.state).toMatchObject({
       current_settingMachine: {},

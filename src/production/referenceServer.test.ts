@@ -10,6 +10,7 @@ import {
   REFERENCE_PASSWORD,
   startReferenceServer,
 } from '../platform/testing/referenceServer';
+import { TOAST_COLORS } from '../platform/theme';
 import { authSuccess } from '../shell/authStore';
 import { isDone, requestJson } from '../shell/requests';
 import { pickerGroup } from './referenceData';
@@ -107,7 +108,10 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   screen.logic.syncPriceQuantity(0, 'day', '480');
   screen.logic.saveSettingprices('App');
   await until(() => fake.toasts.some((t) => t.text === 'Cập nhật giá thành công!'));
-  expect(fake.toasts.at(-1)).toMatchObject({ text: 'Cập nhật giá thành công!', color: '#28a745' });
+  expect(fake.toasts.at(-1)).toMatchObject({
+    text: 'Cập nhật giá thành công!',
+    color: TOAST_COLORS.success,
+  });
 });
 
 test('an embroidery final inspector: the stage goes with the lookup; a bundle not yet at the stage is refused; the record is stored', async () => {
@@ -131,7 +135,7 @@ test('an embroidery final inspector: the stage goes with the lookup; a bundle no
     quantity_fixed: 0,
     sub_total: (row.quantity_reality as number) * 110,
   });
-  const lookup = fake.toasts.find((t) => t.color === '#17a2b8');
+  const lookup = fake.toasts.find((t) => t.color === TOAST_COLORS.info);
   expect(lookup?.text).toBe('Mã vạch E10001 hợp lệ.');
 
   const payload = screen.logic.dataMachineToSave();

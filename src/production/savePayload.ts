@@ -60,7 +60,7 @@ export function payloadKeys(form: EntryState): PayloadKey[] {
 }
 
 /** Crew entries not set up on the machine are never primary; a missing worked time is 0. */
-export function normaliseCrew(form: EntryState): void {
+function normaliseCrew(form: EntryState): void {
   for (const entry of form.slave ?? []) {
     if (!entry.is_setting) {
       entry.is_primary = false;

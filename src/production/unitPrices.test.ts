@@ -1,4 +1,6 @@
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
+import { TOAST_COLORS } from '../platform/theme';
+import { LEAVE_FOLLOW_UP_MS } from '../services/screenHelper';
 import { BUSY_MESSAGE } from './barcodeProduction';
 import {
   badPriceMessage,
@@ -119,7 +121,7 @@ describe('saving', () => {
   test('busy: the busy warning and nothing sent', () => {
     const screen = screenWithPrices({}, { isLoading: true });
     screen.logic.saveSettingprices('App');
-    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[BUSY_MESSAGE, '#ffc107']]);
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[BUSY_MESSAGE, TOAST_COLORS.busy]]);
     expect(fake.requests).toEqual([]);
   });
 
@@ -134,7 +136,7 @@ describe('saving', () => {
     expect(fake.requests[0].url).toBe('https://plant.test/saveSettingprices');
     expect(JSON.parse(String(fake.requests[0].body))).toEqual(screen.state.settingprices.prices);
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
-      ['Cập nhật giá thành công!', '#28a745'],
+      ['Cập nhật giá thành công!', TOAST_COLORS.success],
     ]);
     expect(screen.navigation.calls.map((c) => c.action)).toEqual(['goBack']);
     expect(refresh).toHaveBeenCalled();
@@ -158,7 +160,7 @@ describe('saving', () => {
       screen.logic.saveSettingprices('App');
       await jest.advanceTimersByTimeAsync(0);
       expect(screen.navigation.calls.map((c) => c.action)).toEqual(['goBack']);
-      await jest.advanceTimersByTimeAsync(900);
+      await jest.advanceTimersByTimeAsync(LEAVE_FOLLOW_UP_MS);
       expect(screen.navigation.calls.map((c) => [c.action, c.args[0]])).toEqual([
         ['goBack', undefined],
         ['navigate', 'productEdit'],
@@ -176,7 +178,7 @@ describe('saving', () => {
     screen.logic.saveSettingprices('App');
     await settle();
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
-      ['Dữ liệu giá không hợp lệ!', '#dc3545'],
+      ['Dữ liệu giá không hợp lệ!', TOAST_COLORS.error],
     ]);
     expect(screen.state.switchprices).toBe('product');
     expect(screen.state.settingprices.prices[0].object_price[0]).toMatchObject({ day: 470 });
@@ -219,7 +221,7 @@ describe('saving what was typed', () => {
       await settle();
       expect(sent()).toEqual([]);
       expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
-        [named + ' phải là số lớn hơn 0. Vui lòng nhập lại!', '#dc3545'],
+        [named + ' phải là số lớn hơn 0. Vui lòng nhập lại!', TOAST_COLORS.error],
       ]);
       expect(screen.state.settingprices.prices[0].object_price[index]).toMatchObject({
         [key]: typed === '0' || typed === '-5' ? Number(typed) : typed,

@@ -75,7 +75,7 @@ export function typedPrice(text: unknown): number | string {
 }
 
 /** Beyond this many times the price it replaces, a typed price is asked about first. */
-export const PRICE_JUMP_FACTOR = 10;
+const PRICE_JUMP_FACTOR = 10;
 
 const sizeName = (entry: SizePriceEntry, index: number) =>
   entry.size_name === undefined || entry.size_name === null || entry.size_name === ''
@@ -98,7 +98,7 @@ export const priceJumpQuestion = (
     .map((j) => `${priceName(j.entry, j.index, j.key)}: ${shown(j.was)} → ${shown(j.now)}`)
     .join('; ') + `, gấp hơn ${PRICE_JUMP_FACTOR} lần giá cũ. Vẫn lưu giá này?`;
 
-export type PriceCheck =
+type PriceCheck =
   { kind: 'ok' } | { kind: 'refused'; message: string } | { kind: 'ask'; question: string };
 
 const entryOf = (piece: PricePiece | undefined): SizePriceEntry | undefined =>

@@ -21,6 +21,7 @@ import {
   REFERENCE_PASSWORD,
   startReferenceServer,
 } from '../platform/testing/referenceServer';
+import { TOAST_COLORS } from '../platform/theme';
 import {
   authSuccess,
   getAuth,
@@ -178,7 +179,10 @@ async function saveAndWait(c: EntryController) {
   if (c instanceof MachineEntryController) c.saveRecord(false);
   else (c as InspectionEntryController).saveRecord();
   await until(
-    () => fake.toasts.slice(before).some((t) => t.color === '#28a745' || t.color === '#dc3545'),
+    () =>
+      fake.toasts
+        .slice(before)
+        .some((t) => t.color === TOAST_COLORS.success || t.color === TOAST_COLORS.error),
     'the save answer',
   );
   return fake.toasts.slice(before);
@@ -220,7 +224,7 @@ test('a new session: three scans and an edit come back after the app dies, the s
 
   const before = await storedSessionIds();
   const answers = await saveAndWait(restored);
-  expect(answers.at(-1)?.color).toBe('#28a745');
+  expect(answers.at(-1)?.color).toBe(TOAST_COLORS.success);
   const [id] = (await storedSessionIds()).filter((n) => !before.includes(n));
   const stored = await api('api/machines/getDataDetailEdit/' + id, undefined, 'GET');
   const rows = stored.bundles as Record<string, unknown>[];
@@ -271,7 +275,7 @@ async function storedSession(codes: string[]): Promise<number> {
   const c = await newMachineSession();
   for (const code of codes) await scan(c, code);
   const before = await storedSessionIds();
-  expect((await saveAndWait(c)).at(-1)?.color).toBe('#28a745');
+  expect((await saveAndWait(c)).at(-1)?.color).toBe(TOAST_COLORS.success);
   const [id] = (await storedSessionIds()).filter((n) => !before.includes(n));
   await killApp(c);
   return id;
@@ -307,7 +311,7 @@ test('an edited stored session: the record is loaded again first, the edit laid 
   expect(restored.state.description).toBe('máy dừng 10 phút');
   // The server's copy is as the screen opened it: nothing to ask.
   expect(fake.dialogs.filter((d) => d.open)).toEqual([]);
-  expect((await saveAndWait(restored)).at(-1)?.color).toBe('#28a745');
+  expect((await saveAndWait(restored)).at(-1)?.color).toBe(TOAST_COLORS.success);
   const stored = await api('api/machines/getDataDetailEdit/' + id, undefined, 'GET');
   expect(stored.description).toBe('máy dừng 10 phút');
 });
@@ -329,7 +333,7 @@ test.each([
     // Another handheld of the same worker opens the session and saves a note.
     const other = await editSession(id);
     other.setNote('sửa ở máy khác');
-    expect((await saveAndWait(other)).at(-1)?.color).toBe('#28a745');
+    expect((await saveAndWait(other)).at(-1)?.color).toBe(TOAST_COLORS.success);
     await killApp(other);
     fake.stored.set(DRAFTS_STORAGE_KEY, kept);
     await killApp();
@@ -443,7 +447,7 @@ test('an inspection record: an edit comes back on the stored record', async () =
   await until(() => c.state.orderdettails.length > 0, 'the new record to load');
   await scan(c, 'I20001');
   await scan(c, 'I20002');
-  expect((await saveAndWait(c)).at(-1)?.color).toBe('#28a745');
+  expect((await saveAndWait(c)).at(-1)?.color).toBe(TOAST_COLORS.success);
   await killApp(c);
   const page = await api('api/userdetailspaging', {
     rows: 25,

@@ -1,17 +1,9 @@
 import type { UserRecord } from '../shell/userRecord';
 import type { PriceKey } from './records';
 
-export type PlantMode = 'ink' | 'emb';
-export type Stage = 'qin' | 'qout' | 'kcs' | 'cut' | 'tpe' | 'dem' | 'final' | 'metal' | 'say';
+type Stage = 'qin' | 'qout' | 'kcs' | 'cut' | 'tpe' | 'dem' | 'final' | 'metal' | 'say';
 
-/** The plant's word in texts: "Lỗi In" in printing, "Lỗi Thêu" in embroidery. */
-export function plantWord(productMode: unknown): string {
-  if (productMode === 'ink') return 'in';
-  if (productMode === 'emb') return 'thêu';
-  return '';
-}
-
-export const INSPECTION_STAGES: readonly string[] = ['qin', 'qout', 'kcs'];
+const INSPECTION_STAGES: readonly string[] = ['qin', 'qout', 'kcs'];
 export const isInspectionStage = (stage: unknown): boolean =>
   typeof stage === 'string' && INSPECTION_STAGES.includes(stage);
 

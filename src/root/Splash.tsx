@@ -6,7 +6,7 @@ import { CustomerLogos } from '../ui/CustomerLogos';
 
 /** Time to see the logos, and for the saved sign-in to be read back before the decision asks. */
 export const SPLASH_MS = 2_000;
-export const SPLASH_TITLE = "Tavrel's MVT Mobile App";
+const SPLASH_TITLE = "Tavrel's MVT Mobile App";
 
 export function Splash() {
   const { width } = useWindowDimensions();

@@ -4,7 +4,7 @@ import { formatMoney, formatNumber } from './format';
  * The words a screen reader says for figures the screen shows bare, as in
  * "120|(2|1|0)|52,650 VND": each figure with the name the row cells give it.
  */
-export interface CountFigures {
+interface CountFigures {
   quantity: unknown;
   print: unknown;
   fabric: unknown;

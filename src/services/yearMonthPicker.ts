@@ -1,6 +1,6 @@
 import { ScreenController } from './screenController';
 
-export interface YearMonthChoice {
+interface YearMonthChoice {
   year: string;
   month: string;
 }

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { TOAST_COLORS } from '../platform/theme';
 import {
   AUTH_STORAGE_KEY,
   SIGN_IN_NOT_ERASED_MESSAGE,
@@ -15,7 +16,7 @@ import {
 } from './authStore';
 
 let fake: FakePlatform;
-const RED = '#dc3545';
+const RED = TOAST_COLORS.error;
 const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function restart(saved?: unknown) {

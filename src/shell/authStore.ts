@@ -8,7 +8,7 @@ import { isRecord, readSavedCopy, whenHydrated } from './savedCopy';
 import type { UserRecord } from './userRecord';
 
 /** The signed-in session: the one thing the device keeps between runs. */
-export interface AuthRecord {
+interface AuthRecord {
   connected: boolean;
   user: UserRecord;
   /** Base URL of the chosen production server, ending in "/". */
@@ -17,13 +17,13 @@ export interface AuthRecord {
 
 export const USER_LOGIN_SUCCESSFUL = 'user_login_successfull';
 
-export interface UserLoginSuccessfulEvent {
+interface UserLoginSuccessfulEvent {
   type: typeof USER_LOGIN_SUCCESSFUL;
   user: UserRecord;
   url: string;
 }
 
-export const initialAuth = (): AuthRecord => ({ connected: false, user: {}, url: '' });
+const initialAuth = (): AuthRecord => ({ connected: false, user: {}, url: '' });
 
 export const AUTH_STORAGE_KEY = 'mirovanta.auth';
 
@@ -32,7 +32,7 @@ export const SIGN_IN_NOT_SAVED_MESSAGE =
 export const SIGN_IN_NOT_ERASED_MESSAGE = 'Không xóa được đăng nhập đã lưu trên máy!';
 
 /** A sign-in replaces the user record whole: nothing of the previous user survives. */
-export function applyLoginEvent(_current: AuthRecord, event: UserLoginSuccessfulEvent): AuthRecord {
+function applyLoginEvent(_current: AuthRecord, event: UserLoginSuccessfulEvent): AuthRecord {
   return { connected: true, user: event.user, url: event.url };
 }
 

@@ -7,7 +7,7 @@ import { isRecord } from './savedCopy';
  * piece, not the whole record again, and a list that did not change (the order's plan list) is
  * not written at all.
  */
-export const PIECE_ITEMS = 100;
+const PIECE_ITEMS = 100;
 
 /** What stands in the main copy for a list kept in pieces: the keys of its pieces, in order. */
 const PIECES = '$pieces';
@@ -34,7 +34,7 @@ function namedPieces(value: unknown): string[] {
 }
 
 /** The main copy could not be put together: a piece is missing or damaged. */
-export class MissingPiece extends Error {}
+class MissingPiece extends Error {}
 
 /**
  * Writes a JSON value under one key with its long lists in pieces under keys of their own, and

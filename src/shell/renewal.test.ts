@@ -1,4 +1,6 @@
+import { TOAST_DURATION_MS } from '../platform/notify';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
+import { TOAST_COLORS } from '../platform/theme';
 import { holdBusy } from './busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
@@ -10,10 +12,11 @@ import {
   UNREACHABLE_AT_START_MESSAGE,
   cancelReturnToSignIn,
 } from './renewal';
+import { REQUEST_TIMEOUT_MS } from './requests';
 import { NO_APP_MESSAGE } from './workFlow';
 
 const URL = 'https://plant.test/';
-const RED = '#dc3545';
+const RED = TOAST_COLORS.error;
 
 function screen() {
   const s = new ScreenController({
@@ -76,7 +79,9 @@ test('start-up refused: the server message at once and sign-in at once', async (
   fake.respond(refused);
   const { s, helper } = screen();
   await helper.checkLogin(URL, 'start-up');
-  expect(fake.toasts).toEqual([{ text: 'Phiên đã hết hạn', color: RED, duration: 6000, delay: 0 }]);
+  expect(fake.toasts).toEqual([
+    { text: 'Phiên đã hết hạn', color: RED, duration: TOAST_DURATION_MS, delay: 0 },
+  ]);
   expect(fake.flowSwitches).toEqual(['Auth']);
   expect(s.state.counter).toBe(0);
 });
@@ -95,7 +100,7 @@ test('in-work refused: message with the notice, the worker goes on, sign-in afte
   expect(fake.toasts[0].text).toBe('Phiên đã hết hạn' + LOGOUT_NOTICE);
   expect(s.state.isLoading).toBe(false);
 
-  await jest.advanceTimersByTimeAsync(14_999);
+  await jest.advanceTimersByTimeAsync(LOGOUT_DELAY_MS - 1);
   expect(fake.flowSwitches).toEqual([]);
   await jest.advanceTimersByTimeAsync(1);
   expect(fake.flowSwitches).toEqual(['Auth']);
@@ -106,7 +111,7 @@ test('in-work without answer: silent, and the busy mark is released after the ti
   const { s, helper } = screen();
   const done = helper.checkLogin(URL, 'in-work');
   expect(s.state.isLoading).toBe(true);
-  await jest.advanceTimersByTimeAsync(15_000);
+  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
   await done;
   expect(s.state.isLoading).toBe(false);
   expect(s.state.counter).toBe(2);

@@ -34,7 +34,7 @@ export function cancelReturnToSignIn(): void {
   pendingReturn = undefined;
 }
 
-export interface RenewalScreen extends BusyScreen {
+interface RenewalScreen extends BusyScreen {
   state: BusyScreen['state'] & { counter?: number };
   setState(patch: { isLoading?: boolean; counter?: number }): void;
 }

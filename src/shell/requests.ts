@@ -10,9 +10,9 @@ import { COMMON_HEADERS } from './serverUrl';
  */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
-export type RequestFailureKind = 'timeout' | 'cannot-connect' | 'http-error' | 'bad-data';
+type RequestFailureKind = 'timeout' | 'cannot-connect' | 'http-error' | 'bad-data';
 
-export interface RequestFailure {
+interface RequestFailure {
   kind: RequestFailureKind;
   /** The HTTP status, for an http-error. */
   status?: number;
@@ -28,9 +28,9 @@ export interface ServerAnswer {
 export type RequestResult =
   { ok: true; answer: ServerAnswer } | { ok: false; failure: RequestFailure };
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export interface JsonRequest {
+interface JsonRequest {
   method: Method;
   /** Appended to the base URL as it stands, e.g. "api/auth". */
   path: string;
@@ -60,9 +60,9 @@ export function headerValue(value: unknown): string | undefined {
 }
 
 /** The longest encoded value a body key travels with as a header; the body carries any value. */
-export const HEADER_VALUE_LIMIT = 256;
+const HEADER_VALUE_LIMIT = 256;
 /** What common plant web servers accept of request headers; the app's own stay below it. */
-export const HEADER_BLOCK_LIMIT = 8 * 1024;
+const HEADER_BLOCK_LIMIT = 8 * 1024;
 
 /** A header's weight on the wire: "name: value" and its line end (all ASCII by then). */
 const headerLineSize = (name: string, value: string) => name.length + value.length + 4;

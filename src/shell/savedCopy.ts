@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 
 /** What reading a saved copy found. Only a readable copy is used; anything else is as if none. */
-export type SavedCopy<T> =
+type SavedCopy<T> =
   { kind: 'saved'; value: T } | { kind: 'none' } | { kind: 'damaged' } | { kind: 'unreadable' };
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -6,7 +6,7 @@ import type { UserRecord } from './userRecord';
 export const NO_APP_MESSAGE = 'Tài khoản chưa được gán ứng dụng, xin liên hệ quản lý!';
 
 /** The work flow a user record names: machine output or inspection output. */
-export function workFlowOf(user: UserRecord): FlowName | undefined {
+function workFlowOf(user: UserRecord): FlowName | undefined {
   return user.type === 'App' || user.type === 'AppKCS' ? user.type : undefined;
 }
 

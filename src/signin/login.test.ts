@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { platform } from '../platform';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
+import { TOAST_COLORS } from '../platform/theme';
 import { AUTH_STORAGE_KEY, getAuth } from '../shell/authStore';
 import { DIGEST_FAILED_MESSAGE, FILL_INPUT_MESSAGE, LoginController } from './login';
 import { NO_APP_MESSAGE } from '../shell/workFlow';
@@ -132,7 +133,9 @@ describe('a digest the device cannot compute', () => {
     platform.digest.sha256Hex = () => Promise.reject(new Error('crypto unavailable'));
     const login = await ready({ server: DEMO_INK, email: 'may.in@demo.vn', password: 'Mật khẩu' });
     await expect(login.signIn()).resolves.toBeUndefined();
-    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[DIGEST_FAILED_MESSAGE, '#dc3545']]);
+    expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
+      [DIGEST_FAILED_MESSAGE, TOAST_COLORS.error],
+    ]);
     expect(fake.requests).toEqual([]);
     expect(login.state).toMatchObject({ user_email: 'may.in@demo.vn', passwordid: 'Mật khẩu' });
   });

@@ -14,7 +14,7 @@ export const FILL_INPUT_MESSAGE = 'Please fill input!';
 const REFUSED_FALLBACK = 'Đăng nhập không thành công.';
 export const DIGEST_FAILED_MESSAGE = 'Không mã hóa được mật khẩu trên máy này, xin thử lại!';
 
-export interface LoginState {
+interface LoginState {
   server: string | null;
   selectedText: string;
   user_email: string;

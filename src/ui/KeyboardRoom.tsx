@@ -32,7 +32,7 @@ const REFOCUS_MS = 100;
  * bottom bar keeps its own padding for the navigation bar, which the keyboard covers: that part
  * of the overlap is left to the bar.
  */
-export function keyboardRoom(
+function keyboardRoom(
   bodyBottom: number | null,
   keyboardTop: number | null,
   bottomInset: number,

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const LAZY_LOAD_FAILED = 'Không tải được màn hình. Kiểm tra kết nối rồi thử lại.';
+const LAZY_LOAD_FAILED = 'Không tải được màn hình. Kiểm tra kết nối rồi thử lại.';
 
 type Load<P> = () => Promise<{ default: ComponentType<P> }>;
 

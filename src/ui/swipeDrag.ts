@@ -1,5 +1,5 @@
 /** The parts of a touch event a drag reads. */
-export interface DragPoint {
+interface DragPoint {
   pageX: number;
   pageY: number;
   timestamp: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NOT_SIGNED_IN } from '../access';
 import { AccountThrottle } from '../accountThrottle';
-import type { Db } from '../database';
+import type { Db } from '../databaseFile';
 import { UNKNOWN_ACCOUNT_HASH, verifyDigest } from '../passwords';
 import type { Plant } from '../plants';
 import {
@@ -39,7 +39,7 @@ function waitText(ms: number): string {
 export const tooManyFailuresMessage = (retryInMs: number) =>
   `Đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${waitText(retryInMs)}.`;
 
-export const tooManyFromNetworkMessage = (retryInMs: number) =>
+const tooManyFromNetworkMessage = (retryInMs: number) =>
   `Có quá nhiều lần đăng nhập từ mạng này, vui lòng thử lại sau ${waitText(retryInMs)}.`;
 
 interface AuthBody {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../access';
-import type { Db } from '../database';
+import type { Db } from '../databaseFile';
 import type { IncidentPhotos } from '../incidentPhotos';
 import { DEFAULT_INTAKE_LIMITS, type IntakeLimits } from '../intakeLimits';
 import { RefusalPace } from '../refusalPace';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { refuse } from '../access';
-import type { Db } from '../database';
+import type { Db } from '../databaseFile';
 import { readStored } from '../jsonBody';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';
 import { allowedUser, ROLE_MSG, stageOfUser } from '../roles';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { refuse } from '../access';
-import type { Db } from '../database';
+import type { Db } from '../databaseFile';
 import type { IncidentPhotos } from '../incidentPhotos';
 import { readStored } from '../jsonBody';
 import { isSameSave, RECENT, type EarlierSave } from '../repeatedSave';

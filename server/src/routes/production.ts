@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../access';
-import type { Db } from '../database';
+import type { Db } from '../databaseFile';
 import { allowedUser, flowRefusal } from '../roles';
 import {
   BundleLookup,

@@ -1,7 +1,7 @@
 import type { ErrorObject } from 'ajv';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const UNREADABLE = 'Dữ liệu gửi lên không hợp lệ!';
+const UNREADABLE = 'Dữ liệu gửi lên không hợp lệ!';
 
 // What the worker calls each field the schemas check, as a phrase inside a sentence.
 const LABELS: Record<string, string> = {
@@ -109,7 +109,7 @@ function problem(error: ErrorObject, label: string, value: unknown, namedByKey: 
  * screen, and for a bundle row the row's barcode. Fields no screen shows are named by their key,
  * for the plant's IT.
  */
-export function refusalMessage(error: ErrorObject, data: unknown): string {
+function refusalMessage(error: ErrorObject, data: unknown): string {
   if (error.keyword === 'uniqueItemProperties') {
     const repeated = firstRepeatedBarcode(at(data, error.instancePath).value);
     return `Mã vạch ${repeated} bị trùng trong danh sách!`;

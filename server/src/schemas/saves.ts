@@ -47,7 +47,7 @@ const optionalEach = <K extends string, T extends TSchema>(keys: readonly K[], s
   };
 
 /** A bundle row as the entry screens send it: the scan's fields, the worker's counts, the sums. */
-export const BundleRow = Type.Object(
+const BundleRow = Type.Object(
   {
     barcode: Barcode,
     ...optionalEach(ROW_COUNTS, RowCount),

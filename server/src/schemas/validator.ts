@@ -3,7 +3,7 @@ import ajvKeywords from 'ajv-keywords';
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
 
 /** "DD/MM/YYYY" that is a day of the calendar, in the years a plant's records can hold. */
-export function isCalendarDate(text: string): boolean {
+function isCalendarDate(text: string): boolean {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!match) return false;
   const [day, month, year] = match.slice(1).map(Number);
