@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FormPanels } from '../panels/formPanels';
 import { AMBER_TEXT } from '../platform/theme';
 import { formatMoney, formatNumber } from '../services/format';
+import type { InspectionStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
 import { WorkerName } from '../ui/WorkerName';
@@ -127,8 +128,11 @@ const RecordRowView = memo(function RecordRowView({
 const recordKey = (row: RecordRow) => String(row.id);
 
 export function InspectionListScreen() {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const [c, state] = useScreen(() => new InspectionListController(navigation), 'loadKCS_Say');
+  const navigation = useNavigation() as unknown as NavigationHandle<InspectionStackParams>;
+  const [c, state] = useScreen(
+    () => new InspectionListController(navigation),
+    (list) => list.loadPage(),
+  );
   const rows = state.kcs_say as RecordRow[];
   const failure = c.pageFailure;
   const ink = state.product_mode === 'ink';

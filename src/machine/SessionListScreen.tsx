@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
+import type { MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ListBottomBar } from '../ui/ListBottomBar';
 import { WorkerName } from '../ui/WorkerName';
@@ -137,8 +138,11 @@ const SessionRowView = memo(function SessionRowView({
 const sessionKey = (row: SessionRow) => String(row.id);
 
 export function SessionListScreen() {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const [c, state] = useScreen(() => new SessionListController(navigation), 'loadMachines');
+  const navigation = useNavigation() as unknown as NavigationHandle<MachineStackParams>;
+  const [c, state] = useScreen(
+    () => new SessionListController(navigation),
+    (list) => list.loadPage(),
+  );
   const user = state.currentuser;
   const ink = state.product_mode === 'ink';
   const rows = state.machines as SessionRow[];

@@ -7,6 +7,8 @@ import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
+import { reloadList } from '../services/listReload';
+import type { MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -27,13 +29,7 @@ export const CAPTURE_FAILED_MESSAGE = 'Không chụp được ảnh, xin thử l
 export const LIBRARY_FAILED_MESSAGE = 'Không mở được thư viện ảnh, xin thử lại!';
 export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh, xin chụp hoặc chọn ảnh khác!';
 export const PHOTO_NOT_RECOVERED_MESSAGE = 'Không lấy lại được ảnh đã chọn, xin chọn lại!';
-const LIST_PARAMS = [
-  'backdropproid',
-  'backdropswitch',
-  'leftquantity',
-  'navigation',
-  'selfproduct',
-];
+const LIST_PARAMS = ['backdropproid', 'backdropswitch', 'leftquantity', 'navigation'];
 
 /** Anything that can take a still picture: the camera view of this screen. */
 export interface StillCamera {
@@ -49,7 +45,7 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
   private cameraStarted = false;
 
   constructor(
-    public navigation: NavigationHandle,
+    public navigation: NavigationHandle<MachineStackParams>,
     public params: Record<string, unknown>,
   ) {
     super(initialFormState(getAuth().user));
@@ -205,8 +201,7 @@ export class ReportErrorController extends ScreenController<EntryFormState> {
     notify(message, TOAST_COLORS.success);
     void forgetIncidentReport();
     this.navigation.goBack();
-    const refresh = this.params.refreshComponent;
-    if (typeof refresh === 'function') refresh();
+    reloadList();
   }
 
   close = (): void => {
