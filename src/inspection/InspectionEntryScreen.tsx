@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -12,6 +12,7 @@ import type { BundleRow } from '../production/records';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
+import type { InspectionStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { SwipedBundle } from '../ui/BundleSwipeRow';
@@ -159,16 +160,11 @@ export const InspectionRow = memo(function InspectionRow({
 });
 
 function InspectionEntry({ isEdit }: { isEdit: boolean }) {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const route = useRoute();
+  const navigation = useNavigation() as unknown as NavigationHandle<InspectionStackParams>;
+  const route = useRoute<RouteProp<InspectionStackParams, 'kcsNew' | 'kcsEdit'>>();
   const c = useScreenController(
-    () =>
-      new InspectionEntryController(
-        navigation,
-        (route.params ?? {}) as Record<string, unknown>,
-        isEdit,
-      ),
-    'loadScreenData',
+    () => new InspectionEntryController(navigation, route.params ?? {}, isEdit),
+    (screen) => screen.loadScreenData(),
   );
   const view = useScreenValue(c, (s) =>
     s.opencamera ? 'camera' : s.switchprices ? 'prices' : 'form',

@@ -2,8 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { InspectionEditScreen, InspectionNewScreen } from './InspectionEntryScreen';
 import { InspectionListScreen } from './InspectionListScreen';
+import type { InspectionStackParams } from '../services/routes';
 
-const AppKCSStack = createNativeStackNavigator();
+const AppKCSStack = createNativeStackNavigator<InspectionStackParams>();
 
 /** The inspector's screens: the record list and the inspection form. */
 export function InspectionFlow() {

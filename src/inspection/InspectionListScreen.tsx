@@ -1,26 +1,19 @@
 import { Icon } from '../ui/Icon';
 import { RowIcon } from '../ui/RowIcon';
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { AMBER_TEXT } from '../platform/theme';
 import { formatMoney, formatNumber } from '../services/format';
-import type { NavigationHandle } from '../services/servedScreen';
-import { ListBottomBar } from '../ui/ListBottomBar';
+import type { InspectionStackParams } from '../services/routes';
 import { WorkerName } from '../ui/WorkerName';
 import { recordRowSpoken } from '../services/spokenFigures';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
-import { TopBarEdge } from '../ui/SystemBarEdge';
-import { ScannerView } from '../panels/ScannerView';
-import { ListFailure } from '../ui/ListFailure';
-import { MonthList } from '../ui/MonthList';
+import { MonthListShell, useMonthListScreen } from '../panels/MonthListShell';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
-import { useScreen } from '../ui/useScreen';
-import { YearMonthPicker } from '../ui/YearMonthPicker';
 import { InspectionListController, type RecordRow } from './inspectionList';
 
 const panels = new FormPanels();
@@ -127,10 +120,9 @@ const RecordRowView = memo(function RecordRowView({
 const recordKey = (row: RecordRow) => String(row.id);
 
 export function InspectionListScreen() {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const [c, state] = useScreen(() => new InspectionListController(navigation), 'loadKCS_Say');
-  const rows = state.kcs_say as RecordRow[];
-  const failure = c.pageFailure;
+  const [c, state] = useMonthListScreen<InspectionStackParams, InspectionListController>(
+    (navigation) => new InspectionListController(navigation),
+  );
   const ink = state.product_mode === 'ink';
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
@@ -140,71 +132,36 @@ export function InspectionListScreen() {
     [c, shape],
   );
 
-  if (state.opencamera) {
-    return <ScannerView screen={c} onClose={c.closeBarcodeCamera} />;
-  }
-
   const totals = ink
     ? `Kiểm:${state.sum_quantity_reality}/Sửa:${state.sumquantityfixed}/Bó:${state.sum_quantity_work}`
     : `Thực:${state.sum_quantity_reality}/Bó:${state.sum_quantity_work}`;
 
   return (
-    <View style={monthListStyles.fill} testID="screen.kcsIndex">
-      <TopBarEdge style={monthListStyles.topBar}>
-        <Icon name="account" size={20} color="#fff" />
-        <View style={monthListStyles.flex}>
-          <WorkerName user={state.currentuser} style={styles.topName} />
-          <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
-            {totals}
+    <MonthListShell
+      list={c}
+      state={state}
+      testID="screen.kcsIndex"
+      top={
+        <>
+          <View style={monthListStyles.flex}>
+            <WorkerName user={state.currentuser} style={styles.topName} />
+            <Text testID="list.totals" style={styles.topText} numberOfLines={1}>
+              {totals}
+            </Text>
+          </View>
+          <Icon name="currency-usd" size={20} color="#fff" />
+          <Text testID="list.total" style={styles.topMoney}>
+            {formatMoney(state.sumTotal) || '0 VND'}
           </Text>
-        </View>
-        <Icon name="currency-usd" size={20} color="#fff" />
-        <Text testID="list.total" style={styles.topMoney}>
-          {formatMoney(state.sumTotal) || '0 VND'}
-        </Text>
-        <Pressable
-          testID="list.refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Tải lại"
-          onPress={c.onRefresh}
-          style={monthListStyles.topButton}
-        >
-          <Icon name="refresh" size={22} color="#fff" />
-        </Pressable>
-      </TopBarEdge>
-      <MonthList
-        rows={rows}
-        keyOf={recordKey}
-        renderRow={renderRow}
-        rowHeight={shape.height}
-        onEndReached={c.onEndReached}
-        refreshing={state.isRefreshing}
-        onRefresh={c.onRefresh}
-        empty={
-          state.isLoading || state.isRefreshing ? null : failure !== null ? (
-            <ListFailure reason={failure} onRefresh={c.onRefresh} />
-          ) : (
-            <Text style={monthListStyles.empty}>Chưa có phiếu trong tháng.</Text>
-          )
-        }
-        footer={
-          state.isLoading && rows.length >= 10 ? (
-            <ActivityIndicator style={monthListStyles.footerBusy} />
-          ) : failure !== null && rows.length > 0 ? (
-            <ListFailure reason={failure} onRefresh={c.onRefresh} />
-          ) : null
-        }
-      />
-      <ListBottomBar
-        month={`${state.selectedMonth}/${state.selectedYear}`}
-        scanIcon="camera"
-        onMonth={c.openMonthPicker}
-        onScan={c.onScan}
-        onLock={c.askLock}
-        onLogout={c.askLogout}
-      />
-      <YearMonthPicker model={c.monthPicker} />
-    </View>
+        </>
+      }
+      rows={state.kcs_say as RecordRow[]}
+      keyOf={recordKey}
+      renderRow={renderRow}
+      rowHeight={shape.height}
+      emptyText="Chưa có phiếu trong tháng."
+      scanIcon="camera"
+    />
   );
 }
 

@@ -15,6 +15,7 @@ import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabula
 import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
+import type { InspectionStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -81,7 +82,7 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
   scanner?: BarcodeScanner;
 
   constructor(
-    public navigation: NavigationHandle,
+    public navigation: NavigationHandle<InspectionStackParams>,
     public params: Record<string, unknown>,
     readonly isEdit: boolean,
   ) {

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '../ui/Icon';
 import { Picker } from '@react-native-picker/picker';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/screenHelper';
 import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
+import type { MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { ChoiceListModal } from '../ui/ChoiceListModal';
 import { DateTimePicker } from '../ui/DateTimePicker';
@@ -48,16 +49,11 @@ function Line({ icon, children }: { icon: IconName; children: React.ReactNode })
 }
 
 function EntryScreen({ isEdit }: { isEdit: boolean }) {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const route = useRoute();
+  const navigation = useNavigation() as unknown as NavigationHandle<MachineStackParams>;
+  const route = useRoute<RouteProp<MachineStackParams, 'productNew' | 'productEdit'>>();
   const c = useScreenController(
-    () =>
-      new MachineEntryController(
-        navigation,
-        (route.params ?? {}) as Record<string, unknown>,
-        isEdit,
-      ),
-    'loadScreenData',
+    () => new MachineEntryController(navigation, route.params ?? {}, isEdit),
+    (screen) => screen.loadScreenData(),
   );
   const view = useScreenValue(c, (s) =>
     s.opencamera ? 'camera' : s.opencameraM ? 'cameraM' : s.switchprices ? 'prices' : 'form',

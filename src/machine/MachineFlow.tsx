@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ProductEditScreen, ProductNewScreen } from './MachineEntryScreen';
 import { SessionListScreen } from './SessionListScreen';
 import { ReportErrorScreen } from './ReportErrorScreen';
+import type { MachineStackParams } from '../services/routes';
 
-const AppStack = createNativeStackNavigator();
+const AppStack = createNativeStackNavigator<MachineStackParams>();
 
 /** The machine operator's screens: the session list, the entry form and the incident report. */
 export function MachineFlow() {

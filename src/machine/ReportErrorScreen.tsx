@@ -1,5 +1,5 @@
 import { Icon } from '../ui/Icon';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +13,7 @@ import {
 
 import { loadIncidentCamera } from '../panels/cameraCode';
 import { FormPanels } from '../panels/formPanels';
+import type { MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LazyView } from '../ui/LazyView';
@@ -26,11 +27,11 @@ import { ReportErrorController, type StillCamera } from './reportError';
 const panels = new FormPanels();
 
 export function ReportErrorScreen() {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const route = useRoute();
+  const navigation = useNavigation() as unknown as NavigationHandle<MachineStackParams>;
+  const route = useRoute<RouteProp<MachineStackParams, 'reportError'>>();
   const [c, state] = useScreen(
-    () => new ReportErrorController(navigation, (route.params ?? {}) as Record<string, unknown>),
-    'loadScreenData',
+    () => new ReportErrorController(navigation, route.params),
+    (screen) => screen.loadScreenData(),
   );
   // After the form is prepared (its start time set), a report brought back lays its own on top.
   useEffect(() => void c.resumeReport(), [c]);

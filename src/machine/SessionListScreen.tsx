@@ -1,25 +1,18 @@
 import { Icon } from '../ui/Icon';
 import { RowIcon } from '../ui/RowIcon';
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { formatMoney, formatNumber } from '../services/format';
-import type { NavigationHandle } from '../services/servedScreen';
-import { ListBottomBar } from '../ui/ListBottomBar';
+import type { MachineStackParams } from '../services/routes';
 import { WorkerName } from '../ui/WorkerName';
 import { sessionRowSpoken } from '../services/spokenFigures';
 import { DeleteAction } from '../ui/DeleteAction';
 import { SwipeRow } from '../ui/SwipeRow';
-import { TopBarEdge } from '../ui/SystemBarEdge';
-import { ScannerView } from '../panels/ScannerView';
-import { ListFailure } from '../ui/ListFailure';
-import { MonthList } from '../ui/MonthList';
+import { MonthListShell, useMonthListScreen } from '../panels/MonthListShell';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
-import { useScreen } from '../ui/useScreen';
-import { YearMonthPicker } from '../ui/YearMonthPicker';
 import { SessionListController, type SessionRow } from './sessionList';
 
 const panels = new FormPanels();
@@ -137,12 +130,10 @@ const SessionRowView = memo(function SessionRowView({
 const sessionKey = (row: SessionRow) => String(row.id);
 
 export function SessionListScreen() {
-  const navigation = useNavigation() as unknown as NavigationHandle;
-  const [c, state] = useScreen(() => new SessionListController(navigation), 'loadMachines');
-  const user = state.currentuser;
+  const [c, state] = useMonthListScreen<MachineStackParams, SessionListController>(
+    (navigation) => new SessionListController(navigation),
+  );
   const ink = state.product_mode === 'ink';
-  const rows = state.machines as SessionRow[];
-  const failure = c.pageFailure;
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
   const renderRow = useCallback(
@@ -150,63 +141,29 @@ export function SessionListScreen() {
     [c, ink],
   );
 
-  if (state.opencamera) {
-    return <ScannerView screen={c} onClose={c.closeBarcodeCamera} />;
-  }
-
   return (
-    <View style={monthListStyles.fill} testID="screen.MainQLSX">
-      <TopBarEdge style={monthListStyles.topBar}>
-        <Icon name="account" size={20} color="#fff" />
-        <WorkerName user={user} style={styles.topText} />
-        <Icon name="currency-usd" size={20} color="#fff" />
-        <Text testID="list.total" style={styles.topMoney}>
-          {formatMoney(state.sumTotal) || '0 VND'}
-        </Text>
-        <Pressable
-          testID="list.refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Tải lại"
-          onPress={c.onRefresh}
-          style={monthListStyles.topButton}
-        >
-          <Icon name="refresh" size={22} color="#fff" />
-        </Pressable>
-      </TopBarEdge>
-      <MonthList
-        testID="list"
-        rows={rows}
-        keyOf={sessionKey}
-        renderRow={renderRow}
-        rowHeight={ROW_HEIGHT}
-        onEndReached={c.onEndReached}
-        refreshing={state.isRefreshing}
-        onRefresh={c.onRefresh}
-        empty={
-          state.isLoading || state.isRefreshing ? null : failure !== null ? (
-            <ListFailure reason={failure} onRefresh={c.onRefresh} />
-          ) : (
-            <Text style={monthListStyles.empty}>Chưa có phiên chạy máy trong tháng.</Text>
-          )
-        }
-        footer={
-          state.isLoading && rows.length >= 10 ? (
-            <ActivityIndicator testID="list.footer" style={monthListStyles.footerBusy} />
-          ) : failure !== null && rows.length > 0 ? (
-            <ListFailure reason={failure} onRefresh={c.onRefresh} />
-          ) : null
-        }
-      />
-      <ListBottomBar
-        month={`${state.selectedMonth}/${state.selectedYear}`}
-        scanIcon="plus"
-        onMonth={c.openMonthPicker}
-        onScan={c.onScan}
-        onLock={c.askLock}
-        onLogout={c.askLogout}
-      />
-      <YearMonthPicker model={c.monthPicker} />
-    </View>
+    <MonthListShell
+      list={c}
+      state={state}
+      testID="screen.MainQLSX"
+      top={
+        <>
+          <WorkerName user={state.currentuser} style={styles.topText} />
+          <Icon name="currency-usd" size={20} color="#fff" />
+          <Text testID="list.total" style={styles.topMoney}>
+            {formatMoney(state.sumTotal) || '0 VND'}
+          </Text>
+        </>
+      }
+      listTestID="list"
+      footerTestID="list.footer"
+      rows={state.machines as SessionRow[]}
+      keyOf={sessionKey}
+      renderRow={renderRow}
+      rowHeight={ROW_HEIGHT}
+      emptyText="Chưa có phiên chạy máy trong tháng."
+      scanIcon="plus"
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 // A worker's save button: a double tap sends one save, the second tap meets the busy toast,
 // whether the server answers before the second tap or long after it; every answer is said.
+import { followListReloads } from '../services/listReload';
 import { InspectionEntryController } from '../inspection/inspectionEntry';
 import {
   createFakeNavigation,
@@ -162,7 +163,8 @@ test('saving after every scan: an accepted scan saves once, with its renewal ans
     return jsonResponse({ status: true, msg: 'OK', msid: 44 });
   });
   const refresh = jest.fn();
-  const c = machine(false, { submitbarcodeonapp: 1 }, { refreshComponent: refresh });
+  const stopFollowing = followListReloads(refresh);
+  const c = machine(false, { submitbarcodeonapp: 1 });
   c.setState({ barcodes: [{ barcode: 'B2', quantity: 20, name_cut: 'Bàn 1' }] });
   c.setBarcodeText('B2');
   c.submitBarcode();
@@ -170,6 +172,7 @@ test('saving after every scan: an accepted scan saves once, with its renewal ans
   expect(saves('saveMachinesSessions')).toHaveLength(1);
   expect(refresh).toHaveBeenCalled();
   expect(fake.toasts.map((t) => t.text)).not.toContain(BUSY_MESSAGE);
+  stopFollowing();
 });
 
 test('a stored session saved after a scan stays guarded until it is loaded again', async () => {

@@ -1,3 +1,4 @@
+import { followListReloads } from '../services/listReload';
 import { scannerOf } from '../panels/barcodeScanner';
 import {
   createFakeNavigation,
@@ -80,14 +81,14 @@ test.each([
 
 test('auto-save on scan: the list learns the new id, reloads, and the screen goes back', async () => {
   fake.respond(() => jsonResponse({ status: true, msg: 'OK', msid: 44 }));
-  const list = { setState: jest.fn() };
-  const refresh = jest.fn();
-  const { c, navigation } = entry({}, { selfproduct: list, refreshComponent: refresh });
+  const list = jest.fn();
+  const stopFollowing = followListReloads(list);
+  const { c, navigation } = entry({});
   c.saveRecord(false);
   await jest.advanceTimersByTimeAsync(500);
-  expect(list.setState).toHaveBeenCalledWith({ open_ms_id: 44 });
-  expect(refresh).toHaveBeenCalled();
+  expect(list).toHaveBeenCalledWith({ openSessionId: 44 });
   expect(navigation.calls.map((n) => n.action)).toEqual(['goBack']);
+  stopFollowing();
 });
 
 test('the handover guard: a free-text note blocks save and scan; "LN-12" lets them through', async () => {
@@ -268,7 +269,7 @@ describe('a stored session of a locked shift', () => {
     c.close();
     const prompt = fake.dialogs.at(-1)!;
     expect(prompt.title).toBe('Số lượng còn tồn 30, bạn muốn xuống hàng?');
-    prompt.press('Thực hiện');
+    await prompt.press('Thực hiện');
     await jest.advanceTimersByTimeAsync(500);
     expect(updates()).toEqual([expect.objectContaining({ haslog: true, leftquantity: 30 })]);
     expect(fake.toasts.at(-1)?.text).toBe(REFUSAL.msg);
@@ -352,14 +353,14 @@ describe('a code read by the scanner', () => {
     const c = scanningEntry({ status: true, msg: '' });
     scannerOf(c).read('B3');
     await jest.advanceTimersByTimeAsync(100);
-    fake.dialogs.at(-1)?.press(1);
+    await fake.dialogs.at(-1)?.press(1);
     expect(c.state.qrcodeID).toBe('B3');
     expect(c.state.bundles).toHaveLength(1);
 
     c.openBarcodeCamera();
     scannerOf(c).read('B3');
     await jest.advanceTimersByTimeAsync(100);
-    fake.dialogs.at(-1)?.press(2);
+    await fake.dialogs.at(-1)?.press(2);
     await jest.advanceTimersByTimeAsync(100);
     expect(c.state.qrcodeID).toBe('');
     expect(c.state.bundles.map((b) => b.barcode)).toEqual(['B3', 'B1']);

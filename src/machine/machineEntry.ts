@@ -20,6 +20,8 @@ import { readPricePieces } from '../production/unitPrices';
 import { holdBusy, isBusyBesides } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
+import { reloadList } from '../services/listReload';
+import type { LeftoverEditParams, MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -37,13 +39,7 @@ const PAYLOAD_DELAY_MS = 500;
 /** A note carries the handover marker when it holds "ln-" or "lg-", in any letter case. */
 export const hasHandoverMarker = (note: unknown): boolean => /l[ng]-/i.test(String(note ?? ''));
 
-const LIST_PARAMS = [
-  'backdropproid',
-  'backdropswitch',
-  'leftquantity',
-  'navigation',
-  'selfproduct',
-] as const;
+const LIST_PARAMS = ['backdropproid', 'backdropswitch', 'leftquantity', 'navigation'] as const;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The yellow guard toasts come 1.5 s after the refused attempt and stay 4.5 s. */
@@ -70,7 +66,7 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
   private storedRecord: Record<string, unknown> | undefined;
 
   constructor(
-    public navigation: NavigationHandle,
+    public navigation: NavigationHandle<MachineStackParams>,
     public params: Record<string, unknown>,
     readonly isEdit: boolean,
   ) {
@@ -112,13 +108,7 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
   /** The stored session with its machines and order details, then its plan list. */
   private loadSession(release?: () => void): void {
     this.draft.pause();
-    this.copyParams([
-      'selfproduct',
-      'backdropswitch',
-      'leftquantity',
-      'navigation',
-      'backdropproid',
-    ]);
+    this.copyParams(['backdropswitch', 'leftquantity', 'navigation', 'backdropproid']);
     const done = release ?? holdBusy(this);
     const id = String(this.params.id);
     void Promise.all([
@@ -398,19 +388,12 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
             ? -1
             : Number(answer.msid),
         leftquantity: answer.leftquantity === undefined ? 0 : Number(answer.leftquantity),
-        selfproduct: (this.params.selfproduct as object) ?? {},
       });
     });
   }
 
-  private get list(): { setState?: (p: object) => void; onRefresh?: () => void } | undefined {
-    return this.params.selfproduct as { setState?: (p: object) => void } | undefined;
-  }
-
-  private refreshList(): void {
-    const refresh = this.params.refreshComponent;
-    if (typeof refresh === 'function') refresh();
-  }
+  openLeftoverEdit = (params: LeftoverEditParams): void =>
+    this.navigation.navigate('productEdit', params);
 
   /** The new screen's answer; returns whether a reload keeps the busy mark. */
   private afterSave(answer: ServerAnswer, pricePanel: boolean): boolean {
@@ -428,8 +411,7 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
         switchprices: 'product',
       });
     } else {
-      this.list?.setState?.({ open_ms_id: answer.msid === undefined ? -1 : Number(answer.msid) });
-      this.refreshList();
+      reloadList({ openSessionId: answer.msid === undefined ? -1 : Number(answer.msid) });
       this.navigation.goBack();
     }
     return false;
@@ -467,7 +449,7 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
     notify(message, TOAST_COLORS.success);
     if (logFlag && !reload) {
       this.navigation.goBack();
-      this.refreshList();
+      reloadList();
       return false;
     }
     if (reload) {

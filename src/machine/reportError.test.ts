@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
+import { followListReloads } from '../services/listReload';
 import {
   createFakeNavigation,
   installFakePlatform,
@@ -52,7 +53,8 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
   fake.respond(() => jsonResponse({ status: true, msg: 'Đã báo sự cố!' }));
   const upload = jest.spyOn(requests, 'requestMultipart');
   const refresh = jest.fn();
-  const { c, navigation } = screen({ refreshComponent: refresh });
+  const stopFollowing = followListReloads(refresh);
+  const { c, navigation } = screen();
   c.setNote('Kẹt trục in');
   fake.setLibraryPhoto(PHOTO);
   await c.onImagePicker();
@@ -78,6 +80,7 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
   expect(fake.toasts.at(-1)).toMatchObject({ text: 'Đã báo sự cố!', color: '#28a745' });
   expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
   expect(refresh).toHaveBeenCalledTimes(1);
+  stopFollowing();
 });
 
 test('a refusal keeps everything; no answer counts a lost connection', async () => {

@@ -6,6 +6,8 @@ import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
+import { reloadList } from '../services/listReload';
+import type { MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -26,13 +28,7 @@ export const CAPTURE_FAILED_MESSAGE = 'Không chụp được ảnh, xin thử l
 export const LIBRARY_FAILED_MESSAGE = 'Không mở được thư viện ảnh, xin thử lại!';
 export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh, xin chụp hoặc chọn ảnh khác!';
 export const PHOTO_NOT_RECOVERED_MESSAGE = 'Không lấy lại được ảnh đã chọn, xin chọn lại!';
-const LIST_PARAMS = [
-  'backdropproid',
-  'backdropswitch',
-  'leftquantity',
-  'navigation',
-  'selfproduct',
-];
+const LIST_PARAMS = ['backdropproid', 'backdropswitch', 'leftquantity', 'navigation'];
 
 /** Anything that can take a still picture: the camera view of this screen. */
 export interface StillCamera {
@@ -47,7 +43,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
   private cameraStarted = false;
 
   constructor(
-    public navigation: NavigationHandle,
+    public navigation: NavigationHandle<MachineStackParams>,
     public params: Record<string, unknown>,
   ) {
     super(initialIncidentReportState(getAuth().user));
@@ -201,8 +197,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
     notify(message, TOAST_COLORS.success);
     void forgetIncidentReport();
     this.navigation.goBack();
-    const refresh = this.params.refreshComponent;
-    if (typeof refresh === 'function') refresh();
+    reloadList();
   }
 
   close = (): void => {

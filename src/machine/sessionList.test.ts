@@ -4,6 +4,7 @@ import { LIST_BUSY_MESSAGE, LIST_REFUSED_MESSAGE, SessionListController } from '
 import { createFakeNavigation } from '../platform/testing';
 import { DONE_WITHOUT_MESSAGE, REFUSED_WITHOUT_REASON } from '../services/answerText';
 import { TOAST_COLORS } from '../platform/theme';
+import { reloadList } from '../services/listReload';
 
 const URL = 'https://plant.test/';
 let fake: FakePlatform;
@@ -36,7 +37,7 @@ test('pages of 25 until every row is held; then no further load', async () => {
     return page(ids.slice((p - 1) * 25, p * 25), 60);
   });
   const { c } = list();
-  c.loadMachines('');
+  c.loadPage();
   await settle();
   expect(c.state).toMatchObject({ page: 2, nodata: false, sumTotal: 1000 });
   expect(fake.requests[0].json).toMatchObject({
@@ -61,8 +62,8 @@ test('pages of 25 until every row is held; then no further load', async () => {
 test('a page answer without status is a success; a load while one runs is refused with the busy note', async () => {
   fake.respond(() => jsonResponse({ data: [{ id: 1 }], total_rows: 1, sumTotal: 5 }));
   const { c } = list();
-  c.loadMachines('');
-  c.loadMachines('');
+  c.loadPage();
+  c.loadPage();
   expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[LIST_BUSY_MESSAGE, '#17a2b8']]);
   await settle();
   expect(c.rows).toEqual([{ id: 1 }]);
@@ -75,7 +76,7 @@ test.each([
 ])('a next page refused %s: a red refusal, the rows held stay', async (_label, refusal, text) => {
   fake.respond(() => page([1, 2], 30));
   const { c } = list();
-  c.loadMachines('');
+  c.loadPage();
   await settle();
   fake.respond(() => jsonResponse(refusal));
   c.onEndReached();
@@ -89,7 +90,7 @@ test('a page that answers after a refresh began is dropped', async () => {
   const answers: ((r: Response) => void)[] = [];
   fake.respond(() => new Promise<Response>((resolve) => answers.push(resolve)));
   const { c } = list();
-  c.loadMachines('');
+  c.loadPage();
   await settle();
   c.onRefresh();
   await settle();
@@ -111,6 +112,37 @@ test('after an auto-save the list reloads and opens the new session', async () =
     navigation.calls.map((n) => [n.action, n.args[0], (n.args[1] as { id: string }).id]),
   ).toEqual([['navigate', 'productEdit', '31']]);
   expect(c.state.open_ms_id).toBe(-1);
+});
+
+describe('an entry screen over the shown list asks it to reload', () => {
+  test.each([
+    ['after a save that opens the new session', { openSessionId: 31 }, [['productEdit', '31']]],
+    ['after a leave', undefined, []],
+  ])('%s', async (_when, reload, opened) => {
+    fake.respond(() => page([31], 1));
+    const { c, navigation } = list();
+    await c.helper.screenShown(() => undefined);
+    reloadList(reload);
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+    expect(c.rows.map((r) => r.id)).toEqual([31]);
+    expect(navigation.calls.map((n) => [n.args[0], (n.args[1] as { id: string }).id])).toEqual(
+      opened,
+    );
+    c.helper.screenClosed();
+  });
+
+  test('a list that was never shown, or is closed, hears nothing', async () => {
+    fake.respond(() => page([31], 1));
+    const { c } = list();
+    reloadList();
+    await c.helper.screenShown(() => undefined);
+    c.helper.screenClosed();
+    reloadList({ openSessionId: 31 });
+    await settle();
+    expect(fake.requests).toEqual([]);
+    expect(c.state.open_ms_id).not.toBe(31);
+  });
 });
 
 test('badge: own code opens a new session, another code is refused', () => {

@@ -1,6 +1,9 @@
 import type { ScanRead } from '../panels/barcodeScanner';
 import { notify } from '../platform/notify';
+import type { ListReload } from '../services/listReload';
+import type { MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
+import type { ServerAnswer } from '../shell/requests';
 import * as plantApi from '../shell/plantApi';
 import { takeIncidentReport } from './incidentReportMemory';
 
@@ -19,11 +22,12 @@ export const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
 export type SessionRow = Record<string, unknown> & { id: number };
 
 /** The machine operators' home: the month's sessions page by page, and what can be done with them. */
-export class SessionListController extends ListScreenController {
+export class SessionListController extends ListScreenController<MachineStackParams> {
   protected readonly draftScreens = ['productNew', 'productEdit'] as const;
+  protected readonly rowsKey = 'machines';
 
-  constructor(navigation: NavigationHandle, params: Record<string, unknown> = {}) {
-    super(navigation, params);
+  constructor(navigation: NavigationHandle<MachineStackParams>) {
+    super(navigation);
     void this.reopenIncidentReport();
   }
 
@@ -33,69 +37,49 @@ export class SessionListController extends ListScreenController {
     if (!report) return;
     this.navigation.navigate('reportError', {
       id: report.machineSessionId,
-      ...this.entryParams(),
       resumedReport: report,
     });
-  }
-
-  protected entryParams(): Record<string, unknown> {
-    return { selfproduct: this, refreshComponent: () => this.onRefresh() };
   }
 
   get rows(): SessionRow[] {
     return this.state.machines as SessionRow[];
   }
 
-  /** A page of the month's sessions: the next one, or the first again for a refresh. */
-  loadMachines = (mode: unknown = 'next'): void => {
-    const refresh = mode === 'refresh';
-    const current = this.beginLoad(refresh, 'machines');
-    if (!current) return;
-    const page = refresh ? 1 : this.state.page;
-    void plantApi
-      .machineSessionPage(this.url, {
-        page,
-        month: this.state.selectedMonth + '/' + this.state.selectedYear,
-        userId: this.state.currentuser.id,
-      })
-      .then((result) => {
-        const answered = this.receivePage(result, current, (answer) => {
-          const data = Array.isArray(answer.data) ? (answer.data as SessionRow[]) : [];
-          this.setState({
-            sumTotal: Number(answer.sumTotal) || 0,
-            machines: [...this.rows, ...data],
-            page: page + 1,
-          });
-        });
-        if (!answered) return;
-        const open = Number(this.state.open_ms_id);
-        if (open > 0) {
-          this.setState({ open_ms_id: -1 });
-          this.openSession(open);
-        }
-      });
-  };
+  protected requestPage(page: number, month: string) {
+    return plantApi.machineSessionPage(this.url, {
+      page,
+      month,
+      userId: this.state.currentuser.id,
+    });
+  }
 
-  onRefresh = (): void => {
-    this.setState({ isRefreshing: false, isLoading: false, page: 1, machines: [] });
-    this.loadMachines('refresh');
-  };
+  protected pageTotals(answer: ServerAnswer) {
+    return { sumTotal: Number(answer.sumTotal) || 0 };
+  }
 
-  /** Near the end of the list: the next page, unless a load runs or every row is there. */
-  onEndReached = (): void => {
-    if (this.state.isLoading || this.state.isRefreshing || this.state.nodata) return;
-    this.loadMachines('next');
-  };
+  /** The session an entry screen just saved opens once the first page is in. */
+  protected pageDone(): void {
+    const open = Number(this.state.open_ms_id);
+    if (open > 0) {
+      this.setState({ open_ms_id: -1 });
+      this.openSession(open);
+    }
+  }
+
+  protected reloadAsked(reload: ListReload): void {
+    if (reload.openSessionId !== undefined) this.setState({ open_ms_id: reload.openSessionId });
+    super.reloadAsked(reload);
+  }
 
   openSession = (id: number | string): void => {
-    this.navigation.navigate('productEdit', { id: String(id), ...this.entryParams() });
+    this.navigation.navigate('productEdit', { id: String(id) });
   };
 
   // ---- Row actions ----
 
   askDelete = (row: SessionRow): void => {
     if (Number(row.canDelete) !== 1 || row.isSummary) return;
-    this.utilities.confirmYN('deleteMachines', this, DELETE_QUESTION, row.id);
+    this.askThenDo(DELETE_QUESTION, () => this.deleteMachines(row.id));
   };
 
   deleteMachines(id: number): void {
@@ -105,15 +89,11 @@ export class SessionListController extends ListScreenController {
   }
 
   onAlertIncident = (row: Record<string, unknown>): void => {
-    this.navigation.navigate('reportError', {
-      id: row.id,
-      selfproduct: this,
-      refreshComponent: () => this.onRefresh(),
-    });
+    this.navigation.navigate('reportError', { id: row.id });
   };
 
   onCompleteAlertIncident = (row: Record<string, unknown>): void => {
-    this.utilities.confirmYN('onCompleteIncident', this, INCIDENT_DONE_QUESTION, row.id);
+    this.askThenDo(INCIDENT_DONE_QUESTION, () => this.onCompleteIncident(row.id as number));
   };
 
   onCompleteIncident(id: number): void {
@@ -121,7 +101,7 @@ export class SessionListController extends ListScreenController {
     void plantApi.completeIncident(this.url, id).then((result) => this.reportAndRefresh(result));
   }
 
-  askLock = (): void => this.utilities.confirmYN('lockShiftUsers', this, LOCK_QUESTION);
+  askLock = (): void => this.askThenDo(LOCK_QUESTION, () => this.lockShiftUsers());
 
   lockShiftUsers(): void {
     this.setState({ isLoading: true });
@@ -133,7 +113,7 @@ export class SessionListController extends ListScreenController {
   /** A badge read: the worker's own code opens a new session. */
   onSuccess = (read: ScanRead): void => {
     if (read.data === String(this.state.currentuser.code_id)) {
-      this.navigation.navigate('productNew', this.entryParams());
+      this.navigation.navigate('productNew');
     } else {
       notify(BADGE_REFUSED_MESSAGE);
     }

@@ -87,7 +87,7 @@ const fieldsDrawn = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 async function drawn(row: Row) {
   const c = new OneRowScreen(row);
-  await c.helper.screenShown('none');
+  await c.helper.screenShown(() => undefined);
   render(<Cells c={c} />);
   await fieldsDrawn();
   return c;

@@ -8,7 +8,7 @@ import {
 } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import type { ServedScreen } from '../services/servedScreen';
-import { Utilities } from '../services/utilities';
+import { confirm } from '../services/utilities';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
 import { answerMessage, isDone, type RequestResult, type ServerAnswer } from '../shell/requests';
@@ -116,7 +116,6 @@ export class BarcodeProduction {
   private waiting: WaitingScan[] = [];
   private scansTaken = 0;
   url = '';
-  private readonly utilities = new Utilities();
 
   private get bound(): EntryScreen {
     if (!this.screen) throw new Error('initial() binds the entry logic to its screen first');
@@ -461,25 +460,24 @@ export class BarcodeProduction {
   ) {
     this.heldBy ??= ++this.turns;
     const turn = this.heldBy;
-    const carryOut = {
-      run: () => {
-        const form = this.form;
-        if (ask.kind === 'table')
-          this.bound.setState({ tablecutlogs: [...form.tablecutlogs, ask.log] });
-        else this.bound.setState({ changesizelogs: [...form.changesizelogs, ask.log] });
-        const reported: ScanReport = (result) => {
-          report(result);
-          this.nextInLine(turn);
-        };
-        this.scan(code, reported, false, undefined, undefined, order, turn);
-      },
+    const carryOut = () => {
+      const form = this.form;
+      if (ask.kind === 'table')
+        this.bound.setState({ tablecutlogs: [...form.tablecutlogs, ask.log] });
+      else this.bound.setState({ changesizelogs: [...form.changesizelogs, ask.log] });
+      const reported: ScanReport = (result) => {
+        report(result);
+        this.nextInLine(turn);
+      };
+      this.scan(code, reported, false, undefined, undefined, order, turn);
     };
     // A declined transfer reports nothing (no sound): the code goes back to the caller only, and
     // only when no code waits behind it (their results follow, and the field is for them).
-    this.utilities.confirmYN('run', carryOut, ask.question, undefined, () => {
+    const decline = () => {
       if (this.waiting.length === 0) onDeclined?.(code);
       this.nextInLine(turn);
-    });
+    };
+    void confirm(ask.question).then((yes) => (yes ? carryOut() : decline()));
   }
 
   private waitInLine(scan: WaitingScan): void {
@@ -711,7 +709,7 @@ export class BarcodeProduction {
     const check = checkTypedPrices(screen.state.settingprices, screen.state.ordersetting ?? []);
     if (check.kind === 'refused') return notify(check.message);
     if (check.kind === 'ask')
-      return this.utilities.confirmYN('run', { run: () => this.sendPrices() }, check.question);
+      return void confirm(check.question).then((yes) => yes && this.sendPrices());
     this.sendPrices();
   }
 

@@ -2,7 +2,7 @@ import { notify } from '../platform/notify';
 import { TOAST_COLORS } from '../platform/theme';
 import type { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
-import { Utilities } from '../services/utilities';
+import { confirm } from '../services/utilities';
 import { dropDraft, keptDraft } from '../shell/draftStore';
 import type { BarcodeProduction, ScanReport } from './barcodeProduction';
 import { barcodeText } from './barcodeText';
@@ -136,7 +136,8 @@ export abstract class EntryController<
       return;
     // Saved meanwhile from elsewhere: laid on top, the draft would undo that save unasked.
     if (stored && draft.opened !== undefined && draft.opened !== recordFingerprint(stored)) {
-      new Utilities().confirmYN('layDraftOnTop', this, DRAFT_STALE_QUESTION, draft.form, () => {
+      void confirm(DRAFT_STALE_QUESTION).then((yes) => {
+        if (yes) return this.layDraftOnTop(draft.form);
         dropDraft(slot);
         notify(DRAFT_STALE_DROPPED_MESSAGE, TOAST_COLORS.info);
       });

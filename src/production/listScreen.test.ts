@@ -19,7 +19,7 @@ const LISTS = [
     make() {
       authSuccess({ id: 7, code_id: 'IN1001', product_mode: 'ink', type: 'App' }, URL);
       const c = new SessionListController(createFakeNavigation(false));
-      return { c, load: () => c.loadMachines(''), rows: () => c.rows };
+      return { c, load: () => c.loadPage(), rows: () => c.rows };
     },
   },
   {
@@ -30,7 +30,7 @@ const LISTS = [
         URL,
       );
       const c = new InspectionListController(createFakeNavigation(false));
-      return { c, load: () => c.loadKCS_Say(''), rows: () => c.rows };
+      return { c, load: () => c.loadPage(), rows: () => c.rows };
     },
   },
 ];

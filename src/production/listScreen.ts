@@ -24,8 +24,10 @@ import { TOAST_COLORS } from '../platform/theme';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
 import { ScreenController } from '../services/screenController';
+import { followListReloads, type ListReload } from '../services/listReload';
+import type { EntryParams, RouteParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
-import { Utilities } from '../services/utilities';
+import { confirm } from '../services/utilities';
 import { YearMonthPickerModel } from '../services/yearMonthPicker';
 import { answerText } from '../services/answerText';
 
@@ -38,22 +40,27 @@ export const DELETE_QUESTION = 'Bạn có thật sự muốn xóa?';
 export const LOCK_QUESTION = 'Bạn Muốn Chốt Ca?';
 export const LOGOUT_QUESTION = 'Bạn Muốn Đăng Xuất Ứng Dụng?';
 
+/** Where a list keeps its rows in the screen state. */
+export type ListRowsKey = 'machines' | 'kcs_say';
+
+/** The entry screens among a flow's routes: each takes what every entry screen is opened with. */
+type EntryRoutes<Params extends RouteParams> = Extract<keyof Params, DraftScreen>;
+
 /**
- * What the two home lists share: the month filter, scan-to-open, sign-out, and the rule that a
- * page answer of a load started before the latest refresh is dropped.
+ * What the two home lists share: the month filter, the page loader, scan-to-open, sign-out, and
+ * the rule that a page answer of a load started before the latest refresh is dropped. Each list
+ * gives its rows key, its page request and what a page answer puts in the state.
  */
-export abstract class ListScreenController extends ScreenController<MonthListState> {
+export abstract class ListScreenController<
+  Params extends RouteParams,
+> extends ScreenController<MonthListState> {
   readonly logic = new BarcodeProduction();
   readonly helper = new ScreenHelper();
-  readonly utilities = new Utilities();
   readonly monthPicker = new YearMonthPickerModel();
   scanner?: BarcodeScanner;
   private generation = 0;
 
-  constructor(
-    public navigation: NavigationHandle,
-    public params: Record<string, unknown> = {},
-  ) {
+  constructor(public navigation: NavigationHandle<Params>) {
     super(initialMonthListState(getAuth().user));
     this.logic.url = getAuth().url;
     this.helper.screen = this;
@@ -62,9 +69,24 @@ export abstract class ListScreenController extends ScreenController<MonthListSta
   }
 
   /** The entry screens this list opens, which are the ones whose drafts it can bring back. */
-  protected abstract readonly draftScreens: readonly DraftScreen[];
-  /** What this list hands an entry screen it opens. */
-  protected abstract entryParams(): Record<string, unknown>;
+  protected abstract readonly draftScreens: readonly EntryRoutes<Params>[];
+  /** Where the rows are kept in the state. */
+  protected abstract readonly rowsKey: ListRowsKey;
+  /** Asks the server for one page of the month ("MM/YYYY"). */
+  protected abstract requestPage(page: number, month: string): Promise<RequestResult>;
+  /** What a page the server gave puts in the state besides its rows: the month's totals. */
+  protected abstract pageTotals(answer: ServerAnswer): Partial<MonthListState>;
+  /** A page answer is through. */
+  protected pageDone(): void {}
+  /** Before a page load starts, refused or not. */
+  protected beforeLoad(): void {}
+
+  /** While shown, the list reloads when an entry screen over it asks (see listReload). */
+  follow = (): (() => void) => followListReloads((reload) => this.reloadAsked(reload));
+
+  protected reloadAsked(_reload: ListReload): void {
+    this.onRefresh();
+  }
 
   private async offerKeptDraft(): Promise<void> {
     await whenDraftsRestored();
@@ -73,49 +95,85 @@ export abstract class ListScreenController extends ScreenController<MonthListSta
     const kept = keptDraft(slot);
     if (kept === undefined) return;
     const draft = readEntryDraft(kept);
-    if (!draft || !this.draftScreens.includes(draft.screen)) {
+    const screen = draft?.screen;
+    if (!draft || !screen || !this.opens(screen)) {
       dropDraft(slot);
       notify(DRAFT_UNREADABLE_MESSAGE);
       return;
     }
-    this.utilities.confirmYN('openDraft', this, draftQuestion(bundleCountOf(draft)), draft, () =>
-      dropDraft(slot),
-    );
+    const yes = await confirm(draftQuestion(bundleCountOf(draft)));
+    if (yes) this.openDraft(screen, draft);
+    else dropDraft(slot);
+  }
+
+  private opens(screen: DraftScreen): screen is EntryRoutes<Params> {
+    return (this.draftScreens as readonly DraftScreen[]).includes(screen);
   }
 
   /** "Thực hiện" on the offer: the entry screen the draft came from, which lays it on its form. */
-  openDraft(draft: EntryDraft): void {
-    this.navigation.navigate(draft.screen, {
-      ...this.entryParams(),
+  private openDraft(screen: EntryRoutes<Params>, draft: EntryDraft): void {
+    const params: EntryParams = {
       ...(draft.recordId === null ? {} : { id: draft.recordId }),
       restoreDraft: true,
-    });
+    };
+    // Every entry screen takes EntryParams; the flow's own param list cannot say so generically.
+    (this.navigation as unknown as NavigationHandle<RouteParams>).navigate(screen, params);
   }
 
   protected get url(): string {
     return getAuth().url;
   }
 
-  /** Clears the list and reloads it from the first page. */
-  abstract onRefresh(): void;
-
   /** The rows of the month the list holds so far. */
-  abstract get rows(): readonly unknown[];
+  get rows(): readonly unknown[] {
+    return this.state[this.rowsKey] as readonly unknown[];
+  }
+
+  /** A page of the month's rows: the next one, or the first again for a refresh. */
+  loadPage = (mode: 'next' | 'refresh' = 'next'): void => {
+    const refresh = mode === 'refresh';
+    this.beforeLoad();
+    const current = this.beginLoad(refresh);
+    if (!current) return;
+    const page = refresh ? 1 : this.state.page;
+    const month = this.state.selectedMonth + '/' + this.state.selectedYear;
+    void this.requestPage(page, month).then((result) => {
+      const answered = this.receivePage(result, current, (answer) => {
+        const data = Array.isArray(answer.data) ? answer.data : [];
+        this.setState({
+          ...this.pageTotals(answer),
+          [this.rowsKey]: [...this.rows, ...data],
+          page: page + 1,
+        });
+      });
+      if (answered) this.pageDone();
+    });
+  };
+
+  /** Clears the list and reloads it from the first page. */
+  onRefresh = (): void => {
+    this.setState({ isRefreshing: false, isLoading: false, page: 1, [this.rowsKey]: [] });
+    this.loadPage('refresh');
+  };
+
+  /** Near the end of the list: the next page, unless a load runs or every row is there. */
+  onEndReached = (): void => {
+    if (this.state.isLoading || this.state.isRefreshing || this.state.nodata) return;
+    this.loadPage('next');
+  };
 
   /**
    * Starts a page load: refused while one runs (a refresh always starts); returns a check that
    * tells whether the answer still belongs to the list, or undefined when refused.
    */
-  protected beginLoad(
-    refresh: boolean,
-    rowsKey: 'machines' | 'kcs_say',
-  ): (() => boolean) | undefined {
+  private beginLoad(refresh: boolean): (() => boolean) | undefined {
     if (!refresh && (this.state.isLoading || this.state.isRefreshing)) {
       notify(LIST_BUSY_MESSAGE, TOAST_COLORS.info);
       return undefined;
     }
     const generation = refresh ? ++this.generation : this.generation;
-    if (refresh) this.setState({ isRefreshing: true, [rowsKey]: [], page: 1, pageFailure: null });
+    if (refresh)
+      this.setState({ isRefreshing: true, [this.rowsKey]: [], page: 1, pageFailure: null });
     else this.setState({ isLoading: true, pageFailure: null });
     return () => generation === this.generation;
   }
@@ -139,7 +197,7 @@ export abstract class ListScreenController extends ScreenController<MonthListSta
    * A page's answer, both lists alike: dropped when the list has moved on, its rows handed to
    * `takeRows` when the server gave them, the failure kept otherwise. True when it was answered.
    */
-  protected receivePage(
+  private receivePage(
     result: RequestResult,
     current: () => boolean,
     takeRows: (answer: ServerAnswer) => void,
@@ -186,7 +244,12 @@ export abstract class ListScreenController extends ScreenController<MonthListSta
     } else notify(answerText(result.answer));
   }
 
-  askLogout = (): void => this.utilities.confirmYN('destroySession', this, LOGOUT_QUESTION);
+  askLogout = (): void => this.askThenDo(LOGOUT_QUESTION, () => void this.destroySession());
+
+  /** Asks the question, then does what "Thực hiện" stands for. */
+  protected askThenDo(question: string, action: () => void): void {
+    void confirm(question).then((yes) => yes && action());
+  }
 
   /** The saved session goes first, so even without an answer the next start begins at sign-in. */
   async destroySession(): Promise<void> {

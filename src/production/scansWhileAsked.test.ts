@@ -96,7 +96,7 @@ describe('codes scanned while a transfer question is open', () => {
     expect(rows(screen)).toEqual(['A1']);
     expect(heard).toEqual([]);
 
-    fake.dialogs[0].press('Hủy Bỏ');
+    await fake.dialogs[0].press('Hủy Bỏ');
     await until(() => heard.length === 3);
     expect(heard).toEqual([
       'A2 accepted',
@@ -114,7 +114,7 @@ describe('codes scanned while a transfer question is open', () => {
     await until(() => fake.dialogs.length > 0);
     scan('C2');
     await settle(20);
-    fake.dialogs[0].press('Thực hiện');
+    await fake.dialogs[0].press('Thực hiện');
     await until(() => heard.length === 2);
     expect(heard).toEqual(['C1 accepted', 'C2 accepted']);
     expect(rows(screen)).toEqual(['C2', 'C1', 'A1']);
@@ -133,11 +133,11 @@ describe('codes scanned while a transfer question is open', () => {
     expect(titles()).toEqual([SIZE_QUESTION]);
 
     // C1 declined: C2 asks the same, and waits in its turn; A2 waits behind it.
-    fake.dialogs[0].press('Hủy Bỏ');
+    await fake.dialogs[0].press('Hủy Bỏ');
     await until(() => fake.dialogs.length > 1);
     expect(titles()).toEqual([SIZE_QUESTION, SIZE_QUESTION]);
     expect(rows(screen)).toEqual(['A1']);
-    fake.dialogs[1].press('Hủy Bỏ');
+    await fake.dialogs[1].press('Hủy Bỏ');
     await until(() => heard.length > 0);
     expect(heard).toEqual(['A2 accepted']);
     expect(rows(screen)).toEqual(['A2', 'A1']);
@@ -147,13 +147,13 @@ describe('codes scanned while a transfer question is open', () => {
     const { heard, scan } = await recordWithA1();
     scan('C1');
     await until(() => fake.dialogs.length > 0);
-    fake.dialogs[0].press('Hủy Bỏ');
+    await fake.dialogs[0].press('Hủy Bỏ');
     expect(heard).toEqual(['C1 back in the field']);
 
     scan('C2');
     await until(() => fake.dialogs.length > 1);
     scan('A2');
-    fake.dialogs[1].press('Hủy Bỏ');
+    await fake.dialogs[1].press('Hủy Bỏ');
     await until(() => heard.length > 1);
     expect(heard).toEqual(['C1 back in the field', 'A2 accepted']);
   });
@@ -169,12 +169,12 @@ describe('codes scanned while a transfer question is open', () => {
     await settle(20);
     expect(rows(screen)).toEqual(['A1']);
 
-    fake.dialogs[0].press('Thực hiện');
+    await fake.dialogs[0].press('Thực hiện');
     // A2 was scanned before C2: it is taken first, and asks the way back to group S1.
     await until(() => fake.dialogs.length > 1);
     expect(heard).toEqual(['C1 accepted']);
     expect(titles()[1]).toBe('SL của Nhóm Size S2 tồn 20, chuyển lần 1, bạn muốn chuyển nhóm?');
-    fake.dialogs[1].press('Hủy Bỏ');
+    await fake.dialogs[1].press('Hủy Bỏ');
     await until(() => heard.length > 1);
     expect(heard).toEqual(['C1 accepted', 'C2 accepted']);
     expect(rows(screen)).toEqual(['C2', 'C1', 'A1']);

@@ -1,3 +1,4 @@
+import { followListReloads } from '../services/listReload';
 import { installFakePlatform, jsonResponse, type FakePlatform } from '../platform/testing';
 import { TOAST_COLORS } from '../platform/theme';
 import { LEAVE_FOLLOW_UP_MS } from '../services/screenHelper';
@@ -128,8 +129,8 @@ describe('saving', () => {
   test('saved: the list of one record is sent, green message, back to the list, panel closed', async () => {
     fake.respond(() => jsonResponse({ status: true, msg: 'Cập nhật giá thành công!' }));
     const refresh = jest.fn();
+    const stopFollowing = followListReloads(refresh);
     const screen = screenWithPrices({}, { switchprices: 'product' });
-    screen.params.refreshComponent = refresh;
     screen.logic.saveSettingprices('App');
     expect(screen.state.isLoading).toBe(true);
     await settle();
@@ -141,6 +142,7 @@ describe('saving', () => {
     expect(screen.navigation.calls.map((c) => c.action)).toEqual(['goBack']);
     expect(refresh).toHaveBeenCalled();
     expect(screen.state).toMatchObject({ switchprices: null, isLoading: false });
+    stopFollowing();
   });
 
   test('saved with a printing leftover after the session save: back, then the edit screen 900 ms later', async () => {
@@ -266,14 +268,14 @@ describe('saving what was typed', () => {
     expect(fake.dialogs[0].title).toBe(
       'Giá size S: 450 → 450,480, gấp hơn 10 lần giá cũ. Vẫn lưu giá này?',
     );
-    fake.dialogs[0].press('Hủy Bỏ');
+    await fake.dialogs[0].press('Hủy Bỏ');
     await settle();
     expect(sent()).toEqual([]);
     expect(screen.state.settingprices.prices[0].object_price[0]).toMatchObject({ day: 450480 });
     expect(screen.state.switchprices).toBe('product');
 
     screen.logic.saveSettingprices('App');
-    fake.dialogs[1].press('Thực hiện');
+    await fake.dialogs[1].press('Thực hiện');
     await settle();
     expect(sent()).toHaveLength(1);
     expect(JSON.parse(String(sent()[0].body))[0].object_price[0]).toMatchObject({ day: 450480 });

@@ -146,7 +146,7 @@ function openEntry(flow: Flow, navigation: FakeNavigation, screen: string, param
 async function acceptOffer(flow: Flow) {
   const { navigation, offer } = await landOnList(flow);
   if (!offer) throw new Error('nothing offered');
-  offer.press('Thực hiện');
+  await offer.press('Thực hiện');
   const [screen, params] = navigation.calls.at(-1)!.args as [string, Record<string, unknown>];
   return { screen, params, c: openEntry(flow, createFakeNavigation(), screen, params) };
 }
@@ -264,7 +264,7 @@ test.each([
   const { offer } = await landOnList('machine');
   expect(offer?.title).toBe(draftQuestion(2));
   // "Hủy Bỏ" is the worker's choice: the next start offers nothing.
-  offer!.press('Hủy Bỏ');
+  await offer!.press('Hủy Bỏ');
   hung.forEach((letGo) => letGo());
   await killApp();
   expect((await landOnList('machine')).offer).toBeUndefined();
@@ -346,7 +346,7 @@ test.each([
     const question = fake.dialogs.find((d) => d.open)!;
     // While the worker thinks, the form shows the server's copy.
     expect(back.c.state.description).toBe('sửa ở máy khác');
-    question.press(answer);
+    await question.press(answer);
     const restored = back.c as MachineEntryController;
     if (answer === 'Hủy Bỏ') {
       expect(fake.toasts.at(-1)?.text).toBe(DRAFT_STALE_DROPPED_MESSAGE);
@@ -408,20 +408,20 @@ test('the close button and the back button drop the draft once the worker agrees
   c.close();
   const asked = fake.dialogs.find((d) => d.open);
   expect(asked?.title).toBe(dropUnsavedQuestion(1));
-  asked?.press('Hủy Bỏ');
+  await asked?.press('Hủy Bỏ');
   expect(keptRows()).toBe(1);
   c.close();
-  fake.dialogs.find((d) => d.open)?.press('Thực hiện');
+  await fake.dialogs.find((d) => d.open)?.press('Thực hiện');
   await killApp(c);
   expect((await landOnList('machine')).offer).toBeUndefined();
 
   // The back button leaves by the same rules (the screen listens to it once it is shown).
   const backed = await newMachineSession();
-  await backed.helper.screenShown('');
+  await backed.helper.screenShown(() => undefined);
   await scan(backed, 'I10022');
   await until(() => keptRows() === 1, 'the row kept');
   expect(fake.pressBack()).toBe(true);
-  fake.dialogs.find((d) => d.open && d.title === dropUnsavedQuestion(1))?.press('Thực hiện');
+  await fake.dialogs.find((d) => d.open && d.title === dropUnsavedQuestion(1))?.press('Thực hiện');
   await killApp(backed);
   expect((await landOnList('machine')).offer).toBeUndefined();
 

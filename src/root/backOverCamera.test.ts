@@ -64,7 +64,7 @@ test.each(screens)(
     authSuccess({ id: 7, code_id: 'IN1001', product_mode: 'ink', type: flow }, URL);
     const navigation = createFakeNavigation(canGoBack);
     const c = make(navigation);
-    await c.helper.screenShown('none');
+    await c.helper.screenShown(() => undefined);
     c.setState({ bundles: [ROW], qrcodeID: 'I1000', incident_note: 'kẹt chỉ' });
     const before = c.state;
     (c as unknown as Record<string, () => void>)[open]();

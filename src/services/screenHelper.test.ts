@@ -10,15 +10,16 @@ import {
   NO_INTERNET_MESSAGE,
   OVERNIGHT_MESSAGE,
 } from './screenHelper';
+import { followListReloads } from './listReload';
+import type { LeftoverEditParams } from './routes';
 import { ScreenController } from './screenController';
-import type { HelperState, NavigationHandle } from './servedScreen';
+import type { HelperState } from './servedScreen';
 
 const TEAL = '#17a2b8';
 const RED = '#dc3545';
 
 class TestScreen extends ScreenController<HelperState & Record<string, unknown>> {
-  navigation: NavigationHandle;
-  params: Record<string, unknown>;
+  navigation: ReturnType<typeof createFakeNavigation>;
   loaded: unknown[] = [];
   submitted: unknown[] = [];
   /** Bundles of a new record not stored yet. */
@@ -33,8 +34,9 @@ class TestScreen extends ScreenController<HelperState & Record<string, unknown>>
       ...state,
     });
     this.navigation = createFakeNavigation(canGoBack);
-    this.params = {};
   }
+  openLeftoverEdit = (params: LeftoverEditParams) =>
+    this.navigation.navigate('productEdit', params);
   loadMachines(arg: unknown) {
     this.loaded.push(arg);
   }
@@ -42,9 +44,7 @@ class TestScreen extends ScreenController<HelperState & Record<string, unknown>>
     this.submitted.push(arg);
   }
   get navCalls() {
-    return (this.navigation as ReturnType<typeof createFakeNavigation>).calls.map(
-      (c) => c.action + (c.args[0] ? ':' + String(c.args[0]) : ''),
-    );
+    return this.navigation.calls.map((c) => c.action + (c.args[0] ? ':' + String(c.args[0]) : ''));
   }
 }
 
@@ -54,7 +54,18 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 11, 22, 14, 10));
   fake = installFakePlatform();
 });
-afterEach(() => jest.useRealTimers());
+const stopFollowing: (() => void)[] = [];
+afterEach(() => {
+  jest.useRealTimers();
+  stopFollowing.splice(0).forEach((stop) => stop());
+});
+
+/** The list under the screen: what it hears of reload requests. */
+function listUnder() {
+  const reloads = jest.fn();
+  stopFollowing.push(followListReloads(reloads));
+  return reloads;
+}
 
 const served = (state?: Partial<HelperState>, canGoBack?: boolean) => {
   const screen = new TestScreen(state, canGoBack);
@@ -121,22 +132,22 @@ describe('dates and shift times', () => {
 });
 
 describe('connectivity and failures', () => {
-  test('screenShown online loads with an empty argument; offline loads nothing', async () => {
+  test('screenShown online loads once; offline loads nothing', async () => {
     const online = served({ connection_Status: null });
-    await online.helper.screenShown('loadMachines');
+    await online.helper.screenShown(() => online.screen.loadMachines(''));
     expect(online.screen.state.connection_Status).toBe('Online');
     expect(online.screen.loaded).toEqual(['']);
 
     fake.setOnline(false);
     const offline = served({ connection_Status: null });
-    await offline.helper.screenShown('loadMachines');
+    await offline.helper.screenShown(() => offline.screen.loadMachines(''));
     expect(offline.screen.state.connection_Status).toBe('Offline');
     expect(offline.screen.loaded).toEqual([]);
   });
 
   test('later changes are followed and a loss is said; nothing once the screen closed', async () => {
     const { screen, helper } = served({ connection_Status: null });
-    await helper.screenShown('loadMachines');
+    await helper.screenShown(() => screen.loadMachines(''));
     fake.setOnline(false);
     expect(screen.state.connection_Status).toBe('Offline');
     expect(fake.toasts.map((t) => t.text)).toEqual([NO_INTERNET_MESSAGE]);
@@ -178,7 +189,7 @@ describe('keyboard', () => {
   test('the keyboard coming up leaves the focused row as it is; hiding clears the focus', async () => {
     const rows = [{ barcode: 'B1', quantity_missing: '3' }];
     const { screen, helper } = served({ bundles: rows });
-    await helper.screenShown('none');
+    await helper.screenShown(() => undefined);
     helper.triggerRenderLayout(0, 'quantity_missing', '3');
     const notices = jest.fn();
     screen.subscribe(notices);
@@ -200,9 +211,9 @@ describe('back button', () => {
   };
 
   test('leftover after a save: back at once, the edit screen of the leftover 900 ms later', async () => {
-    const list = { onRefresh: jest.fn() };
-    const { screen, helper } = served({ ...leftover, navigation: 'action', selfproduct: list });
-    await helper.screenShown('none');
+    const list = listUnder();
+    const { screen, helper } = served({ ...leftover, navigation: 'action' });
+    await helper.screenShown(() => undefined);
     expect(fake.pressBack()).toBe(true);
     expect(screen.navCalls).toEqual([]);
     await jest.advanceTimersByTimeAsync(0);
@@ -211,36 +222,32 @@ describe('back button', () => {
     expect(screen.navCalls).toEqual(['goBack']);
     await jest.advanceTimersByTimeAsync(1);
     expect(screen.navCalls).toEqual(['goBack', 'navigate:productEdit']);
-    const params = (screen.navigation as ReturnType<typeof createFakeNavigation>).calls[1]
-      .args[1] as Record<string, unknown>;
-    expect(params).toMatchObject({
+    // Plain values only: leaving the reopened screen is what reloads the list.
+    expect(screen.navigation.calls[1].args[1]).toEqual({
       id: 41,
       backdropswitch: true,
       leftquantity: 50,
       navigation: '',
-      selfproduct: list,
     });
-    (params.refreshComponent as () => void)();
-    expect(list.onRefresh).toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
   });
 
   test('leftover before a save: the prompt 900 ms later; "Thực hiện" submits with true', async () => {
     const { screen, helper } = served({ ...leftover, navigation: '' });
     screen.setState({ backdropdata: screen });
-    await helper.screenShown('none');
+    await helper.screenShown(() => undefined);
     fake.pressBack();
     await jest.advanceTimersByTimeAsync(900);
     expect(fake.dialogs.map((d) => d.title)).toEqual(['Số lượng còn tồn 50, bạn muốn xuống hàng?']);
     expect(screen.navCalls).toEqual([]);
-    fake.dialogs[0].press('Thực hiện');
+    await fake.dialogs[0].press('Thực hiện');
     expect(screen.submitted).toEqual([true]);
   });
 
   test('an emb plant has no leftover case on the back button: back and refresh the list', async () => {
-    const refresh = jest.fn();
+    const refresh = listUnder();
     const { screen, helper } = served({ ...leftover, product_mode: 'emb', checkbackdrop: 1 });
-    screen.params.refreshComponent = refresh;
-    await helper.screenShown('none');
+    await helper.screenShown(() => undefined);
     fake.pressBack();
     expect(screen.navCalls).toEqual(['goBack']);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -256,7 +263,7 @@ describe('back button', () => {
       async (view) => {
         const rows = [{ barcode: 'B1', quantity_missing: '3' }];
         const { screen, helper } = served({ ...state, bundles: rows, [view]: true }, canGoBack);
-        await helper.screenShown('none');
+        await helper.screenShown(() => undefined);
         expect(fake.pressBack()).toBe(true);
         await jest.advanceTimersByTimeAsync(1_000);
         expect(screen.state).toMatchObject({ opencamera: false, opencameraM: false });
@@ -273,26 +280,26 @@ describe('back button', () => {
 
   test('an open question stays the only thing back touches, even over a camera view', async () => {
     const { screen, helper } = served({ opencamera: true }, false);
-    await helper.screenShown('none');
-    fake.dialogs.push({ title: 'Q', open: true, buttons: [], press: () => undefined });
+    await helper.screenShown(() => undefined);
+    fake.dialogs.push({ title: 'Q', open: true, buttons: [], press: async () => undefined });
     fake.pressBack();
     expect(screen.state.opencamera).toBe(true);
   });
 
   test('on a list screen: asks to end the app; "Hủy Bỏ" keeps it, back leaves the question open', async () => {
     const { helper } = served({}, false);
-    await helper.screenShown('none');
+    await helper.screenShown(() => undefined);
     fake.pressBack();
     expect(fake.dialogs.map((d) => [d.title, d.buttons])).toEqual([
       [EXIT_QUESTION, ['', 'Hủy Bỏ', 'Thực hiện']],
     ]);
     fake.pressBack();
     expect(fake.dialogs).toHaveLength(1);
-    fake.dialogs[0].press('Hủy Bỏ');
+    await fake.dialogs[0].press('Hủy Bỏ');
     expect(fake.exitCount()).toBe(0);
 
     fake.pressBack();
-    fake.dialogs[1].press('Thực hiện');
+    await fake.dialogs[1].press('Thực hiện');
     expect(fake.exitCount()).toBe(1);
   });
 });
@@ -306,11 +313,11 @@ describe('leaving an entry screen', () => {
     backdropproid: 9,
   };
 
-  test('close button (empty mode) with a leftover asks first, whatever the plant mode', () => {
+  test('close button (empty mode) with a leftover asks first, whatever the plant mode', async () => {
     const { screen, helper } = served(leftover);
     helper.backDropProduct('', screen);
     expect(fake.dialogs[0].title).toBe('Số lượng còn tồn 5, bạn muốn xuống hàng?');
-    fake.dialogs[0].press(2);
+    await fake.dialogs[0].press(2);
     expect(screen.submitted).toEqual([true]);
     expect(screen.navCalls).toEqual([]);
   });
@@ -329,23 +336,22 @@ describe('leaving an entry screen', () => {
     ['the back button', () => fake.pressBack()],
   ])('a new record with scanned bundles, left by %s', (_way, leave) => {
     test('asks first: "Hủy Bỏ" stays on the form, "Thực hiện" leaves and reloads the list', async () => {
-      const refresh = jest.fn();
+      const refresh = listUnder();
       const { screen, helper } = served({ product_mode: 'ink' });
-      screen.params.refreshComponent = refresh;
       screen.unsaved = 2;
-      await helper.screenShown('none');
+      await helper.screenShown(() => undefined);
       leave(helper, screen);
       await jest.advanceTimersByTimeAsync(1_000);
       expect(fake.dialogs.map((d) => [d.title, d.buttons])).toEqual([
         ['Bỏ phiếu chưa lưu (2 bó)?', ['', 'Hủy Bỏ', 'Thực hiện']],
       ]);
-      fake.dialogs[0].press('Hủy Bỏ');
+      await fake.dialogs[0].press('Hủy Bỏ');
       expect(screen.navCalls).toEqual([]);
       expect(refresh).not.toHaveBeenCalled();
 
       leave(helper, screen);
       await jest.advanceTimersByTimeAsync(1_000);
-      fake.dialogs[1].press('Thực hiện');
+      await fake.dialogs[1].press('Thực hiện');
       expect(screen.navCalls).toEqual(['goBack']);
       expect(refresh).toHaveBeenCalledTimes(1);
     });
@@ -354,7 +360,7 @@ describe('leaving an entry screen', () => {
       const { screen, helper } = served({ ...leftover, product_mode: 'ink', navigation: '' });
       screen.setState({ backdropdata: screen });
       screen.unsaved = 2;
-      await helper.screenShown('none');
+      await helper.screenShown(() => undefined);
       leave(helper, screen);
       await jest.advanceTimersByTimeAsync(1_000);
       expect(fake.dialogs.map((d) => d.title)).toEqual([leftoverQuestion(5)]);
@@ -373,9 +379,8 @@ describe('leaving an entry screen', () => {
   });
 
   test('without a leftover: back and refresh the list', () => {
-    const refresh = jest.fn();
+    const refresh = listUnder();
     const { screen, helper } = served({ ...leftover, checkbackdrop: 0 });
-    screen.params.refreshComponent = refresh;
     helper.backDropProduct('', screen);
     expect(screen.navCalls).toEqual(['goBack']);
     expect(refresh).toHaveBeenCalledTimes(1);

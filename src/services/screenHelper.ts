@@ -2,9 +2,11 @@ import { platform } from '../platform';
 import { checkLogin, type RenewalVariant } from '../shell/renewal';
 import { TOAST_COLORS } from '../platform/theme';
 import { notify } from '../platform/notify';
+import type { RecordId } from './routes';
 import type { KeyboardFocus, ServedScreen } from './servedScreen';
 import { defaultShiftTime, formatDate, formatTime, shiftDuration } from './shiftTime';
-import { Utilities } from './utilities';
+import { reloadList } from './listReload';
+import { confirm } from './utilities';
 
 export const CONNECTION_LOST_MESSAGE = 'CONNECTION LOST';
 export const NO_INTERNET_MESSAGE = 'Connection to host lost.';
@@ -52,7 +54,6 @@ export class ScreenHelper {
   readonly data_shift = DATA_SHIFT;
   readonly production_type = PRODUCTION_TYPE;
   readonly check_quota = CHECK_QUOTA;
-  private readonly utilities = new Utilities();
   private stopListening: (() => void)[] = [];
 
   constructor(screen?: ServedScreen) {
@@ -98,15 +99,13 @@ export class ScreenHelper {
    * After the first draw: checks connectivity once and loads the screen's data when online; then
    * follows the keyboard, the back button and later connectivity changes until `screenClosed`.
    */
-  async screenShown(loaderName: string): Promise<void> {
+  async screenShown(load: () => void): Promise<void> {
     const screen = this.served;
     if (!screen) return;
     this.listen(screen);
     const online = await platform.connectivity.isOnline();
     screen.setState({ connection_Status: online ? 'Online' : 'Offline' });
-    if (!online) return;
-    const loader = (screen as unknown as Record<string, unknown>)[loaderName];
-    if (typeof loader === 'function') loader.call(screen, '');
+    if (online) load();
   }
 
   /** The screen closed: it stops listening to the keyboard, the back button and connectivity. */
@@ -132,6 +131,7 @@ export class ScreenHelper {
       ),
       platform.backButton.subscribe(() => this.onBackPress()),
       platform.connectivity.subscribe((online) => this.onConnectivity(screen, online)),
+      ...(screen.follow ? [screen.follow()] : []),
     ];
   }
 
@@ -257,22 +257,16 @@ export class ScreenHelper {
     if (screen.navigation?.canGoBack()) {
       this.leaveAskingFirst(screen);
     } else {
-      this.utilities.confirmYN('exitApp', platform.backButton, EXIT_QUESTION);
+      void confirm(EXIT_QUESTION).then((yes) => yes && platform.backButton.exitApp());
     }
   }
 
-  private refreshOpener(screen: ServedScreen): void {
-    const refresh = screen.params?.refreshComponent;
-    if (typeof refresh === 'function') refresh();
-  }
-
+  /** "Thực hiện" on the leftover question saves the record with its leftover taken down. */
   private askLeftover(screen: ServedScreen, target: unknown): void {
-    if (!target || typeof target !== 'object') return;
-    this.utilities.confirmYN(
-      'saveRecord',
-      target,
-      leftoverQuestion(screen.state.leftquantity),
-      true,
+    const record = target as { saveRecord?: (leftover: boolean) => void } | null | undefined;
+    if (!record || typeof record !== 'object') return;
+    void confirm(leftoverQuestion(screen.state.leftquantity)).then(
+      (yes) => yes && record.saveRecord?.(true),
     );
   }
 
@@ -292,7 +286,7 @@ export class ScreenHelper {
     }
     if (mode) {
       this.leave(screen);
-      this.refreshOpener(screen);
+      reloadList();
     } else {
       this.leaveAskingFirst(screen);
     }
@@ -300,15 +294,13 @@ export class ScreenHelper {
 
   /** Back to the list, which reloads; a new record's scanned bundles are not dropped unasked. */
   private leaveAskingFirst(screen: ServedScreen): void {
-    const leave = {
-      run: () => {
-        this.leave(screen);
-        this.refreshOpener(screen);
-      },
+    const leave = () => {
+      this.leave(screen);
+      reloadList();
     };
     const unsaved = screen.unsavedBundles?.() ?? 0;
-    if (unsaved > 0) this.utilities.confirmYN('run', leave, dropUnsavedQuestion(unsaved));
-    else leave.run();
+    if (unsaved > 0) void confirm(dropUnsavedQuestion(unsaved)).then((yes) => yes && leave());
+    else leave();
   }
 
   /** The worker leaves the screen by a rule of leaving: the screen hears it before it goes. */
@@ -317,17 +309,14 @@ export class ScreenHelper {
     screen.navigation?.goBack();
   }
 
-  /** Opens the edit screen of the session saved with a leftover. */
+  /** Opens the edit screen of the session saved with a leftover; leaving it reloads the list. */
   confirmDropBack(source: ServedScreen, navigationText: string): void {
-    const { backdropproid, backdropswitch, leftquantity, selfproduct } = source.state;
-    source.navigation?.navigate('productEdit', {
-      id: backdropproid,
+    const { backdropproid, backdropswitch, leftquantity } = source.state;
+    source.openLeftoverEdit?.({
+      id: backdropproid as RecordId,
       backdropswitch,
       leftquantity,
       navigation: navigationText,
-      selfproduct,
-      refreshComponent: () =>
-        (selfproduct as { onRefresh?: () => void } | undefined)?.onRefresh?.(),
     });
   }
 

@@ -4,30 +4,19 @@ export const CANCEL_TEXT = 'Hủy Bỏ';
 export const CONFIRM_TEXT = 'Thực hiện';
 
 /**
- * The one question asked before an action that changes data or leaves the app. Only
- * "Thực hiện" runs the named operation of the target; the dialog cannot be dismissed otherwise.
+ * The one question asked before an action that changes data or leaves the app: true on
+ * "Thực hiện", false on "Hủy Bỏ". The dialog cannot be dismissed otherwise; its empty first
+ * button settles nothing, so whatever waits on the answer waits on, as if never asked.
  */
-export class Utilities {
-  confirmYN(
-    actionName: string,
-    target: object,
-    question: string,
-    argument?: unknown,
-    onCancel?: () => void,
-  ): void {
-    const run = () => {
-      const operation = (target as Record<string, unknown>)[actionName];
-      if (typeof operation !== 'function') return;
-      if (argument === undefined) operation.call(target);
-      else operation.call(target, argument);
-    };
+export function confirm(question: string): Promise<boolean> {
+  return new Promise((settle) => {
     platform.dialog.show({
       title: question,
       buttons: [
         { text: '' },
-        { text: CANCEL_TEXT, onPress: onCancel },
-        { text: CONFIRM_TEXT, onPress: run },
+        { text: CANCEL_TEXT, onPress: () => settle(false) },
+        { text: CONFIRM_TEXT, onPress: () => settle(true) },
       ],
     });
-  }
+  });
 }

@@ -8,27 +8,35 @@ type AnyScreen = ScreenController<any> & { helper: ScreenHelper };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state
 type AnyController = ScreenController<any>;
 
+/** What a screen loads once it is shown and online. */
+export type ScreenLoader<C> = (controller: C) => void;
+
 /**
  * Creates a screen's controller once, without redrawing on its changes: the parts of the screen
  * subscribe to what they show. The helper prepares the screen before its first draw, runs the
  * loader after it, and lets go of every handler when it closes.
  */
-export function useScreenController<C extends AnyScreen>(make: () => C, loader: string): C {
+export function useScreenController<C extends AnyScreen>(make: () => C, load: ScreenLoader<C>): C {
   const [controller] = useState(() => {
     const created = make();
     created.helper.prepareScreen();
     return created;
   });
+  // The loader of the first draw: a new function each draw must not show the screen again.
+  const [loader] = useState(() => load);
   useEffect(() => {
-    void controller.helper.screenShown(loader);
+    void controller.helper.screenShown(() => loader(controller));
     return () => controller.helper.screenClosed();
   }, [controller, loader]);
   return controller;
 }
 
 /** Creates a screen's controller once and redraws with its whole state. */
-export function useScreen<C extends AnyScreen>(make: () => C, loader: string): [C, C['state']] {
-  const controller = useScreenController(make, loader);
+export function useScreen<C extends AnyScreen>(
+  make: () => C,
+  load: ScreenLoader<C>,
+): [C, C['state']] {
+  const controller = useScreenController(make, load);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return [controller, state as C['state']];
 }

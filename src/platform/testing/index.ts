@@ -12,8 +12,16 @@ export interface RecordedDialog {
   open: boolean;
   message?: string;
   buttons: string[];
-  /** Presses the button with this text or index, as the user would. */
-  press(button: string | number): void;
+  /**
+   * Presses the button with this text or index, as the user would. What waits on the answer runs
+   * a turn later: await the press to have it done.
+   */
+  press(button: string | number): Promise<void>;
+}
+
+/** The few promise turns the code waiting on a dialog's answer takes to run. */
+async function answerHeard(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await Promise.resolve();
 }
 
 export interface RecordedRequest {
@@ -142,6 +150,7 @@ export function installFakePlatform() {
             if (!dialog.open) throw new Error('the dialog was already answered');
             dialog.open = false;
             buttons[index].onPress?.();
+            return answerHeard();
           },
         };
         dialogs.push(dialog);

@@ -1,3 +1,4 @@
+import type { LeftoverEditParams } from '../../services/routes';
 import { createFakeNavigation } from '../../platform/testing';
 import { ScreenController } from '../../services/screenController';
 import { authSuccess } from '../../shell/authStore';
@@ -14,6 +15,9 @@ export class TestEntryScreen extends ScreenController<EntryState> implements Ent
   navigation = createFakeNavigation();
   params: Record<string, unknown> = {};
   reports: ScanResult[] = [];
+  /** As the machine entry screen does: the edit screen of a session saved with a leftover. */
+  openLeftoverEdit = (params: LeftoverEditParams) =>
+    this.navigation.navigate('productEdit', params);
 
   constructor(user: UserRecord, patch: Partial<EntryState> = {}) {
     authSuccess(user, TEST_URL);
