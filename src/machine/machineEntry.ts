@@ -1,30 +1,20 @@
-import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
-import { sameBarcode } from '../production/barcodeText';
-import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
 import {
-  EMPTY_PLAN_MESSAGE,
   EntryController,
+  isLockedRecord,
+  orderDetailGroups,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
-import { initialFormState, type EntryFormState } from '../production/formRecord';
-import type {
-  BundleRow,
-  MachineRecord,
-  OrderDetail,
-  PlanRow,
-  ScanResult,
-} from '../production/records';
+import type { EntryFormState } from '../production/formRecord';
+import { hasHandoverMarker } from '../production/handoverNote';
+import type { BundleRow, MachineRecord, ScanResult } from '../production/records';
 import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
-import { readPricePieces } from '../production/unitPrices';
-import { holdBusy, isBusyBesides } from '../shell/busy';
-import { ScreenHelper } from '../services/screenHelper';
-import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
-import type { NavigationHandle } from '../services/servedScreen';
+import { SESSION_LIST_PARAMS } from '../production/sessionListParams';
+import { holdBusy } from '../shell/busy';
+import { notify } from '../platform/notify';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
 import { isDone, type ServerAnswer } from '../shell/requests';
-import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
@@ -34,50 +24,15 @@ export const HANDOVER_SAVE_MESSAGE =
 /** Time for the shift length changeTime works out to be in the form before the save reads it. */
 const PAYLOAD_DELAY_MS = 500;
 
-/** A note carries the handover marker when it holds "ln-" or "lg-", in any letter case. */
-export const hasHandoverMarker = (note: unknown): boolean => /l[ng]-/i.test(String(note ?? ''));
-
-const LIST_PARAMS = [
-  'backdropproid',
-  'backdropswitch',
-  'leftquantity',
-  'navigation',
-  'selfproduct',
-] as const;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** The yellow guard toasts come 1.5 s after the refused attempt and stay 4.5 s. */
-function guardToast(text: string) {
-  platform.toast.show({
-    text,
-    color: TOAST_COLORS.busy,
-    duration: GUARD_TOAST_DURATION_MS,
-    delay: GUARD_TOAST_DELAY_MS,
-  });
-}
 
 /**
  * The new (`productNew`) and edit (`productEdit`) machine output screens: one form, one bundle
  * list, one set of scan flows; the edit screen loads a stored session and saves it back.
  */
 export class MachineEntryController extends EntryController {
-  readonly logic = new BarcodeProduction();
-  readonly helper = new ScreenHelper();
   protected readonly draftScreens = { create: 'productNew', edit: 'productEdit' } as const;
-  scanner?: BarcodeScanner;
-  /** Set from a save's press until its answer is through; see holdSave. */
-  private saveUnderWay = false;
   private storedRecord: Record<string, unknown> | undefined;
-
-  constructor(
-    public navigation: NavigationHandle,
-    public params: Record<string, unknown>,
-    readonly isEdit: boolean,
-  ) {
-    super(initialFormState(getAuth().user));
-    this.logic.initial(this);
-    this.helper.screen = this;
-  }
 
   get title(): string {
     return this.isEdit ? 'CẬP NHẬT SẢN LƯỢNG' : 'THÊM MỚI SẢN LƯỢNG';
@@ -94,31 +49,14 @@ export class MachineEntryController extends EntryController {
   loadScreenData = (): void => {
     this.logic.url = getAuth().url;
     if (this.isEdit) return this.loadSession();
-    this.copyParams(LIST_PARAMS);
-    this.logic.getPaging(this, (ok) => {
-      if (!ok) return this.helper.connectionLost(this);
-      this.logic.getOrderdetail(this, {}, (loaded, _s, answer) => {
-        if (!loaded) return this.helper.connectionLost(this);
-        this.setState({
-          orderdettails: pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app'),
-          isEnabled: false,
-          tablecutlogs: [],
-        });
-        this.loadFinished();
-      });
-    });
+    this.copyParams(SESSION_LIST_PARAMS);
+    this.loadNewForm({}, () => this.setState({ isEnabled: false, tablecutlogs: [] }));
   };
 
   /** The stored session with its machines and order details, then its plan list. */
   private loadSession(release?: () => void): void {
     this.draft.pause();
-    this.copyParams([
-      'selfproduct',
-      'backdropswitch',
-      'leftquantity',
-      'navigation',
-      'backdropproid',
-    ]);
+    this.copyParams(SESSION_LIST_PARAMS);
     const done = release ?? holdBusy(this);
     const id = String(this.params.id);
     void Promise.all([
@@ -134,21 +72,10 @@ export class MachineEntryController extends EntryController {
       this.storedRecord = record;
       this.setState({
         machines: pickerGroup<MachineRecord>(machines.answer, 'name'),
-        orderdettails: pickerGroup<OrderDetail>(details.answer.orderdettails, 'code_name_app'),
+        orderdettails: orderDetailGroups(details.answer),
         isEnabled: false,
       });
-      this.logic.getPlancuttabledetailbyorderdetailid(this, record, (ok, _s, plan) => {
-        if (!ok) {
-          done();
-          return this.helper.connectionLost(this);
-        }
-        const planRows = Array.isArray(plan?.data) ? (plan.data as PlanRow[]) : [];
-        if (planRows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
-        this.setState({ barcodes: planRows });
-        this.fillFromRecord(record);
-        this.loadFinished(record);
-        done();
-      });
+      this.loadPlanList(record, done, (stored) => this.fillFromRecord(stored));
     });
   }
 
@@ -188,7 +115,7 @@ export class MachineEntryController extends EntryController {
     const patch: Record<string, unknown> = {};
     for (const key of keys) if (key in record) patch[key] = record[key];
     patch.bundles = Array.isArray(record.bundles) ? record.bundles : [];
-    patch.locked = record.status === 'locked';
+    patch.locked = isLockedRecord(record);
     patch.chosenDate = record.JobDate;
     patch.selectedMachine = [record.machine_id];
     if (machine) {
@@ -226,11 +153,6 @@ export class MachineEntryController extends EntryController {
 
   // ---- Recompute ----
 
-  changePriceQuantity = (row: BundleRow | 'changeprice', then?: () => void): void => {
-    this.logic.changePriceQuantity(row, () => this.calculatorTotal());
-    then?.();
-  };
-
   calculatorTotal = (): void =>
     this.logic.calculatorTotal((totals) => this.setState({ ...totals }));
 
@@ -255,45 +177,21 @@ export class MachineEntryController extends EntryController {
       this.setState({ hasDescription: false });
   }
 
-  openBarcodeCamera = (): void => {
-    if (this.isEdit && this.state.bundles.length === 0) {
-      this.setState({ opencamera: false });
-      guardToast(BUSY_MESSAGE);
-      return;
-    }
-    if (this.handoverGuardHolds()) {
-      this.setState({ opencamera: false });
-      guardToast(HANDOVER_SCAN_MESSAGE);
-      return;
-    }
+  /** No scan while the hand-off guard holds; a marked note lets the next one through. */
+  protected scanRefusal(): string | undefined {
+    if (this.handoverGuardHolds()) return HANDOVER_SCAN_MESSAGE;
     this.clearHandoverFlagWhenMarked();
-    this.scanner?.arm();
-    this.setState({ opencamera: true });
-  };
+    return undefined;
+  }
 
   openMachineCamera = (): void => {
     this.scanner?.arm();
     this.setState({ opencameraM: true });
   };
 
-  closeBarcodeCamera = () => this.setState({ opencamera: false });
   closeMachineCamera = () => this.setState({ opencameraM: false });
 
-  onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false });
-    this.enterReadCode(read.data, this.intakeResult);
-  };
-
-  submitBarcode = (): void => {
-    if (this.handoverGuardHolds()) {
-      guardToast(HANDOVER_SCAN_MESSAGE);
-      return;
-    }
-    this.clearHandoverFlagWhenMarked();
-    this.enterTypedCode(this.intakeResult);
-  };
-
-  private intakeResult = ([accepted, message]: ScanResult): void => {
+  protected intakeResult([accepted, message]: ScanResult): void {
     if (!accepted) {
       notify(message || UNKNOWN_BARCODE_MESSAGE);
       return;
@@ -302,12 +200,10 @@ export class MachineEntryController extends EntryController {
     if (this.state.isEnabled) this.setState({ hasDescription: true });
     else if (this.isEdit) this.saveRecord(false, true);
     else this.saveRecord(false);
-  };
+  }
 
   removeBundle = (row: BundleRow): void => {
-    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
-    if (index < 0) return;
-    this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
+    if (!this.removeRow(row)) return;
     if (this.isEdit && this.state.submitbarcodeonapp) this.saveRecord(false, true);
   };
 
@@ -319,33 +215,17 @@ export class MachineEntryController extends EntryController {
    */
   saveRecord = (flag?: boolean, reload?: boolean): void => {
     // A save waiting for its payload is under way: a second tap must not send a second session.
-    if (this.saveUnderWay) {
-      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
-      return;
-    }
+    if (this.saveAlreadyUnderWay()) return;
     const first = this.state.bundles[0];
     if (first && present(first.description)) this.setState({ hasDescription: true });
     if (this.handoverGuardHolds()) {
-      guardToast(HANDOVER_SAVE_MESSAGE);
+      this.guardToast(HANDOVER_SAVE_MESSAGE);
       return;
     }
     const release = this.holdSave();
     this.helper.changeTime();
     setTimeout(() => this.send(Boolean(flag), Boolean(reload), release), PAYLOAD_DELAY_MS);
   };
-
-  /** The busy mark of one save, from the press until its answer (or its reload) is through. */
-  private holdSave(): () => void {
-    this.saveUnderWay = true;
-    const releaseBusy = holdBusy(this);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.saveUnderWay = false;
-      releaseBusy();
-    };
-  }
 
   private payload(logFlag: boolean): SavePayload {
     const payload = this.logic.dataMachineToSave();
@@ -365,10 +245,9 @@ export class MachineEntryController extends EntryController {
   }
 
   private send(flag: boolean, reload: boolean, release: () => void): void {
-    // Another request of the screen (its load, a scan's plan list) still holds the mark.
-    if (isBusyBesides(this, 1)) {
+    // The payload waited for the shift length: a request that started meanwhile refuses it.
+    if (this.otherRequestsOut()) {
       release();
-      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
       return;
     }
     const payload = this.payload(flag);
@@ -448,22 +327,7 @@ export class MachineEntryController extends EntryController {
       return false;
     }
     this.setState({ hasDescription: false });
-    const record = this.state.settingprices.prices[0];
-    if (answer.object_price !== undefined && record) {
-      const pieces = readPricePieces(answer.object_price);
-      const ordersetting = (this.state.ordersetting ?? []).map((entry) =>
-        entry.id === record.id ? { ...entry, object_price: pieces } : entry,
-      );
-      if (ordersetting.some((entry) => entry.id === record.id)) {
-        this.setState({
-          ordersetting,
-          settingprices: {
-            ...this.state.settingprices,
-            prices: [{ ...record, object_price: pieces }],
-          },
-        });
-      }
-    }
+    if (answer.object_price !== undefined) this.takeServerPrices(answer.object_price);
     notify(message, TOAST_COLORS.success);
     if (logFlag && !reload) {
       this.navigation.goBack();
@@ -478,14 +342,9 @@ export class MachineEntryController extends EntryController {
     return false;
   }
 
-  // ---- Prices and leaving ----
+  // ---- Prices ----
 
-  _syncPriceQuantity = (index: number, key: string, text: string) =>
-    this.logic.syncPriceQuantity(index, key, text);
   _saveSettingprices = () => this.logic.saveSettingprices('App');
-
-  /** The title bar's close button. */
-  close = (): void => this.helper.backDropProduct('', this);
 
   /** The picker hands the chosen machine's id. */
   chooseMachine = (id: number) => this.logic.onSelectedMachine([id]);
