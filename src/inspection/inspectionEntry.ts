@@ -2,6 +2,8 @@ import {
   EntryController,
   isLockedRecord,
   orderDetailGroups,
+  STORED_RECORD_FIELDS,
+  storedFields,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
 import { embroideryTotal } from '../production/embroideryTotal';
@@ -75,24 +77,7 @@ export class InspectionEntryController extends EntryController {
 
   private applyRecord(record: Record<string, unknown>): void {
     const emb = this.state.product_mode === 'emb';
-    const patch: Record<string, unknown> = {};
-    for (const key of [
-      'bundles',
-      'delcode',
-      'quantity',
-      'quantity_print_error',
-      'quantity_fabric_error',
-      'quantity_missing',
-      'quantity_reality',
-      'sub_total',
-      'id',
-      'orderdetail_id',
-      'code_name_app',
-      'type',
-      'sort_num',
-    ]) {
-      if (key in record) patch[key] = record[key];
-    }
+    const patch = storedFields(record, [...STORED_RECORD_FIELDS, 'bundles', 'type', 'sort_num']);
     patch.JobDate = record.JobDate;
     patch.chosenDate = record.JobDate;
     patch.count_num = Number(record.count_num) === 1;

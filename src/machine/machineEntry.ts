@@ -2,6 +2,8 @@ import {
   EntryController,
   isLockedRecord,
   orderDetailGroups,
+  STORED_RECORD_FIELDS,
+  storedFields,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
 import type { EntryFormState } from '../production/formRecord';
@@ -82,18 +84,10 @@ export class MachineEntryController extends EntryController {
   private fillFromRecord(record: Record<string, unknown>): void {
     const machines = (this.state.machines[0] as { sub: MachineRecord[] } | undefined)?.sub ?? [];
     const machine = machines.find((m) => m.id === record.machine_id);
-    const keys = [
-      'delcode',
+    const keys: string[] = [
+      ...STORED_RECORD_FIELDS,
       'check_quota',
       'check_negative',
-      'quantity',
-      'quantity_print_error',
-      'quantity_fabric_error',
-      'quantity_missing',
-      'quantity_reality',
-      'sub_total',
-      'id',
-      'orderdetail_id',
       'machine_id',
       'slave',
       'quota',
@@ -103,7 +97,6 @@ export class MachineEntryController extends EntryController {
       'productiontype_name',
       'overnight',
       'is_check_quota',
-      'code_name_app',
       'mindate',
       'time',
       'shift',
@@ -112,8 +105,7 @@ export class MachineEntryController extends EntryController {
       'downtime',
     ];
     if (this.state.product_mode !== 'ink') keys.push('machines_quota_id', 'quotaoption');
-    const patch: Record<string, unknown> = {};
-    for (const key of keys) if (key in record) patch[key] = record[key];
+    const patch = storedFields(record, keys);
     patch.bundles = Array.isArray(record.bundles) ? record.bundles : [];
     patch.locked = isLockedRecord(record);
     patch.chosenDate = record.JobDate;

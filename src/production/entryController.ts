@@ -348,6 +348,30 @@ export abstract class EntryController extends ScreenController<EntryFormState> {
 export const isLockedRecord = (record: Record<string, unknown> | undefined): boolean =>
   record?.status === 'locked';
 
+/** What every entry screen takes as it is from its stored record: removed codes, counts, identity. */
+export const STORED_RECORD_FIELDS = [
+  'delcode',
+  'quantity',
+  'quantity_print_error',
+  'quantity_fabric_error',
+  'quantity_missing',
+  'quantity_reality',
+  'sub_total',
+  'id',
+  'orderdetail_id',
+  'code_name_app',
+] as const;
+
+/** The fields of `keys` that the stored record holds, as it holds them. */
+export function storedFields(
+  record: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, unknown> {
+  const patch: Record<string, unknown> = {};
+  for (const key of keys) if (key in record) patch[key] = record[key];
+  return patch;
+}
+
 /** The order details of an answer, grouped for the picker. */
 export const orderDetailGroups = (answer: ServerAnswer | undefined) =>
   pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app');
