@@ -1,94 +1,40 @@
-import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
-import { sameBarcode } from '../production/barcodeText';
-import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
 import {
-  EMPTY_PLAN_MESSAGE,
   EntryController,
+  isLockedRecord,
+  orderDetailGroups,
+  STORED_RECORD_FIELDS,
+  storedFields,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
 import { initialInspectionEntryState, type InspectionEntryState } from './inspectionEntryState';
+import { embroideryTotal } from '../production/embroideryTotal';
 import { wholeNumber } from '../production/numbers';
-import type { BundleRow, OrderDetail, PlanRow, ScanResult } from '../production/records';
-import { pickerGroup } from '../production/referenceData';
-import { readPricePieces } from '../production/unitPrices';
+import { PAY_OPTIONS_INCOMPLETE_MESSAGE, payOptionsFrom } from '../production/payOptions';
+import type { BundleRow, ScanResult } from '../production/records';
 import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabulary';
 import { holdBusy } from '../shell/busy';
-import { ScreenHelper } from '../services/screenHelper';
-import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
+import { notify } from '../platform/notify';
 import type { InspectionStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
 import { isDone, type ServerAnswer } from '../shell/requests';
-import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
-export const PAY_OPTIONS_INCOMPLETE_MESSAGE = 'Thiếu đơn giá lương kiểm hàng, xin liên hệ quản lý!';
-
-export interface PayOptions {
-  optionSalaryKcsProduct: number;
-  optionSalaryKcsInCompany: number;
-  optionSalaryKcsOut: number;
-  optionSalaryKcsBigSort: number;
-  optionSalaryKcsSmallSort: number;
-  optionSalaryKcsCountNum: number;
-}
-
-/**
- * The six pay rates from the plant's list: the first is a percentage, the fourth is not read, and
- * the last three come from the fifth. Missing or unreadable rates count 0 and are reported.
- */
-export function payOptionsFrom(list: unknown): { options: PayOptions; complete: boolean } {
-  const values = (Array.isArray(list) ? list : []).map((entry) =>
-    Number((entry as { value?: unknown })?.value),
-  );
-  const at = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
-  const complete = [0, 1, 2, 4].every((i) => Number.isFinite(values[i]));
-  return {
-    complete,
-    options: {
-      optionSalaryKcsProduct: at(0) / 100,
-      optionSalaryKcsInCompany: at(1),
-      optionSalaryKcsOut: at(2),
-      optionSalaryKcsBigSort: at(4),
-      optionSalaryKcsSmallSort: at(4) - 10,
-      optionSalaryKcsCountNum: at(4) - 20,
-    },
-  };
-}
-
-/** The embroidery total of a record from its row sum, by its pay basis and bonuses. */
-export function embroideryTotal(form: InspectionEntryState, sum: number, isEdit: boolean): number {
-  const num = (v: unknown) => Number(v) || 0;
-  if (!isEdit) return form.type === 'kcs' ? sum * num(form.optionSalaryKcsProduct) : sum;
-  const typeSalary = Number(form.type_salary);
-  const rate = typeSalary === 2 ? num(form.optionSalaryKcsInCompany) : num(form.optionSalaryKcsOut);
-  if (typeSalary === 2 || typeSalary === 3) return num(form.time) * rate;
-  if (form.type !== 'kcs') return sum;
-  let total = sum * num(form.optionSalaryKcsProduct);
-  const reality = num(form.quantity_reality);
-  if (form.sort_num === 'lon') total += num(form.optionSalaryKcsBigSort) * reality;
-  if (form.sort_num === 'nho') total += num(form.optionSalaryKcsSmallSort) * reality;
-  if (form.count_num) total += num(form.optionSalaryKcsCountNum) * reality;
-  return total;
-}
-
 /** The new (`kcsNew`) and edit (`kcsEdit`) inspection screens. */
-export class InspectionEntryController extends EntryController<InspectionEntryState> {
-  readonly logic = new BarcodeProduction();
-  readonly helper = new ScreenHelper();
+export class InspectionEntryController extends EntryController<
+  InspectionEntryState,
+  InspectionStackParams
+> {
   protected readonly draftScreens = { create: 'kcsNew', edit: 'kcsEdit' } as const;
-  scanner?: BarcodeScanner;
 
   constructor(
-    public navigation: NavigationHandle<InspectionStackParams>,
-    public params: Record<string, unknown>,
-    readonly isEdit: boolean,
+    navigation: NavigationHandle<InspectionStackParams>,
+    params: Record<string, unknown>,
+    isEdit: boolean,
   ) {
-    super(initialInspectionEntryState(getAuth().user));
-    this.logic.initial(this);
-    this.helper.screen = this;
+    super(navigation, params, isEdit, initialInspectionEntryState(getAuth().user));
     // Until the load sets the stage the screen reads as drying, as the stage table's fallback.
     this.setState({ type: 'say' });
   }
@@ -116,17 +62,7 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
     this.setState({ time: 0 });
     if (this.state.product_mode === 'emb')
       this.setState({ metal: Number(user.status) === 5 && user.ex_final === 'metal' });
-    this.logic.getPaging(this, (ok) => {
-      if (!ok) return this.helper.connectionLost(this);
-      this.logic.getOrderdetail(this, { type: this.state.type }, (loaded, _s, answer) => {
-        if (!loaded) return this.helper.connectionLost(this);
-        this.setState({
-          orderdettails: pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app'),
-        });
-        this.applyPayOptions(answer);
-        this.loadFinished();
-      });
-    });
+    this.loadNewForm({ type: this.state.type }, (answer) => this.applyPayOptions(answer));
   };
 
   private loadRecord(): void {
@@ -140,43 +76,16 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
         return this.helper.connectionLost(this);
       }
       const record = stored.answer as Record<string, unknown>;
-      this.setState({
-        orderdettails: pickerGroup<OrderDetail>(details.answer.orderdettails, 'code_name_app'),
-      });
+      this.setState({ orderdettails: orderDetailGroups(details.answer) });
       this.applyPayOptions(details.answer);
       if (this.state.product_mode === 'emb') this.setState({ metal: record.has_metal === 'yes' });
-      this.logic.getPlancuttabledetailbyorderdetailid(this, record, (ok, _s, plan) => {
-        release();
-        if (!ok) return this.helper.connectionLost(this);
-        const rows = Array.isArray(plan?.data) ? (plan.data as PlanRow[]) : [];
-        if (rows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
-        this.setState({ barcodes: rows });
-        this.applyRecord(record);
-        this.loadFinished(record);
-      });
+      this.loadPlanList(record, release, (loaded) => this.applyRecord(loaded));
     });
   }
 
   private applyRecord(record: Record<string, unknown>): void {
     const emb = this.state.product_mode === 'emb';
-    const patch: Record<string, unknown> = {};
-    for (const key of [
-      'bundles',
-      'delcode',
-      'quantity',
-      'quantity_print_error',
-      'quantity_fabric_error',
-      'quantity_missing',
-      'quantity_reality',
-      'sub_total',
-      'id',
-      'orderdetail_id',
-      'code_name_app',
-      'type',
-      'sort_num',
-    ]) {
-      if (key in record) patch[key] = record[key];
-    }
+    const patch = storedFields(record, [...STORED_RECORD_FIELDS, 'bundles', 'type', 'sort_num']);
     patch.JobDate = record.JobDate;
     patch.chosenDate = record.JobDate;
     patch.count_num = Number(record.count_num) === 1;
@@ -205,16 +114,12 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
       for (const key of ['quantity_not_fix', 'quantity_fixed', 'quantity_error'])
         patch[key] = record[key];
     }
-    patch.locked = record.status === 'locked';
+    patch.locked = isLockedRecord(record);
     // The stored totals stand until the first change of a row.
     this.setState(patch as Partial<InspectionEntryState>);
   }
 
   // ---- Recompute ----
-
-  changePriceQuantity = (row: BundleRow | 'changeprice'): void => {
-    this.logic.changePriceQuantity(row, () => this.calculatorTotal());
-  };
 
   calculatorTotal = (): void => {
     this.logic.calculatorTotal((totals) => {
@@ -232,40 +137,11 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
 
   // ---- Scanning ----
 
-  openBarcodeCamera = (): void => {
-    if (this.isEdit && this.state.bundles.length === 0) {
-      this.setState({ opencamera: false });
-      platform.toast.show({
-        text: BUSY_MESSAGE,
-        color: TOAST_COLORS.busy,
-        duration: GUARD_TOAST_DURATION_MS,
-        delay: GUARD_TOAST_DELAY_MS,
-      });
-      return;
-    }
-    this.scanner?.arm();
-    this.setState({ opencamera: true });
-  };
-
-  closeBarcodeCamera = () => this.setState({ opencamera: false });
-
-  onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false });
-    this.enterReadCode(read.data, this.intakeResult);
-  };
-
-  submitBarcode = (): void => {
-    this.enterTypedCode(this.intakeResult);
-  };
-
-  private intakeResult = ([accepted, message]: ScanResult): void => {
+  protected intakeResult([accepted, message]: ScanResult): void {
     if (!accepted) notify(message || UNKNOWN_BARCODE_MESSAGE);
-  };
+  }
 
-  removeBundle = (row: BundleRow): void => {
-    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
-    if (index >= 0) this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
-  };
+  removeBundle = (row: BundleRow): void => void this.removeRow(row);
 
   // ---- Saving ----
 
@@ -277,12 +153,10 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
         JobDate: this.state.chosenDate,
         type: this.state.type,
       });
-    if (this.state.isLoading) {
-      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
-      return;
-    }
+    // Sent at the press: any request of the screen still out refuses it, its own save too.
+    if (this.saveAlreadyUnderWay() || this.otherRequestsOut()) return;
     if (!this.logic.validateMachine(payload)) return;
-    const release = holdBusy(this);
+    const release = this.holdSave();
     const sent = this.draft.mark();
     const url = getAuth().url;
     const request = this.isEdit
@@ -305,23 +179,5 @@ export class InspectionEntryController extends EntryController<InspectionEntrySt
     });
   };
 
-  private takeServerPrices(objectPrice: unknown): void {
-    const record = this.state.settingprices.prices[0];
-    if (!record) return;
-    const pieces = readPricePieces(objectPrice);
-    const settings = this.state.ordersetting ?? [];
-    if (!settings.some((entry) => entry.id === record.id)) return;
-    this.setState({
-      ordersetting: settings.map((entry) =>
-        entry.id === record.id ? { ...entry, object_price: pieces } : entry,
-      ),
-      settingprices: { ...this.state.settingprices, prices: [{ ...record, object_price: pieces }] },
-    });
-  }
-
-  _syncPriceQuantity = (index: number, key: string, text: string) =>
-    this.logic.syncPriceQuantity(index, key, text);
   _saveSettingprices = () => this.logic.saveSettingprices('AppKCS');
-
-  close = (): void => this.helper.backDropProduct('', this);
 }

@@ -1,18 +1,12 @@
 import { initialEntryState, type EntryState } from '../production/formRecord';
+import type { PayRates } from '../production/payOptions';
 import type { UserRecord } from '../shell/userRecord';
 
 /**
  * The inspection record entry form: the shared entry keys, and the plant's pay rates for
  * inspectors (none until they are loaded).
  */
-export interface InspectionEntryState extends EntryState {
-  optionSalaryKcsProduct: number | null;
-  optionSalaryKcsInCompany: number | null;
-  optionSalaryKcsOut: number | null;
-  optionSalaryKcsBigSort: number | null;
-  optionSalaryKcsSmallSort: number | null;
-  optionSalaryKcsCountNum: number | null;
-}
+export interface InspectionEntryState extends EntryState, PayRates {}
 
 export function initialInspectionEntryState(
   user: UserRecord,

@@ -140,18 +140,22 @@ describe('the guard of a machine save is given back whatever its end', () => {
   });
 });
 
-test('a request of the screen still out when the wait ends refuses the save, as before', async () => {
+test.each([
+  // The machine screens refuse when the payload's wait ends, the inspection screens at the press.
+  ['new machine session', () => machine(false), 'saveMachinesSessions'],
+  ['new inspection record', () => inspection(false), 'createUserdetailsKCS'],
+])('%s: a request of the screen still out refuses the save, as before', async (_l, open, path) => {
   // The first load of the screen never answers.
   fake.respond((r) =>
     r.url.endsWith('getallmachine')
       ? new Promise<Response>(() => undefined)
       : jsonResponse({ status: true, msg: 'OK' }),
   );
-  const c = machine(false);
+  const c = open();
   c.loadScreenData();
   c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
-  expect(saves('saveMachinesSessions')).toHaveLength(0);
+  expect(saves(path)).toHaveLength(0);
   expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[BUSY_MESSAGE, YELLOW]]);
 });
 

@@ -1,32 +1,25 @@
-import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
-import { sameBarcode } from '../production/barcodeText';
-import { BarcodeProduction, BUSY_MESSAGE } from '../production/barcodeProduction';
 import {
-  EMPTY_PLAN_MESSAGE,
   EntryController,
+  isLockedRecord,
+  orderDetailGroups,
+  STORED_RECORD_FIELDS,
+  storedFields,
   UNKNOWN_BARCODE_MESSAGE,
 } from '../production/entryController';
 import { initialMachineEntryState, type MachineEntryState } from './machineEntryState';
-import type {
-  BundleRow,
-  MachineRecord,
-  OrderDetail,
-  PlanRow,
-  ScanResult,
-} from '../production/records';
+import { hasHandoverMarker } from '../production/handoverNote';
+import type { BundleRow, MachineRecord, ScanResult } from '../production/records';
 import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
-import { readPricePieces } from '../production/unitPrices';
-import { holdBusy, isBusyBesides } from '../shell/busy';
-import { ScreenHelper } from '../services/screenHelper';
-import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
+import { SESSION_LIST_PARAMS } from '../production/sessionListParams';
+import { holdBusy } from '../shell/busy';
+import { notify } from '../platform/notify';
 import { reloadList } from '../services/listReload';
 import type { LeftoverEditParams, MachineStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
 import { isDone, type ServerAnswer } from '../shell/requests';
-import { platform } from '../platform';
 import { TOAST_COLORS } from '../platform/theme';
 import { answerText } from '../services/answerText';
 
@@ -36,43 +29,22 @@ export const HANDOVER_SAVE_MESSAGE =
 /** Time for the shift length changeTime works out to be in the form before the save reads it. */
 const PAYLOAD_DELAY_MS = 500;
 
-/** A note carries the handover marker when it holds "ln-" or "lg-", in any letter case. */
-export const hasHandoverMarker = (note: unknown): boolean => /l[ng]-/i.test(String(note ?? ''));
-
-const LIST_PARAMS = ['backdropproid', 'backdropswitch', 'leftquantity', 'navigation'] as const;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** The yellow guard toasts come 1.5 s after the refused attempt and stay 4.5 s. */
-function guardToast(text: string) {
-  platform.toast.show({
-    text,
-    color: TOAST_COLORS.busy,
-    duration: GUARD_TOAST_DURATION_MS,
-    delay: GUARD_TOAST_DELAY_MS,
-  });
-}
 
 /**
  * The new (`productNew`) and edit (`productEdit`) machine output screens: one form, one bundle
  * list, one set of scan flows; the edit screen loads a stored session and saves it back.
  */
-export class MachineEntryController extends EntryController<MachineEntryState> {
-  readonly logic = new BarcodeProduction();
-  readonly helper = new ScreenHelper();
+export class MachineEntryController extends EntryController<MachineEntryState, MachineStackParams> {
   protected readonly draftScreens = { create: 'productNew', edit: 'productEdit' } as const;
-  scanner?: BarcodeScanner;
-  /** Set from a save's press until its answer is through; see holdSave. */
-  private saveUnderWay = false;
   private storedRecord: Record<string, unknown> | undefined;
 
   constructor(
-    public navigation: NavigationHandle<MachineStackParams>,
-    public params: Record<string, unknown>,
-    readonly isEdit: boolean,
+    navigation: NavigationHandle<MachineStackParams>,
+    params: Record<string, unknown>,
+    isEdit: boolean,
   ) {
-    super(initialMachineEntryState(getAuth().user));
-    this.logic.initial(this);
-    this.helper.screen = this;
+    super(navigation, params, isEdit, initialMachineEntryState(getAuth().user));
   }
 
   get title(): string {
@@ -90,25 +62,14 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
   loadScreenData = (): void => {
     this.logic.url = getAuth().url;
     if (this.isEdit) return this.loadSession();
-    this.copyParams(LIST_PARAMS);
-    this.logic.getPaging(this, (ok) => {
-      if (!ok) return this.helper.connectionLost(this);
-      this.logic.getOrderdetail(this, {}, (loaded, _s, answer) => {
-        if (!loaded) return this.helper.connectionLost(this);
-        this.setState({
-          orderdettails: pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app'),
-          isEnabled: false,
-          tablecutlogs: [],
-        });
-        this.loadFinished();
-      });
-    });
+    this.copyParams(SESSION_LIST_PARAMS);
+    this.loadNewForm({}, () => this.setState({ isEnabled: false, tablecutlogs: [] }));
   };
 
   /** The stored session with its machines and order details, then its plan list. */
   private loadSession(release?: () => void): void {
     this.draft.pause();
-    this.copyParams(['backdropswitch', 'leftquantity', 'navigation', 'backdropproid']);
+    this.copyParams(SESSION_LIST_PARAMS);
     const done = release ?? holdBusy(this);
     const id = String(this.params.id);
     void Promise.all([
@@ -124,39 +85,20 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
       this.storedRecord = record;
       this.setState({
         machines: pickerGroup<MachineRecord>(machines.answer, 'name'),
-        orderdettails: pickerGroup<OrderDetail>(details.answer.orderdettails, 'code_name_app'),
+        orderdettails: orderDetailGroups(details.answer),
         isEnabled: false,
       });
-      this.logic.getPlancuttabledetailbyorderdetailid(this, record, (ok, _s, plan) => {
-        if (!ok) {
-          done();
-          return this.helper.connectionLost(this);
-        }
-        const planRows = Array.isArray(plan?.data) ? (plan.data as PlanRow[]) : [];
-        if (planRows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
-        this.setState({ barcodes: planRows });
-        this.fillFromRecord(record);
-        this.loadFinished(record);
-        done();
-      });
+      this.loadPlanList(record, done, (stored) => this.fillFromRecord(stored));
     });
   }
 
   private fillFromRecord(record: Record<string, unknown>): void {
     const machines = (this.state.machines[0] as { sub: MachineRecord[] } | undefined)?.sub ?? [];
     const machine = machines.find((m) => m.id === record.machine_id);
-    const keys = [
-      'delcode',
+    const keys: string[] = [
+      ...STORED_RECORD_FIELDS,
       'check_quota',
       'check_negative',
-      'quantity',
-      'quantity_print_error',
-      'quantity_fabric_error',
-      'quantity_missing',
-      'quantity_reality',
-      'sub_total',
-      'id',
-      'orderdetail_id',
       'machine_id',
       'slave',
       'quota',
@@ -166,7 +108,6 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
       'productiontype_name',
       'overnight',
       'is_check_quota',
-      'code_name_app',
       'mindate',
       'time',
       'shift',
@@ -175,10 +116,9 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
       'downtime',
     ];
     if (this.state.product_mode !== 'ink') keys.push('machines_quota_id', 'quotaoption');
-    const patch: Record<string, unknown> = {};
-    for (const key of keys) if (key in record) patch[key] = record[key];
+    const patch = storedFields(record, keys);
     patch.bundles = Array.isArray(record.bundles) ? record.bundles : [];
-    patch.locked = record.status === 'locked';
+    patch.locked = isLockedRecord(record);
     patch.chosenDate = record.JobDate;
     patch.selectedMachine = [record.machine_id];
     if (machine) {
@@ -216,11 +156,6 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
 
   // ---- Recompute ----
 
-  changePriceQuantity = (row: BundleRow | 'changeprice', then?: () => void): void => {
-    this.logic.changePriceQuantity(row, () => this.calculatorTotal());
-    then?.();
-  };
-
   calculatorTotal = (): void =>
     this.logic.calculatorTotal((totals) => this.setState({ ...totals }));
 
@@ -245,45 +180,21 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
       this.setState({ hasDescription: false });
   }
 
-  openBarcodeCamera = (): void => {
-    if (this.isEdit && this.state.bundles.length === 0) {
-      this.setState({ opencamera: false });
-      guardToast(BUSY_MESSAGE);
-      return;
-    }
-    if (this.handoverGuardHolds()) {
-      this.setState({ opencamera: false });
-      guardToast(HANDOVER_SCAN_MESSAGE);
-      return;
-    }
+  /** No scan while the hand-off guard holds; a marked note lets the next one through. */
+  protected scanRefusal(): string | undefined {
+    if (this.handoverGuardHolds()) return HANDOVER_SCAN_MESSAGE;
     this.clearHandoverFlagWhenMarked();
-    this.scanner?.arm();
-    this.setState({ opencamera: true });
-  };
+    return undefined;
+  }
 
   openMachineCamera = (): void => {
     this.scanner?.arm();
     this.setState({ opencameraM: true });
   };
 
-  closeBarcodeCamera = () => this.setState({ opencamera: false });
   closeMachineCamera = () => this.setState({ opencameraM: false });
 
-  onSuccess = (read: ScanRead): void => {
-    this.setState({ opencamera: false });
-    this.enterReadCode(read.data, this.intakeResult);
-  };
-
-  submitBarcode = (): void => {
-    if (this.handoverGuardHolds()) {
-      guardToast(HANDOVER_SCAN_MESSAGE);
-      return;
-    }
-    this.clearHandoverFlagWhenMarked();
-    this.enterTypedCode(this.intakeResult);
-  };
-
-  private intakeResult = ([accepted, message]: ScanResult): void => {
+  protected intakeResult([accepted, message]: ScanResult): void {
     if (!accepted) {
       notify(message || UNKNOWN_BARCODE_MESSAGE);
       return;
@@ -292,12 +203,10 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
     if (this.state.isEnabled) this.setState({ hasDescription: true });
     else if (this.isEdit) this.saveRecord(false, true);
     else this.saveRecord(false);
-  };
+  }
 
   removeBundle = (row: BundleRow): void => {
-    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
-    if (index < 0) return;
-    this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
+    if (!this.removeRow(row)) return;
     if (this.isEdit && this.state.submitbarcodeonapp) this.saveRecord(false, true);
   };
 
@@ -309,33 +218,17 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
    */
   saveRecord = (flag?: boolean, reload?: boolean): void => {
     // A save waiting for its payload is under way: a second tap must not send a second session.
-    if (this.saveUnderWay) {
-      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
-      return;
-    }
+    if (this.saveAlreadyUnderWay()) return;
     const first = this.state.bundles[0];
     if (first && present(first.description)) this.setState({ hasDescription: true });
     if (this.handoverGuardHolds()) {
-      guardToast(HANDOVER_SAVE_MESSAGE);
+      this.guardToast(HANDOVER_SAVE_MESSAGE);
       return;
     }
     const release = this.holdSave();
     this.helper.changeTime();
     setTimeout(() => this.send(Boolean(flag), Boolean(reload), release), PAYLOAD_DELAY_MS);
   };
-
-  /** The busy mark of one save, from the press until its answer (or its reload) is through. */
-  private holdSave(): () => void {
-    this.saveUnderWay = true;
-    const releaseBusy = holdBusy(this);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.saveUnderWay = false;
-      releaseBusy();
-    };
-  }
 
   private payload(logFlag: boolean): SavePayload {
     const payload = this.logic.dataMachineToSave();
@@ -355,10 +248,9 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
   }
 
   private send(flag: boolean, reload: boolean, release: () => void): void {
-    // Another request of the screen (its load, a scan's plan list) still holds the mark.
-    if (isBusyBesides(this, 1)) {
+    // The payload waited for the shift length: a request that started meanwhile refuses it.
+    if (this.otherRequestsOut()) {
       release();
-      notify(BUSY_MESSAGE, TOAST_COLORS.busy);
       return;
     }
     const payload = this.payload(flag);
@@ -430,22 +322,7 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
       return false;
     }
     this.setState({ hasDescription: false });
-    const record = this.state.settingprices.prices[0];
-    if (answer.object_price !== undefined && record) {
-      const pieces = readPricePieces(answer.object_price);
-      const ordersetting = (this.state.ordersetting ?? []).map((entry) =>
-        entry.id === record.id ? { ...entry, object_price: pieces } : entry,
-      );
-      if (ordersetting.some((entry) => entry.id === record.id)) {
-        this.setState({
-          ordersetting,
-          settingprices: {
-            ...this.state.settingprices,
-            prices: [{ ...record, object_price: pieces }],
-          },
-        });
-      }
-    }
+    if (answer.object_price !== undefined) this.takeServerPrices(answer.object_price);
     notify(message, TOAST_COLORS.success);
     if (logFlag && !reload) {
       this.navigation.goBack();
@@ -460,14 +337,9 @@ export class MachineEntryController extends EntryController<MachineEntryState> {
     return false;
   }
 
-  // ---- Prices and leaving ----
+  // ---- Prices ----
 
-  _syncPriceQuantity = (index: number, key: string, text: string) =>
-    this.logic.syncPriceQuantity(index, key, text);
   _saveSettingprices = () => this.logic.saveSettingprices('App');
-
-  /** The title bar's close button. */
-  close = (): void => this.helper.backDropProduct('', this);
 
   /** The picker hands the chosen machine's id. */
   chooseMachine = (id: number) => this.logic.onSelectedMachine([id]);

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { Photo, PictureFile } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
 import { initialIncidentReportState, type IncidentReportState } from './incidentReportState';
+import { SESSION_LIST_PARAMS } from '../production/sessionListParams';
 import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
@@ -28,7 +29,6 @@ export const CAPTURE_FAILED_MESSAGE = 'Không chụp được ảnh, xin thử l
 export const LIBRARY_FAILED_MESSAGE = 'Không mở được thư viện ảnh, xin thử lại!';
 export const PHOTO_UNREADABLE_MESSAGE = 'Không đọc được ảnh, xin chụp hoặc chọn ảnh khác!';
 export const PHOTO_NOT_RECOVERED_MESSAGE = 'Không lấy lại được ảnh đã chọn, xin chọn lại!';
-const LIST_PARAMS = ['backdropproid', 'backdropswitch', 'leftquantity', 'navigation'];
 
 /** Anything that can take a still picture: the camera view of this screen. */
 export interface StillCamera {
@@ -61,7 +61,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
 
   loadScreenData = (): void => {
     const patch: Record<string, unknown> = { backdropdata: this };
-    for (const key of LIST_PARAMS)
+    for (const key of SESSION_LIST_PARAMS)
       if (this.params[key] !== undefined) patch[key] = this.params[key];
     this.setState(patch as Partial<IncidentReportState>);
   };

@@ -1,11 +1,17 @@
-import { notify } from '../platform/notify';
+import type { BarcodeScanner, ScanRead } from '../panels/barcodeScanner';
+import { platform } from '../platform';
+import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platform/notify';
 import { TOAST_COLORS } from '../platform/theme';
-import type { ScreenHelper } from '../services/screenHelper';
+import { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
+import type { RouteParams } from '../services/routes';
+import type { NavigationHandle } from '../services/servedScreen';
 import { confirm } from '../services/utilities';
+import { holdBusy, isBusyBesides } from '../shell/busy';
 import { dropDraft, keptDraft } from '../shell/draftStore';
-import type { BarcodeProduction, ScanReport } from './barcodeProduction';
-import { barcodeText } from './barcodeText';
+import type { ServerAnswer } from '../shell/requests';
+import { BarcodeProduction, BUSY_MESSAGE, type ScanReport } from './barcodeProduction';
+import { barcodeText, sameBarcode } from './barcodeText';
 import { DraftKeeper } from './draftKeeper';
 import {
   DRAFT_GONE_MESSAGE,
@@ -18,7 +24,9 @@ import {
   type DraftScreen,
 } from './entryDraft';
 import type { EntryState } from './formRecord';
-import type { BundleRow } from './records';
+import { pickerGroup } from './referenceData';
+import type { BundleRow, OrderDetail, PlanRow, ScanResult } from './records';
+import { withServerPrices } from './serverPrices';
 import { TYPED_COUNT_FIELDS, TYPED_COUNT_WARNING, typedCount } from './typedCounts';
 
 /** A refused scan that brought no message of its own. */
@@ -29,6 +37,7 @@ export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
 /** What the machine and the inspection entry forms do alike with their rows and barcode field. */
 export abstract class EntryController<
   S extends EntryState = EntryState,
+  Params extends RouteParams = RouteParams,
 > extends ScreenController<S> {
   /**
    * This form as a holder of the keys both entry forms share. A patch of those keys leaves the
@@ -37,15 +46,33 @@ export abstract class EntryController<
   private get shared(): ScreenController<EntryState> {
     return this as unknown as ScreenController<EntryState>;
   }
-  abstract readonly logic: BarcodeProduction;
-  abstract readonly helper: ScreenHelper;
-  abstract readonly isEdit: boolean;
-  abstract params: Record<string, unknown>;
+  readonly logic = new BarcodeProduction();
+  readonly helper = new ScreenHelper();
+  scanner?: BarcodeScanner;
   /** The screen's names as a draft knows them: the new one and the edit one. */
   protected abstract readonly draftScreens: { create: DraftScreen; edit: DraftScreen };
   private keeper: DraftKeeper | undefined;
+  /** Set from a save's press until its answer (or the reload after it) is through; see holdSave. */
+  private saveUnderWay = false;
+
+  constructor(
+    public navigation: NavigationHandle<Params>,
+    public params: Record<string, unknown>,
+    readonly isEdit: boolean,
+    initialState: S,
+  ) {
+    super(initialState);
+    this.logic.initial(this);
+    this.helper.screen = this;
+  }
+
+  /** The totals follow the rows. */
+  abstract calculatorTotal(): void;
+
   /** The row and the totals follow a changed row. */
-  abstract changePriceQuantity(row: BundleRow | 'changeprice'): void;
+  changePriceQuantity = (row: BundleRow | 'changeprice'): void => {
+    this.logic.changePriceQuantity(row, () => this.calculatorTotal());
+  };
 
   /**
    * A keystroke in a bundle cell: the text goes into the row, the row and the totals follow, and
@@ -85,6 +112,50 @@ export abstract class EntryController<
    */
   barcodeTyped = (text: string) => this.shared.setStateQuietly({ qrcodeID: text });
 
+  // ---- Loading ----
+
+  /**
+   * A new form's load: the machines, then the order details to pick from; `taken` lays the rest
+   * of the answer on the form before the form is kept.
+   */
+  protected loadNewForm(
+    query: Record<string, unknown>,
+    taken: (answer: ServerAnswer | undefined) => void,
+  ): void {
+    this.logic.getPaging(this, (ok) => {
+      if (!ok) return this.helper.connectionLost(this);
+      this.logic.getOrderdetail(this, query, (loaded, _s, answer) => {
+        if (!loaded) return this.helper.connectionLost(this);
+        this.shared.setState({ orderdettails: orderDetailGroups(answer) });
+        taken(answer);
+        this.loadFinished();
+      });
+    });
+  }
+
+  /**
+   * The last step of an edit screen's load: the plan list of the stored record's order detail,
+   * then `fill` lays the record on the form. `release` ends the load's busy mark either way.
+   */
+  protected loadPlanList(
+    record: Record<string, unknown>,
+    release: () => void,
+    fill: (record: Record<string, unknown>) => void,
+  ): void {
+    this.logic.getPlancuttabledetailbyorderdetailid(this, record, (ok, _s, plan) => {
+      if (!ok) {
+        release();
+        return this.helper.connectionLost(this);
+      }
+      const rows = Array.isArray(plan?.data) ? (plan.data as PlanRow[]) : [];
+      if (rows.length === 0) notify(EMPTY_PLAN_MESSAGE, TOAST_COLORS.warning);
+      this.shared.setState({ barcodes: rows });
+      fill(record);
+      this.loadFinished(record);
+      release();
+    });
+  }
+
   // ---- The unsaved form kept on the device ----
 
   get draft(): DraftKeeper {
@@ -123,7 +194,7 @@ export abstract class EntryController<
       ? DRAFT_UNREADABLE_MESSAGE
       : stored?.status === false
         ? DRAFT_GONE_MESSAGE
-        : stored?.status === 'locked'
+        : isLockedRecord(stored)
           ? DRAFT_LOCKED_MESSAGE
           : undefined;
     if (!draft || refusal) {
@@ -150,6 +221,63 @@ export abstract class EntryController<
   layDraftOnTop(form: Partial<EntryState>): void {
     this.draft.adoptKept();
     this.shared.setState(form);
+  }
+
+  // ---- Scanning ----
+
+  /** What the intake's answer to a scanned or typed code leads to on this screen. */
+  protected abstract intakeResult(result: ScanResult): void;
+
+  /** Why a scan is held back before it starts, if it is; nothing by default. */
+  protected scanRefusal(): string | undefined {
+    return undefined;
+  }
+
+  /** The yellow guard toasts come a moment after the refused attempt and stay a while. */
+  protected guardToast(text: string): void {
+    platform.toast.show({
+      text,
+      color: TOAST_COLORS.busy,
+      duration: GUARD_TOAST_DURATION_MS,
+      delay: GUARD_TOAST_DELAY_MS,
+    });
+  }
+
+  openBarcodeCamera = (): void => {
+    // An edit screen without rows has not loaded its record yet.
+    const refusal =
+      this.isEdit && this.state.bundles.length === 0 ? BUSY_MESSAGE : this.scanRefusal();
+    if (refusal) {
+      this.shared.setState({ opencamera: false });
+      this.guardToast(refusal);
+      return;
+    }
+    this.scanner?.arm();
+    this.shared.setState({ opencamera: true });
+  };
+
+  closeBarcodeCamera = () => this.shared.setState({ opencamera: false });
+
+  onSuccess = (read: ScanRead): void => {
+    this.shared.setState({ opencamera: false });
+    this.enterReadCode(read.data, (result) => this.intakeResult(result));
+  };
+
+  submitBarcode = (): void => {
+    const refusal = this.scanRefusal();
+    if (refusal) {
+      this.guardToast(refusal);
+      return;
+    }
+    this.enterTypedCode((result) => this.intakeResult(result));
+  };
+
+  /** Takes the row out (the totals follow); false when it is no longer in the list. */
+  protected removeRow(row: BundleRow): boolean {
+    const index = this.state.bundles.findIndex((b) => sameBarcode(b.barcode, row.barcode));
+    if (index < 0) return false;
+    this.logic.removeBundle(index, () => this.changePriceQuantity('changeprice'));
+    return true;
   }
 
   /**
@@ -180,4 +308,82 @@ export abstract class EntryController<
   private putBackDeclined = (code: string): void => {
     if (!this.state.qrcodeID) this.shared.setState({ qrcodeID: code });
   };
+
+  // ---- Saving ----
+
+  /** A second press while a save is under way sends nothing: the busy toast says why. */
+  protected saveAlreadyUnderWay(): boolean {
+    if (!this.saveUnderWay) return false;
+    notify(BUSY_MESSAGE, TOAST_COLORS.busy);
+    return true;
+  }
+
+  /**
+   * Another request of the screen (its load, a scan's plan list, the price save) still holds the
+   * busy mark: the save is refused with the busy toast.
+   */
+  protected otherRequestsOut(): boolean {
+    if (!isBusyBesides(this, this.saveUnderWay ? 1 : 0)) return false;
+    notify(BUSY_MESSAGE, TOAST_COLORS.busy);
+    return true;
+  }
+
+  /** The busy mark of one save, from the press until its answer (or its reload) is through. */
+  protected holdSave(): () => void {
+    this.saveUnderWay = true;
+    const releaseBusy = holdBusy(this);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.saveUnderWay = false;
+      releaseBusy();
+    };
+  }
+
+  /** The prices a stored record's save answered with replace those of its price record. */
+  protected takeServerPrices(objectPrice: unknown): void {
+    const patch = withServerPrices(this.state, objectPrice);
+    if (patch) this.shared.setState(patch);
+  }
+
+  // ---- Prices and leaving ----
+
+  _syncPriceQuantity = (index: number, key: string, text: string) =>
+    this.logic.syncPriceQuantity(index, key, text);
+
+  /** The title bar's close button. */
+  close = (): void => this.helper.backDropProduct('', this);
 }
+
+/** A stored record of a locked shift: marked under the title, and no draft is laid on it. */
+export const isLockedRecord = (record: Record<string, unknown> | undefined): boolean =>
+  record?.status === 'locked';
+
+/** What every entry screen takes as it is from its stored record: removed codes, counts, identity. */
+export const STORED_RECORD_FIELDS = [
+  'delcode',
+  'quantity',
+  'quantity_print_error',
+  'quantity_fabric_error',
+  'quantity_missing',
+  'quantity_reality',
+  'sub_total',
+  'id',
+  'orderdetail_id',
+  'code_name_app',
+] as const;
+
+/** The fields of `keys` that the stored record holds, as it holds them. */
+export function storedFields(
+  record: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, unknown> {
+  const patch: Record<string, unknown> = {};
+  for (const key of keys) if (key in record) patch[key] = record[key];
+  return patch;
+}
+
+/** The order details of an answer, grouped for the picker. */
+export const orderDetailGroups = (answer: ServerAnswer | undefined) =>
+  pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app');

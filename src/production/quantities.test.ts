@@ -1,13 +1,7 @@
 import * as fc from 'fast-check';
 
 import { wholeNumber, wholeOrZero } from './numbers';
-import {
-  computeRow,
-  handoverBase,
-  RULE_WARNINGS,
-  totalsOf,
-  type QuantityContext,
-} from './quantities';
+import { computeRow, RULE_WARNINGS, totalsOf, type QuantityContext } from './quantities';
 import type { BundleRow } from './records';
 
 const ctx = (over: Partial<QuantityContext> = {}): QuantityContext => ({
@@ -113,18 +107,6 @@ describe('real quantity and amount', () => {
     const machine = row({ price_fix: 50, quantity_fixed: 3 });
     run(machine, ctx());
     expect(machine.sub_total_fix).toBe(0);
-  });
-
-  test.each([
-    ['LG-80', 80],
-    [' lg - 80 ', 100],
-    ['Ln- 12 ', 12],
-    ['lg-8a', 100],
-    ['lg-8.5', 100],
-    ['xx-5', 100],
-    [undefined, 100],
-  ])('handover base of %p is %p', (description, base) => {
-    expect(handoverBase(row({ description }))).toBe(base);
   });
 });
 

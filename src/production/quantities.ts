@@ -1,3 +1,4 @@
+import { handoverBase } from './handoverNote';
 import { decimalNumber, numberOrZero, wholeNumber, wholeOrZero } from './numbers';
 import type { BundleRow } from './records';
 import { isInspectionStage, unitPriceField } from './vocabulary';
@@ -12,19 +13,6 @@ export interface QuantityContext {
 }
 
 type Warn = (text: string) => void;
-
-const HANDOVER_NUMBER = /^[+-]?\d+$/;
-
-/** A note "lg-80" or "ln-80" (any case) makes 80 the base of the real quantity instead of the bundle. */
-export function handoverBase(row: BundleRow): number {
-  const pieces = String(row.description ?? '').split('-');
-  if (pieces.length === 2 && ['lg', 'ln'].includes(pieces[0].toLowerCase())) {
-    const text = pieces[1].trim();
-    if (text === '') return 0;
-    if (HANDOVER_NUMBER.test(text)) return Number(text);
-  }
-  return wholeNumber(row.quantity);
-}
 
 const isFinalControl = (ctx: QuantityContext) =>
   (ctx.stage === 'final' || ctx.stage === 'metal') && ctx.productMode === 'emb';
