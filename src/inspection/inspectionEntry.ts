@@ -76,7 +76,7 @@ export class InspectionEntryController extends EntryController<
         return this.helper.connectionLost(this);
       }
       const record = stored.answer as Record<string, unknown>;
-      this.setState({ orderdettails: orderDetailGroups(details.answer) });
+      this.setState({ orderDetailChoices: orderDetailGroups(details.answer) });
       this.applyPayOptions(details.answer);
       if (this.state.product_mode === 'emb') this.setState({ metal: record.has_metal === 'yes' });
       this.loadPlanList(record, release, (loaded) => this.applyRecord(loaded));

@@ -18,7 +18,6 @@ export interface IncidentReportState extends HelperState {
   backdropswitch: boolean;
   backdropdata: object;
   navigation: string;
-  selfproduct: object;
 }
 
 export function initialIncidentReportState(user: UserRecord): IncidentReportState {
@@ -36,6 +35,5 @@ export function initialIncidentReportState(user: UserRecord): IncidentReportStat
     backdropswitch: false,
     backdropdata: {},
     navigation: '',
-    selfproduct: {},
   };
 }

@@ -85,7 +85,7 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
       this.storedRecord = record;
       this.setState({
         machines: pickerGroup<MachineRecord>(machines.answer, 'name'),
-        orderdettails: orderDetailGroups(details.answer),
+        orderDetailChoices: orderDetailGroups(details.answer),
         isEnabled: false,
       });
       this.loadPlanList(record, done, (stored) => this.fillFromRecord(stored));

@@ -117,7 +117,7 @@ async function renewalsAnswered(screen: TestEntryScreen) {
 /** An operator's screen with the order detail chosen and the given rows already scanned. */
 async function withRows(codes: string[], user: Record<string, unknown> = OPERATOR, patch = {}) {
   const screen = new TestEntryScreen(user, {
-    orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     ...patch,
   });
   for (const code of codes) {
@@ -135,7 +135,7 @@ const toasts = () => fake.toasts.map((t) => [t.text, t.color]);
 describe('first scan', () => {
   test('chooses the order detail, loads its plan and scans again: two lookups, one information toast', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
-      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+      orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     });
     expect(await screen.scan('A1')).toEqual([true, '']);
     expect(lookups).toEqual(['A1', 'A1']);
@@ -164,7 +164,7 @@ describe('first scan', () => {
 
   test('codes scanned while the first one loads the plan wait for it, none refused', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
-      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+      orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     });
     const pending: (() => void)[] = [];
     holdLookups = (release) => pending.push(release);
@@ -186,7 +186,7 @@ describe('first scan', () => {
 
   test('codes scanned while the plan loads are looked up at once, each once; their rows wait for the plan', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
-      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+      orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     });
     let releasePlan: (() => void) | undefined;
     fake.respond((request) =>
@@ -215,7 +215,7 @@ describe('first scan', () => {
 
   test('an order detail that is not in the list is refused', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
-      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+      orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     });
     expect(await screen.scan('OTHER')).toEqual([false, SCAN_MESSAGES.orderDetailNotFound]);
     expect(toasts()).toEqual([[SCAN_MESSAGES.orderDetailNotFound, RED]]);
@@ -223,7 +223,7 @@ describe('first scan', () => {
 
   test('an empty plan list warns, then the repeated scan is not at the stage', async () => {
     const screen = new TestEntryScreen(OPERATOR, {
-      orderdettails: [{ id: 0, code_name_app: '', sub: [{ ...DETAIL }] }],
+      orderDetailChoices: [{ id: 0, code_name_app: '', sub: [{ ...DETAIL }] }],
     });
     fake.respond((r) =>
       r.url.endsWith('getplancuttabledetailbyorderdetailid')
@@ -269,7 +269,7 @@ describe('refusals', () => {
     ['a lookup without answer', 'LOST', SCAN_MESSAGES.lookupFailed],
   ])('first scan %s: red toast and the message, no order chosen', async (_label, code, message) => {
     const screen = new TestEntryScreen(OPERATOR, {
-      orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+      orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     });
     expect(await screen.scan(code)).toEqual([false, message]);
     expect(toasts()).toEqual([[message, RED]]);

@@ -10,6 +10,7 @@ import { confirm } from '../services/utilities';
 import { holdBusy, isBusyBesides } from '../shell/busy';
 import { dropDraft, keptDraft } from '../shell/draftStore';
 import type { ServerAnswer } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
 import { BarcodeProduction, BUSY_MESSAGE, type ScanReport } from './barcodeProduction';
 import { barcodeText, sameBarcode } from './barcodeText';
 import { DraftKeeper } from './draftKeeper';
@@ -126,7 +127,7 @@ export abstract class EntryController<
       if (!ok) return this.helper.connectionLost(this);
       this.logic.getOrderdetail(this, query, (loaded, _s, answer) => {
         if (!loaded) return this.helper.connectionLost(this);
-        this.shared.setState({ orderdettails: orderDetailGroups(answer) });
+        this.shared.setState({ orderDetailChoices: orderDetailGroups(answer) });
         taken(answer);
         this.loadFinished();
       });
@@ -386,4 +387,4 @@ export function storedFields(
 
 /** The order details of an answer, grouped for the picker. */
 export const orderDetailGroups = (answer: ServerAnswer | undefined) =>
-  pickerGroup<OrderDetail>(answer?.orderdettails, 'code_name_app');
+  pickerGroup<OrderDetail>(plantApi.orderDetailsOf(answer), 'code_name_app');

@@ -30,7 +30,8 @@ export interface EntryState extends HelperState {
   currentuser: UserRecord;
   user_id: number | undefined;
   ex_final?: string;
-  orderdettails: PickerGroup<OrderDetail>[];
+  /** The order details to pick from, grouped for the picker. */
+  orderDetailChoices: PickerGroup<OrderDetail>[];
   orderdetail_id: number | null;
   detail_name?: string;
   code_name_app: string;
@@ -102,7 +103,6 @@ export interface EntryState extends HelperState {
   backdropswitch: boolean;
   backdropdata: object;
   navigation: string;
-  selfproduct: object;
   // Screen control
   isLoading: boolean;
   /**
@@ -134,7 +134,7 @@ export function initialEntryState(user: UserRecord, now: Date = new Date()): Ent
     product_mode: user.product_mode,
     currentuser: user,
     user_id: user.id,
-    orderdettails: [],
+    orderDetailChoices: [],
     orderdetail_id: null,
     code_name_app: ORDER_DETAIL_PLACEHOLDER,
     mindate: null,
@@ -189,7 +189,6 @@ export function initialEntryState(user: UserRecord, now: Date = new Date()): Ent
     backdropswitch: false,
     backdropdata: {},
     navigation: '',
-    selfproduct: {},
 
     isLoading: false,
     locked: false,

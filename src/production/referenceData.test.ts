@@ -253,7 +253,7 @@ describe('requests', () => {
 
   test('barcodeByOrderDetail reports the selection of the first id, and nothing for an unknown one', () => {
     const screen = operator('ink', {
-      orderdettails: [
+      orderDetailChoices: [
         {
           id: 0,
           code_name_app: '',

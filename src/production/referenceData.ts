@@ -50,8 +50,8 @@ export function readMachineSetting(text: unknown): MachineSetting | undefined {
 export const machineRecords = (form: Pick<EntryState, 'machines'>): MachineRecord[] =>
   ((form.machines[0] as PickerGroup<MachineRecord> | undefined)?.sub ?? []) as MachineRecord[];
 
-export const orderDetails = (form: Pick<EntryState, 'orderdettails'>): OrderDetail[] =>
-  form.orderdettails[0]?.sub ?? [];
+export const orderDetails = (form: Pick<EntryState, 'orderDetailChoices'>): OrderDetail[] =>
+  form.orderDetailChoices[0]?.sub ?? [];
 
 /** The one-element list the pickers show, holding the real list under `sub`. */
 export function pickerGroup<T>(list: unknown, nameKey: 'name' | 'code_name_app'): PickerGroup<T>[] {

@@ -13,6 +13,7 @@ import {
 import { TOAST_COLORS } from '../platform/theme';
 import { authSuccess } from '../shell/authStore';
 import { isDone, requestJson } from '../shell/requests';
+import * as plantApi from '../shell/plantApi';
 import { pickerGroup } from './referenceData';
 import type { MachineRecord, OrderDetail } from './records';
 import { TestEntryScreen } from './testing/testScreen';
@@ -76,10 +77,10 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   screen.logic.getOrderdetail(
     screen,
     {},
-    (ok, _s, answer) => ok && (details = answer?.orderdettails as OrderDetail[]),
+    (ok, _s, answer) => ok && (details = plantApi.orderDetailsOf(answer) as OrderDetail[]),
   );
   await until(() => details.length > 0);
-  screen.setState({ orderdettails: pickerGroup<OrderDetail>(details, 'code_name_app') });
+  screen.setState({ orderDetailChoices: pickerGroup<OrderDetail>(details, 'code_name_app') });
 
   expect(await screen.scan('I10001', 3_000)).toEqual([true, '']);
   expect(await screen.scan('I10002', 3_000)).toEqual([true, '']);
@@ -123,10 +124,10 @@ test('an embroidery final inspector: the stage goes with the lookup; a bundle no
   screen.logic.getOrderdetail(
     screen,
     { type: 'final' },
-    (ok, _s, answer) => ok && (details = answer?.orderdettails as OrderDetail[]),
+    (ok, _s, answer) => ok && (details = plantApi.orderDetailsOf(answer) as OrderDetail[]),
   );
   await until(() => details.length > 0);
-  screen.setState({ orderdettails: pickerGroup<OrderDetail>(details, 'code_name_app') });
+  screen.setState({ orderDetailChoices: pickerGroup<OrderDetail>(details, 'code_name_app') });
 
   expect(await screen.scan('E10024', 3_000)).toEqual([false, 'Mã vạch chưa đến công đoạn này!']);
   expect(await screen.scan('E10001', 3_000)).toEqual([true, '']);

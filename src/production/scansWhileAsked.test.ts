@@ -62,7 +62,7 @@ async function until(condition: () => boolean) {
 /** A record holding A1; every report and every code given back to the field is kept, in order. */
 async function recordWithA1() {
   const screen = new TestEntryScreen(OPERATOR, {
-    orderdettails: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
+    orderDetailChoices: [{ id: 0, code_name_app: '', sub: [DETAIL] }],
     permission_changesize: 1,
   });
   expect(await screen.scan('A1')).toEqual([true, '']);

@@ -7,5 +7,4 @@ export const SESSION_LIST_PARAMS = [
   'backdropswitch',
   'leftquantity',
   'navigation',
-  'selfproduct',
 ] as const;

@@ -158,7 +158,7 @@ async function newMachineSession() {
     'productNew',
     {},
   ) as MachineEntryController;
-  await until(() => c.state.orderdettails.length > 0, 'the new screen to load');
+  await until(() => c.state.orderDetailChoices.length > 0, 'the new screen to load');
   const machines = (c.state.machines[0] as { sub: MachineRecord[] }).sub;
   c.chooseMachine(machines[0].id);
   return c;
@@ -444,7 +444,7 @@ test('an inspection record: an edit comes back on the stored record', async () =
     'kcsNew',
     {},
   ) as InspectionEntryController;
-  await until(() => c.state.orderdettails.length > 0, 'the new record to load');
+  await until(() => c.state.orderDetailChoices.length > 0, 'the new record to load');
   await scan(c, 'I20001');
   await scan(c, 'I20002');
   expect((await saveAndWait(c)).at(-1)?.color).toBe(TOAST_COLORS.success);

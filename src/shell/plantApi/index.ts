@@ -2,7 +2,7 @@
 // the files of this folder, one file per resource, each function one request.
 export { lookUpBundle, planOfOrderDetail } from './bundles';
 export { completeIncident, reportIncident, type IncidentReport } from './incidents';
-export { machineList, orderDetailList } from './machines';
+export { machineList, orderDetailList, orderDetailsOf } from './machines';
 export { PAGE_ROWS, type MonthPage } from './paging';
 export { savePrices } from './prices';
 export {
