@@ -1,3 +1,4 @@
+import { TOAST_COLORS } from '../platform/theme';
 import {
   createFakeNavigation,
   installFakePlatform,
@@ -98,7 +99,7 @@ test('a stored record of a locked shift is marked; its removal and save go to th
   await new Promise((r) => setTimeout(r, 5));
   const save = fake.requests.find((r) => r.url.includes('updateUserdetailsKCS/4'));
   expect(save?.json).toMatchObject({ id: 4, delcode: ['B1'], bundles: [{ barcode: 'B2' }] });
-  expect(fake.toasts.at(-1)).toMatchObject({ text: refusal.msg, color: '#dc3545' });
+  expect(fake.toasts.at(-1)).toMatchObject({ text: refusal.msg, color: TOAST_COLORS.error });
   expect(c.state.bundles.map((row) => row.barcode)).toEqual(['B2']);
 });
 test.each([

@@ -1,3 +1,4 @@
+import { TOAST_COLORS } from '../platform/theme';
 // A worker's save button: a double tap sends one save, the second tap meets the busy toast,
 // whether the server answers before the second tap or long after it; every answer is said.
 import { followListReloads } from '../services/listReload';
@@ -15,9 +16,9 @@ import { authSuccess } from '../shell/authStore';
 import { MachineEntryController } from './machineEntry';
 
 const URL = 'https://plant.test/';
-const YELLOW = '#ffc107';
-const RED = '#dc3545';
-const GREEN = '#28a745';
+const YELLOW = TOAST_COLORS.busy;
+const RED = TOAST_COLORS.error;
+const GREEN = TOAST_COLORS.success;
 let fake: FakePlatform;
 
 beforeEach(() => {

@@ -1,3 +1,5 @@
+import { TOAST_COLORS } from '../platform/theme';
+import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS } from '../platform/notify';
 import { followListReloads } from '../services/listReload';
 import { scannerOf } from '../panels/barcodeScanner';
 import {
@@ -57,7 +59,7 @@ test('two quick presses on save send one request; the second meets the busy toas
   c.saveRecord(true);
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.requests.filter((r) => r.url.endsWith('saveMachinesSessions'))).toHaveLength(1);
-  expect(fake.toasts.map((t) => t.color)).toContain('#ffc107');
+  expect(fake.toasts.map((t) => t.color)).toContain(TOAST_COLORS.busy);
 });
 
 test.each([
@@ -100,9 +102,9 @@ test('the handover guard: a free-text note blocks save and scan; "LN-12" lets th
   expect(fake.requests).toHaveLength(0);
   expect(fake.toasts.at(-1)).toMatchObject({
     text: HANDOVER_SAVE_MESSAGE,
-    color: '#ffc107',
-    delay: 1500,
-    duration: 4500,
+    color: TOAST_COLORS.busy,
+    delay: GUARD_TOAST_DELAY_MS,
+    duration: GUARD_TOAST_DURATION_MS,
   });
 
   c.setBarcodeText('B2');
@@ -146,7 +148,10 @@ test('edit screen: the camera waits while the session has no bundles', () => {
   c.setState({ bundles: [] });
   c.openBarcodeCamera();
   expect(c.state.opencamera).toBe(false);
-  expect(fake.toasts.at(-1)).toMatchObject({ color: '#ffc107', delay: 1500 });
+  expect(fake.toasts.at(-1)).toMatchObject({
+    color: TOAST_COLORS.busy,
+    delay: GUARD_TOAST_DELAY_MS,
+  });
 });
 
 test('opening a session for a user who takes final figures: higher final defects replace, rows highlight', async () => {
@@ -256,7 +261,7 @@ describe('a stored session of a locked shift', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(updates()).toEqual([expect.objectContaining({ id: 9, delcode: ['B1'] })]);
     expect(updates()[0].bundles).toEqual([expect.objectContaining({ barcode: 'B2' })]);
-    expect(fake.toasts.at(-1)).toMatchObject({ text: REFUSAL.msg, color: '#dc3545' });
+    expect(fake.toasts.at(-1)).toMatchObject({ text: REFUSAL.msg, color: TOAST_COLORS.error });
     // Refused, the worker's rows stay as entered.
     expect(c.state.bundles.map((row) => row.barcode)).toEqual(['B2']);
   });
@@ -442,7 +447,7 @@ describe('a count keystroke', () => {
       expect(c.state).toMatchObject({ quantity_reality: 58, sub_total: 58 * 450 });
       expect(c.state.bundles).toBe(before.bundles);
       expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
-        ['Barcode: B2' + TYPED_COUNT_WARNING, '#ec971f'],
+        ['Barcode: B2' + TYPED_COUNT_WARNING, TOAST_COLORS.warning],
       ]);
     },
   );

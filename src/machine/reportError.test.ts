@@ -1,3 +1,4 @@
+import { TOAST_COLORS } from '../platform/theme';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require their modules */
 import { followListReloads } from '../services/listReload';
 import {
@@ -77,7 +78,7 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
     type: 'image/jpeg',
     name: `${new Date(2026, 11, 22, 9, 50, 0, 500).getTime()}.jpg`,
   });
-  expect(fake.toasts.at(-1)).toMatchObject({ text: 'Đã báo sự cố!', color: '#28a745' });
+  expect(fake.toasts.at(-1)).toMatchObject({ text: 'Đã báo sự cố!', color: TOAST_COLORS.success });
   expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
   expect(refresh).toHaveBeenCalledTimes(1);
   stopFollowing();
@@ -91,7 +92,7 @@ test('a refusal keeps everything; no answer counts a lost connection', async () 
   await c.onImagePicker();
   c._onSubmitIncident();
   await jest.advanceTimersByTimeAsync(500);
-  expect(fake.toasts.at(-1)).toMatchObject({ color: '#dc3545' });
+  expect(fake.toasts.at(-1)).toMatchObject({ color: TOAST_COLORS.error });
   expect(c.state.incident_note).toBe('Kẹt trục');
   expect(c.photo).toEqual(PHOTO);
   expect(navigation.calls).toEqual([]);

@@ -1,3 +1,4 @@
+import { TOAST_COLORS } from '../platform/theme';
 import { platform } from '../platform';
 import * as upload from '../platform/photoUpload';
 import { createFakeNavigation, installFakePlatform, type FakePlatform } from '../platform/testing';
@@ -13,7 +14,7 @@ import {
 
 let fake: FakePlatform;
 const PICTURE = { uri: 'file:///data/user/0/app/cache/Camera/still.jpg' };
-const RED = '#dc3545';
+const RED = TOAST_COLORS.error;
 
 function screen() {
   authSuccess({ id: 7, product_mode: 'ink', type: 'App' }, 'https://plant.test/');

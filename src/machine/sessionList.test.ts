@@ -64,7 +64,9 @@ test('a page answer without status is a success; a load while one runs is refuse
   const { c } = list();
   c.loadPage();
   c.loadPage();
-  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[LIST_BUSY_MESSAGE, '#17a2b8']]);
+  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
+    [LIST_BUSY_MESSAGE, TOAST_COLORS.info],
+  ]);
   await settle();
   expect(c.rows).toEqual([{ id: 1 }]);
 });
@@ -81,7 +83,7 @@ test.each([
   fake.respond(() => jsonResponse(refusal));
   c.onEndReached();
   await settle();
-  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[text, '#dc3545']]);
+  expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[text, TOAST_COLORS.error]]);
   expect(c.rows.map((r) => r.id)).toEqual([1, 2]);
   expect(c.state).toMatchObject({ page: 2, isLoading: false, isRefreshing: false });
 });

@@ -16,8 +16,8 @@ export {
   LOCK_QUESTION,
   LOGOUT_QUESTION,
 } from '../production/listScreen';
-export const BADGE_REFUSED_MESSAGE = 'Quét Mã nhân viên thất bại';
-export const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
+const BADGE_REFUSED_MESSAGE = 'Quét Mã nhân viên thất bại';
+const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
 
 export type SessionRow = Record<string, unknown> & { id: number };
 

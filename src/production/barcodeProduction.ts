@@ -63,15 +63,15 @@ export interface EntryScreen extends ServedScreen {
   changePriceQuantity?(row: BundleRow | 'changeprice'): void;
 }
 
-export type RequestReport = (ok: boolean, screen: EntryScreen, answer?: ServerAnswer) => void;
+type RequestReport = (ok: boolean, screen: EntryScreen, answer?: ServerAnswer) => void;
 export type ScanReport = (result: ScanResult) => void;
-export type SelectionReport = (
+type SelectionReport = (
   screen: EntryScreen,
   ids: number[],
   selection: OrderDetailSelection,
 ) => void;
 
-export interface OrderDetailSelection {
+interface OrderDetailSelection {
   orderdetail_id: number;
   detail_name?: string;
   bundles: BundleRow[];

@@ -16,7 +16,7 @@ import type {
   TableCutLog,
 } from './records';
 
-export const ORDER_DETAIL_PLACEHOLDER = 'Mã * Màu * Chi Tiết';
+const ORDER_DETAIL_PLACEHOLDER = 'Mã * Màu * Chi Tiết';
 
 /**
  * What both entry forms hold: the keys the shared entry logic, the save payload and the kept

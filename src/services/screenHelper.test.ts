@@ -1,3 +1,5 @@
+import { TOAST_DURATION_MS } from '../platform/notify';
+import { TOAST_COLORS } from '../platform/theme';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { createFakeNavigation } from '../platform/testing';
 import {
@@ -6,6 +8,7 @@ import {
   dropUnsavedQuestion,
   EXIT_QUESTION,
   FUTURE_DATE_MESSAGE,
+  LEAVE_FOLLOW_UP_MS,
   leftoverQuestion,
   NO_INTERNET_MESSAGE,
   OVERNIGHT_MESSAGE,
@@ -15,8 +18,8 @@ import type { LeftoverEditParams } from './routes';
 import { ScreenController } from './screenController';
 import type { HelperState } from './servedScreen';
 
-const TEAL = '#17a2b8';
-const RED = '#dc3545';
+const TEAL = TOAST_COLORS.info;
+const RED = TOAST_COLORS.error;
 
 class TestScreen extends ScreenController<HelperState & Record<string, unknown>> {
   navigation: ReturnType<typeof createFakeNavigation>;
@@ -94,7 +97,7 @@ describe('dates and shift times', () => {
       isVisibleHourStart: false,
     });
     expect(fake.toasts).toEqual([
-      { text: OVERNIGHT_MESSAGE, color: TEAL, duration: 6000, delay: 0 },
+      { text: OVERNIGHT_MESSAGE, color: TEAL, duration: TOAST_DURATION_MS, delay: 0 },
     ]);
 
     helper.handlePickerHourStart(new Date(2026, 11, 22, 5, 0));
@@ -210,7 +213,7 @@ describe('back button', () => {
     backdropproid: 41,
   };
 
-  test('leftover after a save: back at once, the edit screen of the leftover 900 ms later', async () => {
+  test('leftover after a save: back at once, the edit screen of the leftover a follow-up later', async () => {
     const list = listUnder();
     const { screen, helper } = served({ ...leftover, navigation: 'action' });
     await helper.screenShown(() => undefined);
@@ -232,12 +235,12 @@ describe('back button', () => {
     expect(list).not.toHaveBeenCalled();
   });
 
-  test('leftover before a save: the prompt 900 ms later; "Thực hiện" submits with true', async () => {
+  test('leftover before a save: the prompt a follow-up later; "Thực hiện" submits with true', async () => {
     const { screen, helper } = served({ ...leftover, navigation: '' });
     screen.setState({ backdropdata: screen });
     await helper.screenShown(() => undefined);
     fake.pressBack();
-    await jest.advanceTimersByTimeAsync(900);
+    await jest.advanceTimersByTimeAsync(LEAVE_FOLLOW_UP_MS);
     expect(fake.dialogs.map((d) => d.title)).toEqual(['Số lượng còn tồn 50, bạn muốn xuống hàng?']);
     expect(screen.navCalls).toEqual([]);
     await fake.dialogs[0].press('Thực hiện');

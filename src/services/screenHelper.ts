@@ -23,7 +23,7 @@ export const dropUnsavedQuestion = (bundles: number) => `Bỏ phiếu chưa lưu
  */
 export const LEAVE_FOLLOW_UP_MS = 900;
 
-export const NO_KEYBOARD_FOCUS: KeyboardFocus = { index: -1, key: null, value: null };
+const NO_KEYBOARD_FOCUS: KeyboardFocus = { index: -1, key: null, value: null };
 
 export const DATA_SHIFT = [
   { id: '', value: 'Chọn ca' },

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 
-export const CANCEL_TEXT = 'Hủy Bỏ';
-export const CONFIRM_TEXT = 'Thực hiện';
+const CANCEL_TEXT = 'Hủy Bỏ';
+const CONFIRM_TEXT = 'Thực hiện';
 
 /**
  * The one question asked before an action that changes data or leaves the app: true on
