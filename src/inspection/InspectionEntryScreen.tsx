@@ -126,7 +126,7 @@ export const InspectionRow = memo(function InspectionRow({
         {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
         {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
       </View>
-      {panels.onCrudKCS(row, index, c)}
+      {panels.bundleRepairCounts(row, index, c)}
       <View style={entryFormStyles.line}>
         <RowText style={priceTypeStyle} lines={1} value={text(row.price_type)} />
         <RowText
@@ -140,7 +140,7 @@ export const InspectionRow = memo(function InspectionRow({
           value={formatMoney(row.sub_total)}
         />
       </View>
-      {panels.onPriceFixed(row, c)}
+      {panels.bundleRepairPrice(row, c)}
       <View style={entryFormStyles.line}>
         <RowText style={styles.value} value={text(row.name_cut)} />
         <RowField
@@ -178,13 +178,13 @@ function InspectionEntry({ isEdit }: { isEdit: boolean }) {
 /** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
 function PricePanel({ c }: { c: InspectionEntryController }) {
   useScreenValue(c, (s) => s);
-  return <KeyboardRoom style={entryFormStyles.fill}>{panels.onSettingPrice(c)}</KeyboardRoom>;
+  return <KeyboardRoom style={entryFormStyles.fill}>{panels.pricePanel(c)}</KeyboardRoom>;
 }
 
 /** The needle-check box in the title bar, following the signed-in inspector. */
 function MetalCheck({ c, isEdit }: { c: InspectionEntryController; isEdit: boolean }) {
   const state = useScreenStateExcept(c, ROW_CHANGE_FIELDS);
-  return panels.metalCheckbox(c, c.logic, state.currentuser, isEdit);
+  return panels.needleCheckSwitch(c, c.logic, state.currentuser, isEdit);
 }
 
 /**

@@ -77,7 +77,7 @@ const RecordRowView = memo(function RecordRowView({
             <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
           </Text>
         </View>
-        {panels.onInOutFal(item, c)}
+        {panels.recordRepairCounts(item, c)}
         <View style={monthListStyles.rowLine}>
           <View style={monthListStyles.flex}>
             <Text style={[monthListStyles.caption, styles.captionBad]} numberOfLines={1}>
@@ -126,7 +126,7 @@ export function InspectionListScreen() {
   const ink = state.product_mode === 'ink';
 
   // One renderer for the screen's life: a change of its state does not redraw every row.
-  const shape = panels.showsInOutFal(c) ? repairRows : plainRows;
+  const shape = panels.showsRecordRepairs(c) ? repairRows : plainRows;
   const renderRow = useCallback(
     (item: RecordRow) => <RecordRowView item={item} c={c} shape={shape} />,
     [c, shape],

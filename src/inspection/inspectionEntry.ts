@@ -68,7 +68,7 @@ export class InspectionEntryController extends EntryController<
   private loadRecord(): void {
     const release = holdBusy(this);
     void Promise.all([
-      this.logic.getE_Orderdetail({}),
+      this.logic.requestOrderDetails({}),
       this.logic.getKCS_SAYbyId(String(this.params.id)),
     ]).then(([details, stored]) => {
       if (!details.ok || !stored.ok) {
@@ -121,8 +121,8 @@ export class InspectionEntryController extends EntryController<
 
   // ---- Recompute ----
 
-  calculatorTotal = (): void => {
-    this.logic.calculatorTotal((totals) => {
+  addUpTotals = (): void => {
+    this.logic.addUpTotals((totals) => {
       this.setState({ ...totals });
       if (this.state.product_mode !== 'emb') return;
       // The pay rule applies to the stored sum, each time afresh, so it never compounds; a turn
@@ -179,5 +179,5 @@ export class InspectionEntryController extends EntryController<
     });
   };
 
-  _saveSettingprices = () => this.logic.saveSettingprices('AppKCS');
+  savePrices = () => this.logic.saveSettingprices('AppKCS');
 }

@@ -62,18 +62,18 @@ export class InspectionListController extends ListScreenController<InspectionSta
 
   askDelete = (row: RecordRow): void => {
     if (Number(row.canDelete) !== 1 || row.isSummary) return;
-    this.askThenDo(DELETE_QUESTION, () => this.deletekcs_say(row.id));
+    this.askThenDo(DELETE_QUESTION, () => this.deleteRecord(row.id));
   };
 
-  deletekcs_say(id: number): void {
+  deleteRecord(id: number): void {
     void plantApi
       .deleteInspectionRecord(this.url, id)
       .then((result) => this.reportAndRefresh(result));
   }
 
-  askLock = (): void => this.askThenDo(LOCK_QUESTION, () => this.lockShiftKcs_Say());
+  askLock = (): void => this.askThenDo(LOCK_QUESTION, () => this.lockShift());
 
-  lockShiftKcs_Say(): void {
+  lockShift(): void {
     this.setState({ isLoading: true });
     const id = this.state.currentuser.id;
     void plantApi.lockInspectionShift(this.url, id).then((result) => this.reportLock(result));

@@ -80,7 +80,7 @@ function EntryScreen({ isEdit }: { isEdit: boolean }) {
 /** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
 function PricePanel({ c }: { c: MachineEntryController }) {
   useScreenValue(c, (s) => s);
-  return panels.onSettingPrice(c);
+  return panels.pricePanel(c);
 }
 
 /**
@@ -218,10 +218,10 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             </Pressable>
           </Captioned>
           <Captioned caption="Lên ca" testID="entry.uptime.caption">
-            {panels.onCrudProduct(0, c.logic, c)}
+            {panels.shiftTimeCell(0, c.logic, c)}
           </Captioned>
           <Captioned caption="Xuống ca" testID="entry.downtime.caption">
-            {panels.onCrudProduct(1, c.logic, c)}
+            {panels.shiftTimeCell(1, c.logic, c)}
           </Captioned>
           <DateTimePicker
             testID="entry.date.picker"
@@ -281,7 +281,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             placeholder="Ghi chú tổng"
             autoCapitalize="none"
             onChangeText={c.setNote}
-            onFocus={() => c.helper.triggerRenderLayout(-1, 'description', c.state.description)}
+            onFocus={() => c.helper.noteFocusedField(-1, 'description', c.state.description)}
           />
         </Line>
       </View>

@@ -88,7 +88,7 @@ export function ReportErrorScreen() {
           onCancel={c.helper.hidePickerStartTime}
         />
         <View>
-          {panels.loadImageCamera(c.photo)}
+          {panels.incidentPhoto(c.photo)}
           {state.isLoading ? (
             // Scaling a full-size photo takes a moment on a handheld: the worker sees it is at work.
             <View style={styles.busy} testID="incident.busy">
@@ -101,7 +101,7 @@ export function ReportErrorScreen() {
             testID="incident.library"
             accessibilityRole="button"
             accessibilityLabel="Thư viện"
-            onPress={() => void c.onImagePicker()}
+            onPress={() => void c.pickLibraryPhoto()}
             style={styles.big}
           >
             <Icon name="image" size={36} color="#1f4e79" />
@@ -126,7 +126,7 @@ export function ReportErrorScreen() {
           accessibilityLabel="Gửi báo sự cố"
           accessibilityState={{ disabled: !sendable }}
           disabled={!sendable}
-          onPress={c._onSubmitIncident}
+          onPress={c.sendReport}
           style={[styles.send, !sendable && styles.sendOff]}
         >
           <Icon name="check" size={30} color={sendable ? '#28a745' : SEND_OFF} />

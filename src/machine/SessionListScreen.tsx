@@ -51,7 +51,7 @@ const SessionRowView = memo(function SessionRowView({
       onPress={() => c.openSession(item.id)}
       actions={(close) => (
         <>
-          {panels.onIncident(undefined, c, item, null)}
+          {panels.incidentButton(undefined, c, item, null)}
           <DeleteAction
             testID={`list.row.${item.id}.delete`}
             label="Xóa"
@@ -104,7 +104,7 @@ const SessionRowView = memo(function SessionRowView({
         <View style={monthListStyles.rowLine}>
           {[0, 1, 2].map((cell) => (
             <View key={cell} style={monthListStyles.flex}>
-              {panels.onIndexProduct(cell, c.logic, c, item)}
+              {panels.sessionRowSummary(cell, c.logic, c, item)}
               <Text
                 testID={`list.row.${item.id}.value.${cell}`}
                 style={monthListStyles.value}

@@ -111,9 +111,9 @@ test('price save: a second press while the first is out sends nothing more', asy
   serverAnswering(200);
   const c = machine(false);
   c.setState({ switchprices: 'product' });
-  c._saveSettingprices();
+  c.savePrices();
   await jest.advanceTimersByTimeAsync(100);
-  c._saveSettingprices();
+  c.savePrices();
   await jest.advanceTimersByTimeAsync(5_000);
   expect(saves('saveSettingprices')).toHaveLength(1);
   expect(fake.toasts.map((t) => t.color)).toEqual([YELLOW, GREEN]);
@@ -234,7 +234,7 @@ describe('a save answered without a message', () => {
     fake.respond(() => jsonResponse({ status: false }));
     const c = machine(false);
     c.setState({ switchprices: 'product' });
-    c._saveSettingprices();
+    c.savePrices();
     await jest.advanceTimersByTimeAsync(1_000);
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[REFUSED_WITHOUT_REASON, RED]]);
   });

@@ -71,7 +71,7 @@ async function endedBehindLibrary(pick: Parameters<typeof nextPick>[0]) {
   c.helper.handlePickerStartTime(new Date(2026, 11, 22, 8, 15));
   nextPick(pick);
   endAppBehindNextPick();
-  void c.onImagePicker();
+  void c.pickLibraryPhoto();
   await settle();
   return c;
 }
@@ -97,7 +97,7 @@ test('the report opens again with its description, start time and the picked pho
 
   fake.respond(() => jsonResponse({ status: true, msg: 'Đã báo sự cố!' }));
   jest.useFakeTimers();
-  c._onSubmitIncident();
+  c.sendReport();
   await jest.advanceTimersByTimeAsync(500);
   jest.useRealTimers();
   expect(fake.requests[0].url).toBe(`${URL}api/machinesessions/incident`);
@@ -147,7 +147,7 @@ describe('the memory lasts only while the library is open', () => {
       seenWhileOpen = fake.stored.get(INCIDENT_REPORT_KEY);
       return open();
     };
-    await c.onImagePicker();
+    await c.pickLibraryPhoto();
     await settle();
     expect(JSON.parse(seenWhileOpen!)).toMatchObject({ note: 'Đứt dây curoa' });
     expect(fake.stored.has(INCIDENT_REPORT_KEY)).toBe(false);

@@ -73,9 +73,9 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
     const done = release ?? holdBusy(this);
     const id = String(this.params.id);
     void Promise.all([
-      this.logic.getE_Orderdetail({}),
-      this.logic.getMSbyId(id),
-      this.logic.getMachine({ search: '', mode: 'api', user_id: this.state.currentuser.id }),
+      this.logic.requestOrderDetails({}),
+      this.logic.requestSession(id),
+      this.logic.requestMachines({ search: '', mode: 'api', user_id: this.state.currentuser.id }),
     ]).then(([details, session, machines]) => {
       if (!details.ok || !session.ok || !machines.ok) {
         done();
@@ -156,8 +156,7 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
 
   // ---- Recompute ----
 
-  calculatorTotal = (): void =>
-    this.logic.calculatorTotal((totals) => this.setState({ ...totals }));
+  addUpTotals = (): void => this.logic.addUpTotals((totals) => this.setState({ ...totals }));
 
   setNote = (text: string) => this.setState({ description: text });
   toggleSwitch = () => this.setState({ isEnabled: !this.state.isEnabled });
@@ -339,7 +338,7 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
 
   // ---- Prices ----
 
-  _saveSettingprices = () => this.logic.saveSettingprices('App');
+  savePrices = () => this.logic.saveSettingprices('App');
 
   /** The picker hands the chosen machine's id. */
   chooseMachine = (id: number) => this.logic.onSelectedMachine([id]);

@@ -41,10 +41,10 @@ test('the check button needs a photo and a description; a cancelled pick keeps t
   c.setNote('Kẹt trục');
   expect(c.canSend).toBe(false);
   fake.setLibraryPhoto(PHOTO);
-  await c.onImagePicker();
+  await c.pickLibraryPhoto();
   expect(c.canSend).toBe(true);
   fake.setLibraryPhoto(undefined);
-  await c.onImagePicker();
+  await c.pickLibraryPhoto();
   expect(c.photo).toEqual(PHOTO);
   c.setNote('   ');
   expect(c.canSend).toBe(false);
@@ -58,9 +58,9 @@ test('sends the data part and a JPEG named by the send time, 500 ms after the pr
   const { c, navigation } = screen();
   c.setNote('Kẹt trục in');
   fake.setLibraryPhoto(PHOTO);
-  await c.onImagePicker();
+  await c.pickLibraryPhoto();
   jest.setSystemTime(new Date(2026, 11, 22, 9, 50));
-  c._onSubmitIncident();
+  c.sendReport();
   expect(fake.requests).toHaveLength(0);
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.requests[0].url).toBe('https://plant.test/api/machinesessions/incident');
@@ -89,8 +89,8 @@ test('a refusal keeps everything; no answer counts a lost connection', async () 
   const { c, navigation } = screen();
   c.setNote('Kẹt trục');
   fake.setLibraryPhoto(PHOTO);
-  await c.onImagePicker();
-  c._onSubmitIncident();
+  await c.pickLibraryPhoto();
+  c.sendReport();
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.toasts.at(-1)).toMatchObject({ color: TOAST_COLORS.error });
   expect(c.state.incident_note).toBe('Kẹt trục');
@@ -100,7 +100,7 @@ test('a refusal keeps everything; no answer counts a lost connection', async () 
   fake.respond(() => {
     throw new TypeError('Network request failed');
   });
-  c._onSubmitIncident();
+  c.sendReport();
   await jest.advanceTimersByTimeAsync(500);
   expect(c.state.counter).toBe(1);
   expect(c.state.isLoading).toBe(false);

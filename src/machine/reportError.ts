@@ -80,7 +80,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
     };
   }
 
-  onImagePicker = async (): Promise<void> => {
+  pickLibraryPhoto = async (): Promise<void> => {
     await rememberIncidentReport(this.underWay);
     let picked: PictureFile | undefined;
     try {
@@ -161,7 +161,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
     await this.keepPicture(picture);
   };
 
-  _onSubmitIncident = (): void => {
+  sendReport = (): void => {
     if (!this.canSend) return;
     setTimeout(() => void this.send(), SEND_DELAY_MS);
   };
@@ -202,6 +202,6 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
 
   close = (): void => {
     void forgetIncidentReport();
-    this.helper.backDropProduct('', this);
+    this.helper.leaveEntry('', this);
   };
 }

@@ -61,7 +61,7 @@ describe('the incident camera ends every capture in a picture or a message', () 
 
   test.each([
     ['camera', (c: ReportErrorController) => c.takePicture()],
-    ['library', (c: ReportErrorController) => c.onImagePicker()],
+    ['library', (c: ReportErrorController) => c.pickLibraryPhoto()],
   ])(
     'a picture from the %s that cannot be scaled: a message, the earlier photo kept',
     async (_label, take) => {
@@ -111,7 +111,7 @@ describe('the incident camera ends every capture in a picture or a message', () 
     const c = screen();
     c.setState({ image_incident: PICTURE });
     platform.photos.pick = () => Promise.reject(new Error('no access to photos'));
-    await expect(c.onImagePicker()).resolves.toBeUndefined();
+    await expect(c.pickLibraryPhoto()).resolves.toBeUndefined();
     expect(toasts()).toEqual([[LIBRARY_FAILED_MESSAGE, RED]]);
     expect(c.photo).toEqual(PICTURE);
   });
@@ -124,7 +124,7 @@ describe('the incident camera ends every capture in a picture or a message', () 
     jest
       .spyOn(upload, 'photoUpload')
       .mockRejectedValue(new Error('open failed: ENOENT (No such file or directory)'));
-    c._onSubmitIncident();
+    c.sendReport();
     await jest.advanceTimersByTimeAsync(500);
     expect(toasts()).toEqual([[PHOTO_UNREADABLE_MESSAGE, RED]]);
     expect(fake.requests).toEqual([]);

@@ -55,7 +55,7 @@ async function reportWithLibraryPhoto() {
   c.helper.prepareScreen();
   c.setNote('Kẹt trục in');
   nextPick({ kind: 'picked', width: 4000, height: 3000 });
-  await c.onImagePicker();
+  await c.pickLibraryPhoto();
   return c;
 }
 
@@ -65,7 +65,7 @@ test('the photo travels as the JPEG bytes of its scaled file, named by the send 
   const kept = deviceFiles.get(c.photo!.uri)!;
   expect(kept.picture).toEqual({ width: 1600, height: 1200 });
 
-  c._onSubmitIncident();
+  c.sendReport();
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.toasts.at(-1)?.text).toBe('Đã báo sự cố!');
   const sent = fake.requests[0].body as FormData;
@@ -97,7 +97,7 @@ test('a kept photo gone from the cache before sending: a message, nothing sent, 
   const c = await reportWithLibraryPhoto();
   const photo = c.photo!;
   deviceFiles.delete(photo.uri);
-  c._onSubmitIncident();
+  c.sendReport();
   await jest.advanceTimersByTimeAsync(500);
   expect(fake.requests).toEqual([]);
   expect(fake.toasts.map((t) => t.text)).toEqual([PHOTO_UNREADABLE_MESSAGE]);

@@ -174,9 +174,9 @@ test('sign-out erases the saved session before it asks the server', async () => 
 
 describe('a row action or the shift lock answered without a message', () => {
   const actions: [string, (c: SessionListController) => void][] = [
-    ['delete', (c) => c.deleteMachines(31)],
-    ['incident resolved', (c) => c.onCompleteIncident(31)],
-    ['shift lock', (c) => c.lockShiftUsers()],
+    ['delete', (c) => c.deleteSession(31)],
+    ['incident resolved', (c) => c.markIncidentDone(31)],
+    ['shift lock', (c) => c.lockShift()],
   ];
   test.each(actions)(
     '%s: the toast says whether it was done, never an empty line',

@@ -79,31 +79,31 @@ export class SessionListController extends ListScreenController<MachineStackPara
 
   askDelete = (row: SessionRow): void => {
     if (Number(row.canDelete) !== 1 || row.isSummary) return;
-    this.askThenDo(DELETE_QUESTION, () => this.deleteMachines(row.id));
+    this.askThenDo(DELETE_QUESTION, () => this.deleteSession(row.id));
   };
 
-  deleteMachines(id: number): void {
+  deleteSession(id: number): void {
     void plantApi
       .deleteMachineSession(this.url, id)
       .then((result) => this.reportAndRefresh(result));
   }
 
-  onAlertIncident = (row: Record<string, unknown>): void => {
+  openIncidentReport = (row: Record<string, unknown>): void => {
     this.navigation.navigate('reportError', { id: row.id });
   };
 
-  onCompleteAlertIncident = (row: Record<string, unknown>): void => {
-    this.askThenDo(INCIDENT_DONE_QUESTION, () => this.onCompleteIncident(row.id as number));
+  askIncidentDone = (row: Record<string, unknown>): void => {
+    this.askThenDo(INCIDENT_DONE_QUESTION, () => this.markIncidentDone(row.id as number));
   };
 
-  onCompleteIncident(id: number): void {
+  markIncidentDone(id: number): void {
     this.setState({ isLoading: true });
     void plantApi.completeIncident(this.url, id).then((result) => this.reportAndRefresh(result));
   }
 
-  askLock = (): void => this.askThenDo(LOCK_QUESTION, () => this.lockShiftUsers());
+  askLock = (): void => this.askThenDo(LOCK_QUESTION, () => this.lockShift());
 
-  lockShiftUsers(): void {
+  lockShift(): void {
     this.setState({ isLoading: true });
     void plantApi
       .lockMachineShift(this.url, this.state.currentuser.id)

@@ -22,7 +22,7 @@ export function ScannerView({
   return (
     <View style={styles.fill}>
       <StatusBar hidden />
-      {panels.onCamera(screen)}
+      {panels.cameraScanner(screen)}
       <Pressable
         testID="scanner.close"
         accessibilityRole="button"

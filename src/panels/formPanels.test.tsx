@@ -16,10 +16,10 @@ import { fieldsDrawn } from './testing/fieldsDrawn';
 class Screen extends ScreenController<EntryState> implements PanelScreen {
   readonly logic = new BarcodeProduction();
   changeTotal = jest.fn();
-  _syncPriceQuantity = jest.fn();
-  _saveSettingprices = jest.fn();
-  onAlertIncident = jest.fn();
-  onCompleteAlertIncident = jest.fn();
+  syncPriceQuantity = jest.fn();
+  savePrices = jest.fn();
+  openIncidentReport = jest.fn();
+  askIncidentDone = jest.fn();
   constructor(user: UserRecord, patch: Partial<EntryState> = {}) {
     super({ ...initialEntryState(user), ...patch });
     this.logic.screen = this;
@@ -135,7 +135,7 @@ describe('repair counts of a bundle row', () => {
     ],
   ])('%s', async (_label, user, stage, row, color, repairedLabel, remainingLabel, editable) => {
     const s = new Screen(user, { type: stage });
-    await drawRow(panels.onCrudKCS(bundle(row), 0, s));
+    await drawRow(panels.bundleRepairCounts(bundle(row), 0, s));
     expect(flat(screen.getByTestId('bundle.B1.repairBand').props.style).backgroundColor).toBe(
       color,
     );
@@ -162,12 +162,12 @@ describe('repair counts of a bundle row', () => {
     ['printing "cut"', { product_mode: 'ink' }, 'cut'],
     ['machine flow', { product_mode: 'ink' }, null],
   ])('%s: no band', (_label, user, stage) => {
-    expect(panels.onCrudKCS(bundle(), 0, new Screen(user, { type: stage }))).toBeNull();
+    expect(panels.bundleRepairCounts(bundle(), 0, new Screen(user, { type: stage }))).toBeNull();
   });
 
   test('typing goes to changeTotal with the row index and the field; focus records the keyboard field', async () => {
     const s = new Screen({ product_mode: 'ink' }, { type: 'qin' });
-    await drawRow(panels.onCrudKCS(bundle(), 3, s));
+    await drawRow(panels.bundleRepairCounts(bundle(), 3, s));
     fireEvent(screen.getByTestId('bundle.B1.quantity_error'), 'focus');
     expect(s.state.keyboardShow).toEqual({ index: 3, key: 'quantity_error', value: '2' });
     fireEvent.changeText(screen.getByTestId('bundle.B1.quantity_error'), '12abc');
@@ -177,11 +177,13 @@ describe('repair counts of a bundle row', () => {
   test('a keystroke elsewhere in the row redraws none of them; a changed count, its own only', async () => {
     const s = new Screen({ product_mode: 'ink' }, { type: 'qin' });
     const row = bundle();
-    const { rerender } = await drawRow(panels.onCrudKCS(row, 3, s));
+    const { rerender } = await drawRow(panels.bundleRepairCounts(row, 3, s));
     mockFieldDraws.length = 0;
-    rerender(panels.onCrudKCS({ ...row, quantity_missing: '2' }, 3, s)!);
+    rerender(panels.bundleRepairCounts({ ...row, quantity_missing: '2' }, 3, s)!);
     expect(mockFieldDraws).toEqual([]);
-    rerender(panels.onCrudKCS({ ...row, quantity_missing: '2', quantity_error: '3' }, 3, s)!);
+    rerender(
+      panels.bundleRepairCounts({ ...row, quantity_missing: '2', quantity_error: '3' }, 3, s)!,
+    );
     expect(mockFieldDraws).toEqual(['quantity_error']);
     // The focus step reports the value shown now, not the one of the first draw.
     fireEvent(screen.getByTestId('bundle.B1.quantity_error'), 'focus');
@@ -206,7 +208,7 @@ describe('the "Dò Kim" switch', () => {
     ['status 5 "final"', { product_mode: 'emb', status: 5, ex_final: 'final' }, false, false],
   ])('%s', (_label, user, isEdit, enabled) => {
     const s = new Screen(user, { metal: true });
-    draw(panels.metalCheckbox(s, s.logic, user, isEdit));
+    draw(panels.needleCheckSwitch(s, s.logic, user, isEdit));
     const toggle = screen.getByTestId('entry.metal.target');
     expect(toggle.props.accessibilityState).toMatchObject({ checked: true, disabled: !enabled });
     fireEvent.press(toggle);
@@ -221,7 +223,7 @@ describe('the "Dò Kim" switch', () => {
     ['status other than 5', { product_mode: 'emb', status: 1 }],
   ])('not for %s', (_label, user) => {
     const s = new Screen(user);
-    expect(panels.metalCheckbox(s, s.logic, user)).toBeNull();
+    expect(panels.needleCheckSwitch(s, s.logic, user)).toBeNull();
   });
 });
 
@@ -241,11 +243,11 @@ describe('summary cells of a session row', () => {
   ])('%s plant', (mode, row, texts) => {
     const s = new Screen({ product_mode: mode });
     texts.forEach((text, cell) => {
-      const { unmount } = draw(panels.onIndexProduct(cell, s.logic, s, { id: 4, ...row }));
+      const { unmount } = draw(panels.sessionRowSummary(cell, s.logic, s, { id: 4, ...row }));
       expect(screen.getByTestId(`list.row.4.summary.${cell}`)).toHaveTextContent(text);
       unmount();
     });
-    expect(panels.onIndexProduct(3, s.logic, s, row)).toBeNull();
+    expect(panels.sessionRowSummary(3, s.logic, s, row)).toBeNull();
   });
 });
 
@@ -256,7 +258,7 @@ test.each([
   ['emb', 'final', { permission_report_kcs: 1 }, ['Có Kim', 'Hàng Hư', 'Cần Dò']],
 ])('record row repair counts, %s at %s', (mode, stage, user, labels) => {
   const s = new Screen({ product_mode: mode, ...user }, { type: stage });
-  draw(panels.onInOutFal({ id: 9, quantity_fixed: 1200, quantity_error: 3 }, s));
+  draw(panels.recordRepairCounts({ id: 9, quantity_fixed: 1200, quantity_error: 3 }, s));
   labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
   // The list has its own word; the entry row's "Chưa Sửa" / "Chờ Sửa" is not it.
   expect(screen.queryByText(/Chưa Sửa|Chờ Sửa/)).toBeNull();
@@ -297,7 +299,7 @@ describe('price panel', () => {
       { product_mode: mode },
       { type: stage, settingprices: { ...PRICES, fn: fn as never } },
     );
-    draw(panels.onSettingPrice(s));
+    draw(panels.pricePanel(s));
     expect(screen.getByTestId('price.heading')).toHaveTextContent('CẬP NHẬT GIÁ: ' + word);
     expect(screen.getByTestId('price.1.price').props.value).toBe(price);
     expect(screen.queryAllByText('Giá Kiểm').length > 0).toBe(repair);
@@ -310,15 +312,15 @@ describe('price panel', () => {
       { product_mode: 'ink' },
       { type: 'qin', settingprices: { ...PRICES, fn: 'kcs' } },
     );
-    draw(panels.onSettingPrice(s));
+    draw(panels.pricePanel(s));
     fireEvent.changeText(screen.getByTestId('price.2.price'), '130');
     fireEvent.changeText(screen.getByTestId('price.1.fix'), '90');
     fireEvent.press(screen.getByTestId('price.save'));
-    expect(s._syncPriceQuantity.mock.calls).toEqual([
+    expect(s.syncPriceQuantity.mock.calls).toEqual([
       [1, 'kcs', '130'],
       [0, 'fix', '90'],
     ]);
-    expect(s._saveSettingprices).toHaveBeenCalled();
+    expect(s.savePrices).toHaveBeenCalled();
   });
 
   test.each([
@@ -327,7 +329,7 @@ describe('price panel', () => {
     [null, 'SẤY THÀNH PHẨM'],
   ] as const)('no price record under the key %p: the heading and an empty list', (fn, word) => {
     const s = new Screen({ product_mode: 'ink' }, { settingprices: { prices: [], fn } });
-    draw(panels.onSettingPrice(s));
+    draw(panels.pricePanel(s));
     expect(screen.getByTestId('price.heading')).toHaveTextContent('CẬP NHẬT GIÁ: ' + word, {
       exact: true,
     });
@@ -337,7 +339,7 @@ describe('price panel', () => {
   test('repair cells of an inspection bundle row', () => {
     const s = new Screen({ product_mode: 'ink' }, { type: 'kcs' });
     draw(
-      panels.onPriceFixed(
+      panels.bundleRepairPrice(
         bundle({ price_fix_type: 'Sửa in', price_fix: 1500, sub_total_fix: 4500 }),
         s,
       ),
@@ -345,7 +347,7 @@ describe('price panel', () => {
     expect(screen.getByTestId('bundle.B1.price_fix')).toHaveTextContent('1,500 VND');
     expect(screen.getByTestId('bundle.B1.sub_total_fix')).toHaveTextContent('4,500 VND');
     expect(
-      panels.onPriceFixed(bundle(), new Screen({ product_mode: 'emb' }, { type: 'kcs' })),
+      panels.bundleRepairPrice(bundle(), new Screen({ product_mode: 'emb' }, { type: 'kcs' })),
     ).toBeNull();
   });
 
@@ -360,7 +362,7 @@ describe('price panel', () => {
     ],
   ])('repair cells show what the row holds: %s', (_label, over, texts) => {
     draw(
-      panels.onPriceFixed(
+      panels.bundleRepairPrice(
         // A stored row may hold null where the server saved no repair price.
         bundle(over as Partial<BundleRow>),
         new Screen({ product_mode: 'ink' }, { type: 'qin' }),
@@ -384,14 +386,14 @@ describe('incident button', () => {
       'Báo Sự Cố',
       INCIDENT_ORANGE,
       false,
-      'onAlertIncident',
+      'openIncidentReport',
     ],
     [
       { incident_incomplete: 1, canDelete: 1 },
       'Hoàn Thành Sự Cố',
       INCIDENT_GREEN,
       false,
-      'onCompleteAlertIncident',
+      'askIncidentDone',
     ],
     [
       { incident_incomplete: 0, canDelete: 1, isSummary: true },
@@ -403,7 +405,7 @@ describe('incident button', () => {
     [{ incident_incomplete: 0, canDelete: 0 }, 'Báo Sự Cố', INCIDENT_ORANGE, true, undefined],
   ] as const)('%o', (row, label, color, disabled, handler) => {
     const s = new Screen({ product_mode: 'ink' });
-    draw(panels.onIncident(undefined, s, { id: 5, ...row }, 'map'));
+    draw(panels.incidentButton(undefined, s, { id: 5, ...row }, 'map'));
     const button = screen.getByTestId('list.row.5.incident');
     expect(button.props.accessibilityLabel).toBe(label);
     expect(flat(button.props.style).backgroundColor).toBe(color);
@@ -414,26 +416,26 @@ describe('incident button', () => {
     }
     fireEvent.press(button);
     if (handler) expect(s[handler]).toHaveBeenCalledWith({ id: 5, ...row }, 'map');
-    expect(s.onAlertIncident.mock.calls.length + s.onCompleteAlertIncident.mock.calls.length).toBe(
+    expect(s.openIncidentReport.mock.calls.length + s.askIncidentDone.mock.calls.length).toBe(
       disabled ? 0 : 1,
     );
   });
 
   test('embroidery plants have no incident button', () => {
     expect(
-      panels.onIncident(undefined, new Screen({ product_mode: 'emb' }), { id: 1 }, {}),
+      panels.incidentButton(undefined, new Screen({ product_mode: 'emb' }), { id: 1 }, {}),
     ).toBeNull();
   });
 });
 
 test('without a photo, the faint warning picture', () => {
-  draw(panels.loadImageCamera(null));
+  draw(panels.incidentPhoto(null));
   expect(flat(screen.getByTestId('incident.photo.empty').props.style).opacity).toBe(0.1);
 });
 
 test('a photo is drawn from its file, not from Base64 data', () => {
   const uri = 'file:///data/user/0/app/cache/ImageManipulator/photo.jpg';
-  draw(panels.loadImageCamera({ uri }));
+  draw(panels.incidentPhoto({ uri }));
   expect(screen.getByTestId('incident.photo.image').props.source).toEqual({ uri });
   expect(screen.queryByTestId('incident.photo.empty')).toBeNull();
 });

@@ -50,8 +50,8 @@ export interface RepairCountScreen extends ContextScreen {
 /** A screen with the price panel: the order detail's name and the prices being typed. */
 export interface PriceScreen extends ContextScreen {
   state: ContextScreen['state'] & { settingprices: SettingPrices; code_name_app: string };
-  _syncPriceQuantity?(index: number, key: string, text: string): void;
-  _saveSettingprices?(): void;
+  syncPriceQuantity?(index: number, key: string, text: string): void;
+  savePrices?(): void;
 }
 
 /** A screen with the needle switch. */
@@ -62,17 +62,17 @@ export interface MetalScreen extends ServedScreen {
 
 /** A list whose session rows have the incident button. */
 export interface IncidentScreen extends ServedScreen {
-  onAlertIncident?(row: Record<string, unknown>, rowMap: unknown): void;
-  onCompleteAlertIncident?(row: Record<string, unknown>, rowMap: unknown): void;
+  openIncidentReport?(row: Record<string, unknown>, rowMap: unknown): void;
+  askIncidentDone?(row: Record<string, unknown>, rowMap: unknown): void;
 }
 
 /** A screen every panel can draw for: an entry form with the operations the panels call back. */
 export interface PanelScreen extends EntryScreen {
   changeTotal?: RepairCountScreen['changeTotal'];
-  _syncPriceQuantity?: PriceScreen['_syncPriceQuantity'];
-  _saveSettingprices?: PriceScreen['_saveSettingprices'];
-  onAlertIncident?: IncidentScreen['onAlertIncident'];
-  onCompleteAlertIncident?: IncidentScreen['onCompleteAlertIncident'];
+  syncPriceQuantity?: PriceScreen['syncPriceQuantity'];
+  savePrices?: PriceScreen['savePrices'];
+  openIncidentReport?: IncidentScreen['openIncidentReport'];
+  askIncidentDone?: IncidentScreen['askIncidentDone'];
 }
 
 // One helper for every panel of every screen; each panel call points it at its screen.
@@ -163,7 +163,7 @@ export class FormPanels {
   }
 
   /** Shift start (cell 0) or end (cell 1) with its 24-hour picker. */
-  onCrudProduct(cell: number, _logic: BarcodeProduction | undefined, screen: ServedScreen) {
+  shiftTimeCell(cell: number, _logic: BarcodeProduction | undefined, screen: ServedScreen) {
     this.bind(screen);
     if (cell !== 0 && cell !== 1) return null;
     const start = cell === 0;
@@ -195,7 +195,7 @@ export class FormPanels {
   }
 
   /** The small grey summary cells of a session row of the machine sessions list. */
-  onIndexProduct(
+  sessionRowSummary(
     cell: number,
     _logic: unknown,
     screen: ServedScreen,
@@ -225,8 +225,8 @@ export class FormPanels {
     );
   }
 
-  /** Whether an inspection record row carries its repair counts (`onInOutFal` draws them). */
-  showsInOutFal(screen: ContextScreen): boolean {
+  /** Whether an inspection record row carries its repair counts (`recordRepairCounts` draws them). */
+  showsRecordRepairs(screen: ContextScreen): boolean {
     return showsRepairCounts(contextOf(screen));
   }
 
@@ -242,7 +242,7 @@ export class FormPanels {
   }
 
   /** The read-only repair counts of an inspection record row. */
-  onInOutFal(row: Record<string, unknown>, screen: ContextScreen) {
+  recordRepairCounts(row: Record<string, unknown>, screen: ContextScreen) {
     this.bind(screen);
     const figures = this.repairFigures(row, screen);
     if (figures.length === 0) return null;
@@ -273,7 +273,7 @@ export class FormPanels {
   }
 
   /** The repair counts of an inspection bundle row, on a band that tells how it was checked. */
-  onCrudKCS(row: BundleRow, index: number, screen: RepairCountScreen) {
+  bundleRepairCounts(row: BundleRow, index: number, screen: RepairCountScreen) {
     this.bind(screen);
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return null;
@@ -314,11 +314,16 @@ export class FormPanels {
 
   /** A repair count got the focus: the keyboard's place is noted with the value it shows. */
   focusRepairCount(screen: ServedScreen, index: number, key: string, value: unknown): void {
-    this.bind(screen).triggerRenderLayout(index, key, asText(value));
+    this.bind(screen).noteFocusedField(index, key, asText(value));
   }
 
   /** The "Dò Kim" switch of embroidery needle checking. */
-  metalCheckbox(screen: MetalScreen, logic: BarcodeProduction, user: UserRecord, isEdit = false) {
+  needleCheckSwitch(
+    screen: MetalScreen,
+    logic: BarcodeProduction,
+    user: UserRecord,
+    isEdit = false,
+  ) {
     this.bind(screen);
     const { shown, enabled } = metalSwitch(user, screen.state.product_mode, isEdit);
     if (!shown) return null;
@@ -339,7 +344,7 @@ export class FormPanels {
   }
 
   /** The price panel: size by size, the prices of the work just done, then save. */
-  onSettingPrice(screen: PriceScreen) {
+  pricePanel(screen: PriceScreen) {
     const helper = this.bind(screen);
     const { settingprices, code_name_app } = screen.state;
     const key = settingprices.fn ?? '';
@@ -357,7 +362,7 @@ export class FormPanels {
             accessibilityLabel="Đóng"
             onPress={() => {
               this.bind(screen);
-              helper.backDropProduct('action');
+              helper.leaveEntry('action');
             }}
             style={styles.close}
           >
@@ -381,10 +386,10 @@ export class FormPanels {
                     fieldKey={key}
                     index={index}
                     value={entry[key] ?? 0}
-                    onChangeStep={(i, text) => screen._syncPriceQuantity?.(i, key, text)}
+                    onChangeStep={(i, text) => screen.syncPriceQuantity?.(i, key, text)}
                     onFocus={() => {
                       this.bind(screen);
-                      helper.triggerRenderLayout(index, key, asText(entry[key] ?? 0));
+                      helper.noteFocusedField(index, key, asText(entry[key] ?? 0));
                     }}
                     placeholder="Giá"
                     keyboardType="decimal-pad"
@@ -393,7 +398,7 @@ export class FormPanels {
                   />
                   {showsRepairPrices(c) ? <Text style={styles.tinyLabel}>Giá Kiểm</Text> : null}
                 </View>
-                {this.opPriceFixed(entry, index, screen)}
+                {this.sizeRepairPrice(entry, index, screen)}
                 <Text style={styles.priceDate}>{asText(entry.pricedate)}</Text>
               </View>
             );
@@ -405,7 +410,7 @@ export class FormPanels {
             testID="price.save"
             accessibilityRole="button"
             accessibilityLabel="Lưu giá"
-            onPress={() => screen._saveSettingprices?.()}
+            onPress={() => screen.savePrices?.()}
             style={styles.check}
           >
             <Text style={styles.checkText}>✓</Text>
@@ -416,7 +421,7 @@ export class FormPanels {
   }
 
   /** The repair price cell of a size row (printing inspection). */
-  opPriceFixed(entry: SizePriceEntry, index: number, screen: PriceScreen) {
+  sizeRepairPrice(entry: SizePriceEntry, index: number, screen: PriceScreen) {
     const helper = this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
     const id = asText(entry.size_id ?? `piece${index}`);
@@ -428,10 +433,10 @@ export class FormPanels {
           fieldKey="fix"
           index={index}
           value={entry.fix ?? 0}
-          onChangeStep={(i, text) => screen._syncPriceQuantity?.(i, 'fix', text)}
+          onChangeStep={(i, text) => screen.syncPriceQuantity?.(i, 'fix', text)}
           onFocus={() => {
             this.bind(screen);
-            helper.triggerRenderLayout(index, 'fix', asText(entry.fix ?? 0));
+            helper.noteFocusedField(index, 'fix', asText(entry.fix ?? 0));
           }}
           placeholder="Giá"
           keyboardType="decimal-pad"
@@ -444,7 +449,7 @@ export class FormPanels {
   }
 
   /** The repair price and amount of an inspection bundle row (printing inspection). */
-  onPriceFixed(row: BundleRow, screen: ContextScreen) {
+  bundleRepairPrice(row: BundleRow, screen: ContextScreen) {
     this.bind(screen);
     if (!showsRepairPrices(contextOf(screen))) return null;
     // A scanned bundle has no repair price yet: its cells stay empty, not a made-up 0 that the
@@ -472,7 +477,7 @@ export class FormPanels {
   }
 
   /** The camera scanner; reads go to the screen's `onSuccess`. Its code loads on first use. */
-  onCamera(screen: ServedScreen & ScannerScreen) {
+  cameraScanner(screen: ServedScreen & ScannerScreen) {
     this.bind(screen);
     // The hardware scanner is heard at once; only the camera waits for its code to arrive.
     return (
@@ -484,12 +489,12 @@ export class FormPanels {
   }
 
   /** The incident photo, or the faint warning picture without one. */
-  loadImageCamera(photo?: { uri?: string | null } | null) {
+  incidentPhoto(photo?: { uri?: string | null } | null) {
     return <PhotoPreview photo={photo} />;
   }
 
   /** The incident button behind a swiped session row (printing plants). */
-  onIncident(
+  incidentButton(
     _value: unknown,
     screen: IncidentScreen,
     row: Record<string, unknown>,
@@ -508,9 +513,7 @@ export class FormPanels {
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={() =>
-          open
-            ? screen.onCompleteAlertIncident?.(row, rowMap)
-            : screen.onAlertIncident?.(row, rowMap)
+          open ? screen.askIncidentDone?.(row, rowMap) : screen.openIncidentReport?.(row, rowMap)
         }
         style={[styles.incident, { backgroundColor: open ? INCIDENT_GREEN : INCIDENT_ORANGE }]}
       >

@@ -23,7 +23,7 @@ class OneRowScreen extends ScreenController<HelperState & { bundles: Row[] }> {
   }
   change = (key: string, text: string) =>
     this.setState({ bundles: [{ ...this.state.bundles[0], [key]: text }] });
-  focus = (key: string, value: unknown) => this.helper.triggerRenderLayout(0, key, value);
+  focus = (key: string, value: unknown) => this.helper.noteFocusedField(0, key, value);
 }
 
 function Cells({ c }: { c: OneRowScreen }) {

@@ -102,7 +102,7 @@ const isMember = (crew: CrewEntry[] | undefined, userId: unknown) =>
 /** The rules of an output record, bound by `initial` to the screen whose form state it works on. */
 export class BarcodeProduction {
   screen: EntryScreen | undefined;
-  readonly const_functions = new ScreenHelper();
+  readonly screenHelper = new ScreenHelper();
   /** Set while a first scan finds the record's order and loads its plan list. */
   private firstScanPending: Promise<void> | null = null;
   private renewal: 'none' | 'out' | 'another wanted' = 'none';
@@ -129,13 +129,13 @@ export class BarcodeProduction {
   /** Binds the logic and its helper to the screen, whose form state is set up already. */
   initial(screen: EntryScreen): void {
     this.screen = screen;
-    this.const_functions.screen = screen;
+    this.screenHelper.screen = screen;
     this.url = getAuth().url;
   }
 
   // ---- Reference data ----
 
-  getPaging(screen: EntryScreen, report: RequestReport): void {
+  loadMachineChoices(screen: EntryScreen, report: RequestReport): void {
     const release = holdBusy(screen);
     void plantApi
       .machineList(this.url, {
@@ -153,21 +153,25 @@ export class BarcodeProduction {
       });
   }
 
-  getMachine(body: Record<string, unknown>): Promise<RequestResult> {
+  requestMachines(body: Record<string, unknown>): Promise<RequestResult> {
     return plantApi.machineList(this.url, body);
   }
 
-  getOrderdetail(screen: EntryScreen, body: Record<string, unknown>, report: RequestReport): void {
+  loadOrderDetails(
+    screen: EntryScreen,
+    body: Record<string, unknown>,
+    report: RequestReport,
+  ): void {
     void plantApi
       .orderDetailList(this.url, body)
       .then((result) => (result.ok ? report(true, screen, result.answer) : report(false, screen)));
   }
 
-  getE_Orderdetail(body: Record<string, unknown>): Promise<RequestResult> {
+  requestOrderDetails(body: Record<string, unknown>): Promise<RequestResult> {
     return plantApi.orderDetailList(this.url, body);
   }
 
-  getMSbyId(id: number | string): Promise<RequestResult> {
+  requestSession(id: number | string): Promise<RequestResult> {
     return plantApi.machineSessionById(this.url, id);
   }
 
@@ -354,7 +358,7 @@ export class BarcodeProduction {
   private async renew(): Promise<void> {
     try {
       const { connected, url } = getAuth();
-      if (connected) await this.const_functions.checkLogin(url, 'in-work');
+      if (connected) await this.screenHelper.checkLogin(url, 'in-work');
       else platform.flows.switchTo('Auth');
     } finally {
       const again = this.renewal === 'another wanted';
@@ -527,7 +531,7 @@ export class BarcodeProduction {
     if (screen.changePriceQuantity) screen.changePriceQuantity(row);
     else
       this.changePriceQuantity(row, () =>
-        this.calculatorTotal((totals) => screen.setState({ ...totals })),
+        this.addUpTotals((totals) => screen.setState({ ...totals })),
       );
   }
 
@@ -572,7 +576,7 @@ export class BarcodeProduction {
       this.getPlancuttabledetailbyorderdetailid(this.bound, selection, (ok, screen, planAnswer) => {
         if (!ok) {
           done();
-          return this.const_functions.connectionLost(screen);
+          return this.screenHelper.connectionLost(screen);
         }
         const planRows = Array.isArray(planAnswer?.data) ? (planAnswer.data as PlanRow[]) : [];
         if (planRows.length === 0) notify(SCAN_MESSAGES.emptyPlan, TOAST_COLORS.warning);
@@ -668,7 +672,7 @@ export class BarcodeProduction {
     resetBrokenCounts(row, this.quantityContext, this.warn);
   }
 
-  calculatorTotal(deliver: (totals: Totals) => void): void {
+  addUpTotals(deliver: (totals: Totals) => void): void {
     deliver(totalsOf(this.form.bundles, this.quantityContext));
   }
 
@@ -720,7 +724,7 @@ export class BarcodeProduction {
     const release = holdBusy(screen);
     void plantApi.savePrices(this.url, screen.state.settingprices.prices).then((result) => {
       release();
-      if (!result.ok) return this.const_functions.connectionLost(screen);
+      if (!result.ok) return this.screenHelper.connectionLost(screen);
       const { answer } = result;
       const message = answerText(answer);
       if (!isDone(answer)) {
@@ -734,10 +738,10 @@ export class BarcodeProduction {
         setTimeout(() => {
           if (!screen.state.navigation) return;
           screen.navigation?.goBack();
-          setTimeout(() => this.const_functions.confirmDropBack(screen, ''), LEAVE_FOLLOW_UP_MS);
+          setTimeout(() => this.screenHelper.reopenForLeftover(screen, ''), LEAVE_FOLLOW_UP_MS);
         }, 0);
       } else {
-        this.const_functions.backDropProduct('action');
+        this.screenHelper.leaveEntry('action');
       }
       screen.setState({ switchprices: null });
     });

@@ -68,11 +68,11 @@ export abstract class EntryController<
   }
 
   /** The totals follow the rows. */
-  abstract calculatorTotal(): void;
+  abstract addUpTotals(): void;
 
   /** The row and the totals follow a changed row. */
   changePriceQuantity = (row: BundleRow | 'changeprice'): void => {
-    this.logic.changePriceQuantity(row, () => this.calculatorTotal());
+    this.logic.changePriceQuantity(row, () => this.addUpTotals());
   };
 
   /**
@@ -102,7 +102,7 @@ export abstract class EntryController<
 
   /** A bundle cell got the focus (a stable step, so the rows need not redraw for it). */
   focusRow = (index: number, key: string, value: unknown) =>
-    this.helper.triggerRenderLayout(index, key, value);
+    this.helper.noteFocusedField(index, key, value);
 
   /** The field's text set from here (a read code, a scanner's code): the field follows. */
   setBarcodeText = (text: string) => this.shared.setState({ qrcodeID: text });
@@ -123,9 +123,9 @@ export abstract class EntryController<
     query: Record<string, unknown>,
     taken: (answer: ServerAnswer | undefined) => void,
   ): void {
-    this.logic.getPaging(this, (ok) => {
+    this.logic.loadMachineChoices(this, (ok) => {
       if (!ok) return this.helper.connectionLost(this);
-      this.logic.getOrderdetail(this, query, (loaded, _s, answer) => {
+      this.logic.loadOrderDetails(this, query, (loaded, _s, answer) => {
         if (!loaded) return this.helper.connectionLost(this);
         this.shared.setState({ orderDetailChoices: orderDetailGroups(answer) });
         taken(answer);
@@ -350,11 +350,11 @@ export abstract class EntryController<
 
   // ---- Prices and leaving ----
 
-  _syncPriceQuantity = (index: number, key: string, text: string) =>
+  syncPriceQuantity = (index: number, key: string, text: string) =>
     this.logic.syncPriceQuantity(index, key, text);
 
   /** The title bar's close button. */
-  close = (): void => this.helper.backDropProduct('', this);
+  close = (): void => this.helper.leaveEntry('', this);
 }
 
 /** A stored record of a locked shift: marked under the title, and no draft is laid on it. */

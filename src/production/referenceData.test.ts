@@ -204,7 +204,7 @@ describe('requests', () => {
     fake.respond(() => jsonResponse(MACHINES));
     const screen = operator();
     const report = jest.fn();
-    screen.logic.getPaging(screen, report);
+    screen.logic.loadMachineChoices(screen, report);
     expect(screen.state.isLoading).toBe(true);
     await settle();
     expect(fake.requests[0].json).toEqual({ search: '', mode: 'api', user_id: ME });
@@ -234,7 +234,7 @@ describe('requests', () => {
   test('a failed request reports false and releases the busy mark', async () => {
     const screen = operator();
     const report = jest.fn();
-    screen.logic.getPaging(screen, report);
+    screen.logic.loadMachineChoices(screen, report);
     await settle();
     expect(report).toHaveBeenCalledWith(false, screen);
     expect(screen.state.isLoading).toBe(false);
@@ -243,7 +243,7 @@ describe('requests', () => {
   test('stored records are read by id with GET and no body', async () => {
     fake.respond(() => jsonResponse({ status: true }));
     const screen = operator();
-    await screen.logic.getMSbyId(12);
+    await screen.logic.requestSession(12);
     await screen.logic.getKCS_SAYbyId('40');
     expect(fake.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', 'https://plant.test/api/machines/getDataDetailEdit/12', undefined],

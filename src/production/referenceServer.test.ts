@@ -59,7 +59,7 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   authSuccess(user, url);
 
   let machinesLoaded = false;
-  screen.logic.getPaging(screen, (ok) => (machinesLoaded = ok));
+  screen.logic.loadMachineChoices(screen, (ok) => (machinesLoaded = ok));
   await until(() => machinesLoaded);
   const machines = (screen.state.machines[0] as { sub: MachineRecord[] }).sub;
   expect(machines.length).toBeGreaterThan(0);
@@ -74,7 +74,7 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   expect(screen.state.slave.length).toBeGreaterThan(0);
 
   let details: OrderDetail[] = [];
-  screen.logic.getOrderdetail(
+  screen.logic.loadOrderDetails(
     screen,
     {},
     (ok, _s, answer) => ok && (details = plantApi.orderDetailsOf(answer) as OrderDetail[]),
@@ -121,7 +121,7 @@ test('an embroidery final inspector: the stage goes with the lookup; a bundle no
   authSuccess(user, url);
   screen.logic.url = url;
   let details: OrderDetail[] = [];
-  screen.logic.getOrderdetail(
+  screen.logic.loadOrderDetails(
     screen,
     { type: 'final' },
     (ok, _s, answer) => ok && (details = plantApi.orderDetailsOf(answer) as OrderDetail[]),

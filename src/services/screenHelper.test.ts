@@ -193,7 +193,7 @@ describe('keyboard', () => {
     const rows = [{ barcode: 'B1', quantity_missing: '3' }];
     const { screen, helper } = served({ bundles: rows });
     await helper.screenShown(() => undefined);
-    helper.triggerRenderLayout(0, 'quantity_missing', '3');
+    helper.noteFocusedField(0, 'quantity_missing', '3');
     const notices = jest.fn();
     screen.subscribe(notices);
     fake.showKeyboard();
@@ -318,7 +318,7 @@ describe('leaving an entry screen', () => {
 
   test('close button (empty mode) with a leftover asks first, whatever the plant mode', async () => {
     const { screen, helper } = served(leftover);
-    helper.backDropProduct('', screen);
+    helper.leaveEntry('', screen);
     expect(fake.dialogs[0].title).toBe('Số lượng còn tồn 5, bạn muốn xuống hàng?');
     await fake.dialogs[0].press(2);
     expect(screen.submitted).toEqual([true]);
@@ -327,14 +327,14 @@ describe('leaving an entry screen', () => {
 
   test('after a save ("action") with a leftover: back and the edit screen at once', () => {
     const { screen, helper } = served(leftover);
-    helper.backDropProduct();
+    helper.leaveEntry();
     expect(screen.navCalls).toEqual(['goBack', 'navigate:productEdit']);
   });
 
   describe.each([
     [
       'the close button',
-      (helper: ScreenHelper, screen: TestScreen) => helper.backDropProduct('', screen),
+      (helper: ScreenHelper, screen: TestScreen) => helper.leaveEntry('', screen),
     ],
     ['the back button', () => fake.pressBack()],
   ])('a new record with scanned bundles, left by %s', (_way, leave) => {
@@ -373,9 +373,9 @@ describe('leaving an entry screen', () => {
   test('after a save ("action"), or with nothing scanned, nothing is asked', () => {
     const { screen, helper } = served({ ...leftover, checkbackdrop: 0 });
     screen.unsaved = 3;
-    helper.backDropProduct('action');
+    helper.leaveEntry('action');
     screen.unsaved = 0;
-    helper.backDropProduct('', screen);
+    helper.leaveEntry('', screen);
     expect(screen.navCalls).toEqual(['goBack', 'goBack']);
     expect(fake.dialogs).toEqual([]);
     expect(dropUnsavedQuestion(1)).toBe('Bỏ phiếu chưa lưu (1 bó)?');
@@ -384,7 +384,7 @@ describe('leaving an entry screen', () => {
   test('without a leftover: back and refresh the list', () => {
     const refresh = listUnder();
     const { screen, helper } = served({ ...leftover, checkbackdrop: 0 });
-    helper.backDropProduct('', screen);
+    helper.leaveEntry('', screen);
     expect(screen.navCalls).toEqual(['goBack']);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(fake.dialogs).toEqual([]);

@@ -92,7 +92,7 @@ export class ScreenHelper {
 
   /** Before the first draw: the default date and shift times. */
   prepareScreen(): void {
-    this.setDatetimeEvent();
+    this.setDefaultTimes();
   }
 
   /**
@@ -146,7 +146,7 @@ export class ScreenHelper {
     }
   }
 
-  setDatetimeEvent(): void {
+  setDefaultTimes(): void {
     const now = new Date();
     const shiftTime = defaultShiftTime(now);
     this.served?.setState({
@@ -200,7 +200,7 @@ export class ScreenHelper {
   };
 
   /** A bundle row field got the focus. */
-  triggerRenderLayout(index: number, key: string, value: unknown): void {
+  noteFocusedField(index: number, key: string, value: unknown): void {
     this.served?.setState({ keyboardShow: { index, key, value } });
   }
 
@@ -243,7 +243,7 @@ export class ScreenHelper {
       setTimeout(() => {
         if (screen.state.navigation) {
           this.leave(screen);
-          setTimeout(() => this.confirmDropBack(screen, ''), LEAVE_FOLLOW_UP_MS);
+          setTimeout(() => this.reopenForLeftover(screen, ''), LEAVE_FOLLOW_UP_MS);
         } else {
           setTimeout(() => this.askLeftover(screen, screen.state.backdropdata), LEAVE_FOLLOW_UP_MS);
         }
@@ -271,14 +271,14 @@ export class ScreenHelper {
   }
 
   /** Leaving an entry screen by its close button (empty mode) or after a save ("action"). */
-  backDropProduct(mode: string = 'action', target?: object): void {
+  leaveEntry(mode: string = 'action', target?: object): void {
     const screen = this.served;
     if (!screen) return;
     const { checkbackdrop, backdropswitch, leftquantity } = screen.state;
     if (Number(checkbackdrop) === 1 && isSet(backdropswitch) && aboveZero(leftquantity)) {
       if (mode) {
         this.leave(screen);
-        this.confirmDropBack(screen, '');
+        this.reopenForLeftover(screen, '');
       } else {
         this.askLeftover(screen, target);
       }
@@ -310,7 +310,7 @@ export class ScreenHelper {
   }
 
   /** Opens the edit screen of the session saved with a leftover; leaving it reloads the list. */
-  confirmDropBack(source: ServedScreen, navigationText: string): void {
+  reopenForLeftover(source: ServedScreen, navigationText: string): void {
     const { backdropproid, backdropswitch, leftquantity } = source.state;
     source.openLeftoverEdit?.({
       id: backdropproid as RecordId,

@@ -36,7 +36,7 @@ class GalleryScreen extends ScreenController<EntryState> implements PanelScreen 
     this.setState({ bundles });
   }
 
-  _syncPriceQuantity(index: number, key: string, text: string) {
+  syncPriceQuantity(index: number, key: string, text: string) {
     this.logic.syncPriceQuantity(index, key, text);
   }
 }
@@ -180,7 +180,7 @@ function Section({ section }: { section: string }) {
     case 'scanner':
       return (
         <View style={styles.fill}>
-          {panels.onCamera(screen)}
+          {panels.cameraScanner(screen)}
           <View style={styles.readBar}>
             <Text testID="gallery.reads" style={styles.readText}>
               {screen.reads.join(',')}
@@ -198,8 +198,8 @@ function Section({ section }: { section: string }) {
     case 'times':
       return (
         <View style={styles.rowGap}>
-          {panels.onCrudProduct(0, screen.logic, screen)}
-          {panels.onCrudProduct(1, screen.logic, screen)}
+          {panels.shiftTimeCell(0, screen.logic, screen)}
+          {panels.shiftTimeCell(1, screen.logic, screen)}
           <Text testID="gallery.time">{String(state.time)}</Text>
         </View>
       );
@@ -210,9 +210,9 @@ function Section({ section }: { section: string }) {
           {sessions.map((s) => (
             <View key={s.id} style={styles.listRow}>
               {[0, 1, 2].map((cell) => (
-                <View key={cell}>{panels.onIndexProduct(cell, screen.logic, screen, s)}</View>
+                <View key={cell}>{panels.sessionRowSummary(cell, screen.logic, screen, s)}</View>
               ))}
-              {panels.onIncident(undefined, screen, s, {})}
+              {panels.incidentButton(undefined, screen, s, {})}
             </View>
           ))}
         </View>
@@ -222,13 +222,13 @@ function Section({ section }: { section: string }) {
       return (
         <View>
           <View style={styles.titleBar}>
-            {panels.metalCheckbox(screen, screen.logic, state.currentuser)}
+            {panels.needleCheckSwitch(screen, screen.logic, state.currentuser)}
           </View>
           {state.bundles.map((b, i) => (
             <View key={b.barcode} style={styles.bundle}>
               <Text style={styles.barcode}>{b.barcode}</Text>
-              {panels.onCrudKCS(b, i, screen)}
-              {panels.onPriceFixed(b, screen)}
+              {panels.bundleRepairCounts(b, i, screen)}
+              {panels.bundleRepairPrice(b, screen)}
             </View>
           ))}
         </View>
@@ -236,9 +236,9 @@ function Section({ section }: { section: string }) {
     case 'prices':
     case 'prices-qin':
     case 'prices-none':
-      return <View style={styles.fill}>{panels.onSettingPrice(screen)}</View>;
+      return <View style={styles.fill}>{panels.pricePanel(screen)}</View>;
     case 'photo':
-      return panels.loadImageCamera(null);
+      return panels.incidentPhoto(null);
     default:
       return null;
   }
