@@ -1,28 +1,25 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
-import { barcodeText, placeOfBarcode } from '../production/barcodeText';
-import type { BundleRow } from '../production/records';
+import { barcodeText } from '../production/barcodeText';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { SwipedBundle } from '../ui/BundleSwipeRow';
-import { stackedRows } from '../ui/stackedRows';
 import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { LockedMark } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
-import { useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
+import { BundleRowList, type BundleRowContentProps } from '../panels/BundleRowList';
 import { RowField } from '../panels/RowField';
 import { RowText } from '../ui/RowText';
 import { ScreenText } from '../ui/ScreenText';
@@ -51,9 +48,7 @@ const moneyOf = (s: { sub_total?: unknown; sub_total_fix?: unknown }) =>
 const plain = (v: unknown) =>
   Number.isNaN(Number(v)) || v === null || v === undefined ? '' : String(v);
 
-interface RowProps {
-  row: BundleRow;
-  index: number;
+interface RowProps extends BundleRowContentProps {
   c: InspectionEntryController;
   stage: unknown;
   productMode: unknown;
@@ -61,11 +56,13 @@ interface RowProps {
 
 /**
  * One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes.
- * `index` is where the row was when last drawn: its cells find the row's place when they run.
+ * `place` is where the row was when last drawn: its cells find the row's place when they run.
  */
-export const InspectionRow = memo(function InspectionRow({
+const InspectionRow = memo(function InspectionRow({
   row,
-  index,
+  place,
+  onChange,
+  onFocus,
   c,
   stage,
   productMode,
@@ -79,21 +76,11 @@ export const InspectionRow = memo(function InspectionRow({
   );
   const metalUser = lockedCells.others;
   const printLocked = lockedCells.print;
-  const change = useCallback(
-    (key: string, t: string) =>
-      c.changeTotal(placeOfBarcode(c.state.bundles, barcode, index), key, t),
-    [c, barcode, index],
-  );
-  const focus = useCallback(
-    (key: string, value: unknown) =>
-      c.focusRow(placeOfBarcode(c.state.bundles, barcode, index), key, value),
-    [c, barcode, index],
-  );
   const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
     <RowField
       key={key}
-      onChange={change}
-      onFocus={focus}
+      onChange={onChange}
+      onFocus={onFocus}
       testID={`${id}.${key}`}
       label={label}
       placeholder={placeholder}
@@ -125,7 +112,7 @@ export const InspectionRow = memo(function InspectionRow({
         {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
         {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
       </View>
-      {panels.onCrudKCS(row, index, c as never)}
+      {panels.onCrudKCS(row, place.current, c as never)}
       <View style={entryFormStyles.line}>
         <RowText style={priceTypeStyle} lines={1} value={text(row.price_type)} />
         <RowText
@@ -150,8 +137,8 @@ export const InspectionRow = memo(function InspectionRow({
           field="description"
           raw={row.description}
           locked={metalUser}
-          onChange={change}
-          onFocus={focus}
+          onChange={onChange}
+          onFocus={onFocus}
         />
       </View>
     </View>
@@ -245,58 +232,10 @@ const InspectionForm = memo(function InspectionForm({
 });
 
 /**
- * One row's cell of the list: the swipe box, redrawn only when the bundle may or may not be
- * deleted, around the row's content, which follows its bundle. A scan on top moves every row
- * down without redrawing them.
- */
-function InspectionRowCell({
-  code,
-  index,
-  c,
-  stage,
-  productMode,
-}: Omit<RowProps, 'row'> & { code: string }) {
-  const place = useRowPlace(index);
-  const content = useMemo(
-    () => (
-      <InspectionRowContent
-        code={code}
-        place={place}
-        c={c}
-        stage={stage}
-        productMode={productMode}
-      />
-    ),
-    [code, place, c, stage, productMode],
-  );
-  return (
-    <SwipedBundle
-      screen={c}
-      code={code}
-      place={place}
-      onRemove={c.removeBundle}
-      estimatedHeight={ROW_HEIGHT}
-    >
-      {content}
-    </SwipedBundle>
-  );
-}
-
-/**
  * A row's height on a 360-pixel-wide screen (a printing inspector's: counts, prices, note); it
  * stands only for rows the browser has not drawn yet.
  */
 const ROW_HEIGHT = 268;
-
-/** The row's content, redrawn when its bundle changes. */
-const InspectionRowContent = memo(function InspectionRowContent({
-  code,
-  place,
-  ...rest
-}: Omit<RowProps, 'row' | 'index'> & { code: string; place: RowPlace }) {
-  const row = useBundle(rest.c, code, place);
-  return row ? <InspectionRow row={row} index={place.current} {...rest} /> : null;
-});
 
 /** The record's bundles under the form, newest first. */
 export function InspectionRows({
@@ -306,26 +245,28 @@ export function InspectionRows({
   c: InspectionEntryController;
   header: React.ReactElement;
 }) {
-  const codes = useBarcodes(c);
   const stage = useScreenValue(c, (s) => s.type);
   const productMode = useScreenValue(c, (s) => s.product_mode);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<string>) => (
-      <InspectionRowCell code={item} index={index} c={c} stage={stage} productMode={productMode} />
-    ),
-    [c, stage, productMode],
+  const rowProps = useMemo(() => ({ c, stage, productMode }), [c, stage, productMode]);
+  // The controller's steps as they are when a cell calls them.
+  const change = useCallback(
+    (index: number, key: string, text: string) => c.changeTotal(index, key, text),
+    [c],
+  );
+  const focus = useCallback(
+    (index: number, key: string, value: unknown) => c.focusRow(index, key, value),
+    [c],
   );
   return (
-    <FlatList
-      data={codes}
-      keyExtractor={(code) => code}
-      renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      contentContainerStyle={stackedRows}
-      ListHeaderComponent={header}
+    <BundleRowList
+      screen={c}
+      header={header}
+      Row={InspectionRow}
+      rowProps={rowProps}
+      rowHeight={ROW_HEIGHT}
+      onChange={change}
+      onFocus={focus}
+      onRemove={c.removeBundle}
     />
   );
 }
