@@ -20,7 +20,7 @@ import { LockedMark } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { BundleRowList, type BundleRowContentProps } from '../panels/BundleRowList';
-import { RowField } from '../panels/RowField';
+import { DefectCounts, RowNote } from '../panels/BundleRowCells';
 import { RowText } from '../ui/RowText';
 import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
@@ -76,21 +76,7 @@ const InspectionRow = memo(function InspectionRow({
   );
   const metalUser = lockedCells.others;
   const printLocked = lockedCells.print;
-  const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
-    <RowField
-      key={key}
-      onChange={onChange}
-      onFocus={onFocus}
-      testID={`${id}.${key}`}
-      label={label}
-      placeholder={placeholder}
-      barcode={barcode}
-      field={key}
-      raw={row[key]}
-      locked={locked}
-      selectOnFocus={!printLocked || key !== 'quantity_print_error'}
-    />
-  );
+  const cells = { row, barcode, onChange, onFocus };
   return (
     <View style={styles.row}>
       <View style={entryFormStyles.line}>
@@ -103,14 +89,12 @@ const InspectionRow = memo(function InspectionRow({
         />
       </View>
       <View style={entryFormStyles.line}>
-        {cell(
-          'quantity_print_error',
-          productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-          productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
-          printLocked,
-        )}
-        {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
-        {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
+        <DefectCounts
+          {...cells}
+          productMode={productMode}
+          printLocked={printLocked}
+          othersLocked={metalUser}
+        />
       </View>
       {panels.onCrudKCS(row, place.current, c as never)}
       <View style={entryFormStyles.line}>
@@ -129,17 +113,7 @@ const InspectionRow = memo(function InspectionRow({
       {panels.onPriceFixed(row, c as never)}
       <View style={entryFormStyles.line}>
         <RowText style={styles.value} value={text(row.name_cut)} />
-        <RowField
-          note
-          testID={`${id}.description`}
-          placeholder="Ghi chú"
-          barcode={barcode}
-          field="description"
-          raw={row.description}
-          locked={metalUser}
-          onChange={onChange}
-          onFocus={onFocus}
-        />
+        <RowNote {...cells} locked={metalUser} />
       </View>
     </View>
   );

@@ -8,7 +8,7 @@ import type { BundleRow } from '../production/records';
 import type { RowsScreen } from '../ui/bundleRows';
 import { formatMoney, formatNumber } from '../services/format';
 import { BundleRowList, type BundleRowContentProps } from '../panels/BundleRowList';
-import { RowField } from '../panels/RowField';
+import { DefectCounts, RowNote } from '../panels/BundleRowCells';
 import { BUNDLE_ROW_BOX, MACHINE_ROW_LOOK } from '../ui/bundleRowLook';
 
 interface RowProps extends BundleRowContentProps {
@@ -78,19 +78,7 @@ const BundleRowView = memo(function BundleRowView({
 }: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
-  const defect = (key: string, label: string, placeholder: string) => (
-    <RowField
-      key={key}
-      testID={`${id}.${key}`}
-      label={label}
-      placeholder={placeholder}
-      barcode={barcode}
-      field={key}
-      raw={row[key]}
-      onChange={onChange}
-      onFocus={onFocus}
-    />
-  );
+  const cells = { row, barcode, onChange, onFocus };
   return (
     <View style={[styles.row, row.highlight ? styles.highlight : null]}>
       <View style={styles.line}>
@@ -104,13 +92,7 @@ const BundleRowView = memo(function BundleRowView({
         />
       </View>
       <View style={styles.line}>
-        {defect(
-          'quantity_print_error',
-          productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-          productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
-        )}
-        {defect('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải')}
-        {defect('quantity_missing', 'Thiếu SL', 'Thiếu')}
+        <DefectCounts {...cells} productMode={productMode} />
       </View>
       <View style={styles.line}>
         <Figure icon="tag-outline" style={styles.value} lines={1} value={text(row.price_type)} />
@@ -130,16 +112,7 @@ const BundleRowView = memo(function BundleRowView({
       <View style={styles.line}>
         <Figure icon="table-furniture" style={styles.value} value={text(row.name_cut)} />
         <Cell icon="note-text-outline" flex={2}>
-          <RowField
-            note
-            testID={`${id}.description`}
-            placeholder="Ghi chú"
-            barcode={barcode}
-            field="description"
-            raw={row.description}
-            onChange={onChange}
-            onFocus={onFocus}
-          />
+          <RowNote {...cells} />
         </Cell>
       </View>
     </View>

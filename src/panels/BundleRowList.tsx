@@ -39,7 +39,8 @@ interface Props<P extends object> {
   onRemove(row: BundleRow): void;
 }
 
-type CellProps = Omit<Props<object>, 'header'> & { code: string };
+/** What every cell of one list shares: made once per change of the form's settings. */
+type ListOfCells = Omit<Props<object>, 'header'>;
 
 /**
  * The bundles of an entry form, newest first, in a virtualised list under the form: only the
@@ -58,21 +59,22 @@ export function BundleRowList<P extends object>({
   onRemove,
 }: Props<P>) {
   const codes = useBarcodes(screen);
-  const renderItem = useCallback(
-    // The list hands each cell its index too: a cell given it would redraw as it moves.
-    ({ item }: ListRenderItemInfo<string>) => (
-      <BundleCell
-        code={item}
-        screen={screen}
-        Row={Row as ComponentType<BundleRowContentProps>}
-        rowProps={rowProps}
-        rowHeight={rowHeight}
-        onChange={onChange}
-        onFocus={onFocus}
-        onRemove={onRemove}
-      />
-    ),
+  const list = useMemo<ListOfCells>(
+    () => ({
+      screen,
+      Row: Row as ComponentType<BundleRowContentProps>,
+      rowProps,
+      rowHeight,
+      onChange,
+      onFocus,
+      onRemove,
+    }),
     [screen, Row, rowProps, rowHeight, onChange, onFocus, onRemove],
+  );
+  // The list hands each cell its index too: a cell given it would redraw as it moves.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<string>) => <BundleCell code={item} list={list} />,
+    [list],
   );
   return (
     <FlatList
@@ -93,16 +95,8 @@ export function BundleRowList<P extends object>({
  * One bundle's cell: the swipe box, redrawn only when the bundle may or may not be deleted,
  * around the row's content, which follows its bundle.
  */
-const BundleCell = memo(function BundleCell({
-  code,
-  screen,
-  Row,
-  rowProps,
-  rowHeight,
-  onChange,
-  onFocus,
-  onRemove,
-}: CellProps) {
+const BundleCell = memo(function BundleCell({ code, list }: { code: string; list: ListOfCells }) {
+  const { screen, Row, rowProps, onChange, onFocus } = list;
   const place = useRowPlace();
   const change = useCallback(
     (key: string, text: string) => onChange(placeOfBundle(screen, code, place), key, text),
@@ -131,8 +125,8 @@ const BundleCell = memo(function BundleCell({
       screen={screen}
       code={code}
       place={place}
-      onRemove={onRemove}
-      estimatedHeight={rowHeight}
+      onRemove={list.onRemove}
+      estimatedHeight={list.rowHeight}
     >
       {content}
     </SwipedBundle>
@@ -148,7 +142,8 @@ const BundleContent = memo(function BundleContent({
   rowProps,
   onChange,
   onFocus,
-}: Pick<CellProps, 'screen' | 'code' | 'Row' | 'rowProps'> & Omit<BundleRowContentProps, 'row'>) {
+}: Pick<ListOfCells, 'screen' | 'Row' | 'rowProps'> &
+  Omit<BundleRowContentProps, 'row'> & { code: string }) {
   const row = useBundle(screen, code, place);
   return row ? (
     <Row {...rowProps} row={row} place={place} onChange={onChange} onFocus={onFocus} />
