@@ -7,10 +7,11 @@ import { rowDraws } from '../panels/testing/rowDraws';
 import type { BundleRow } from '../production/records';
 import { authSuccess } from '../shell/authStore';
 import type { UserRecord } from '../shell/userRecord';
-import { InspectionRow, InspectionRows } from './InspectionEntryScreen';
+import { InspectionRows } from './InspectionEntryScreen';
 import { InspectionEntryController } from './inspectionEntry';
 
-// Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
+// Counts the draws of the rows' cells, their swipe boxes and typed cells, drawing the real ones.
+jest.mock('../ui/BundleSwipeRow', () => require('../panels/testing/rowDraws').countedCell());
 jest.mock('../ui/SwipeRow', () => require('../panels/testing/rowDraws').countedSwipeRow());
 jest.mock('../panels/RowField', () => require('../panels/testing/rowDraws').countedRowField());
 
@@ -26,13 +27,19 @@ const ROW: BundleRow = {
   canDelete: '1',
 };
 
-async function drawRow(user: UserRecord, stage: string, index = 2) {
+const inRecord = (barcode: string): BundleRow => ({ ...ROW, barcode });
+
+// The record's third row is B7.
+async function drawRow(user: UserRecord, stage: string) {
   authSuccess({ id: 9, type: 'AppKCS', ...user }, 'https://plant.test/');
   const c = new InspectionEntryController(createFakeNavigation(), {}, false);
-  c.setState({ type: stage, bundles: [ROW, ROW, ROW] });
-  render(
-    <InspectionRow row={ROW} index={index} c={c} stage={stage} productMode={user.product_mode} />,
-  );
+  c.setState({
+    type: stage,
+    product_mode: user.product_mode,
+    bundles: [inRecord('B1'), inRecord('B2'), ROW],
+  });
+  render(<InspectionRows c={c} header={<></>} />);
+  await act(async () => undefined);
   await fieldsDrawn();
   return c;
 }
@@ -65,7 +72,6 @@ test('a scan on top redraws no other row, whose cells then still change their ow
   const user = { product_mode: 'ink', permission_app: 381, status: 6 };
   authSuccess({ id: 9, type: 'AppKCS', ...user }, 'https://plant.test/');
   const c = new InspectionEntryController(createFakeNavigation(), {}, false);
-  const inRecord = (barcode: string): BundleRow => ({ ...ROW, barcode });
   c.setState({ type: 'qout', product_mode: 'ink', bundles: [inRecord('B1'), inRecord('B2')] });
   render(<InspectionRows c={c} header={<></>} />);
   await act(async () => undefined);

@@ -1,30 +1,27 @@
 import { Icon } from '../ui/Icon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
 import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
-import { barcodeText, placeOfBarcode } from '../production/barcodeText';
-import type { BundleRow } from '../production/records';
+import { barcodeText } from '../production/barcodeText';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
 import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
 import type { InspectionStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { SwipedBundle } from '../ui/BundleSwipeRow';
-import { stackedRows } from '../ui/stackedRows';
 import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
 import { ScannerView } from '../panels/ScannerView';
 import { TitleBar } from '../ui/TitleBar';
 import { LockedMark } from '../ui/LockedMark';
 import { KeyboardRoom } from '../ui/KeyboardRoom';
 import { BottomBarEdge } from '../ui/SystemBarEdge';
-import { useBarcodes, useBundle, useRowPlace, type RowPlace } from '../ui/bundleRows';
-import { RowField } from '../panels/RowField';
+import { BundleRowList, type BundleRowContentProps } from '../panels/BundleRowList';
+import { DefectCounts, RowNote } from '../panels/BundleRowCells';
 import { RowText } from '../ui/RowText';
 import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
@@ -52,9 +49,7 @@ const moneyOf = (s: { sub_total?: unknown; sub_total_fix?: unknown }) =>
 const plain = (v: unknown) =>
   Number.isNaN(Number(v)) || v === null || v === undefined ? '' : String(v);
 
-interface RowProps {
-  row: BundleRow;
-  index: number;
+interface RowProps extends BundleRowContentProps {
   c: InspectionEntryController;
   stage: unknown;
   productMode: unknown;
@@ -62,11 +57,13 @@ interface RowProps {
 
 /**
  * One inspected bundle: counts, repair or needle row, prices, note; redrawn only when it changes.
- * `index` is where the row was when last drawn: its cells find the row's place when they run.
+ * `place` is where the row was when last drawn: its cells find the row's place when they run.
  */
-export const InspectionRow = memo(function InspectionRow({
+const InspectionRow = memo(function InspectionRow({
   row,
-  index,
+  place,
+  onChange,
+  onFocus,
   c,
   stage,
   productMode,
@@ -80,31 +77,7 @@ export const InspectionRow = memo(function InspectionRow({
   );
   const metalUser = lockedCells.others;
   const printLocked = lockedCells.print;
-  const change = useCallback(
-    (key: string, t: string) =>
-      c.changeTotal(placeOfBarcode(c.state.bundles, barcode, index), key, t),
-    [c, barcode, index],
-  );
-  const focus = useCallback(
-    (key: string, value: unknown) =>
-      c.focusRow(placeOfBarcode(c.state.bundles, barcode, index), key, value),
-    [c, barcode, index],
-  );
-  const cell = (key: string, label: string, placeholder: string, locked: boolean) => (
-    <RowField
-      key={key}
-      onChange={change}
-      onFocus={focus}
-      testID={`${id}.${key}`}
-      label={label}
-      placeholder={placeholder}
-      barcode={barcode}
-      field={key}
-      raw={row[key]}
-      locked={locked}
-      selectOnFocus={!printLocked || key !== 'quantity_print_error'}
-    />
-  );
+  const cells = { row, barcode, onChange, onFocus };
   return (
     <View style={styles.row}>
       <View style={entryFormStyles.line}>
@@ -117,16 +90,14 @@ export const InspectionRow = memo(function InspectionRow({
         />
       </View>
       <View style={entryFormStyles.line}>
-        {cell(
-          'quantity_print_error',
-          productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-          productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
-          printLocked,
-        )}
-        {cell('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải', metalUser)}
-        {cell('quantity_missing', 'Thiếu SL', 'Thiếu', metalUser)}
+        <DefectCounts
+          {...cells}
+          productMode={productMode}
+          printLocked={printLocked}
+          othersLocked={metalUser}
+        />
       </View>
-      {panels.bundleRepairCounts(row, index, c)}
+      {panels.bundleRepairCounts(row, place.current, c)}
       <View style={entryFormStyles.line}>
         <RowText style={priceTypeStyle} lines={1} value={text(row.price_type)} />
         <RowText
@@ -143,17 +114,7 @@ export const InspectionRow = memo(function InspectionRow({
       {panels.bundleRepairPrice(row, c)}
       <View style={entryFormStyles.line}>
         <RowText style={styles.value} value={text(row.name_cut)} />
-        <RowField
-          note
-          testID={`${id}.description`}
-          placeholder="Ghi chú"
-          barcode={barcode}
-          field="description"
-          raw={row.description}
-          locked={metalUser}
-          onChange={change}
-          onFocus={focus}
-        />
+        <RowNote {...cells} locked={metalUser} />
       </View>
     </View>
   );
@@ -239,58 +200,10 @@ const InspectionForm = memo(function InspectionForm({
 });
 
 /**
- * One row's cell of the list: the swipe box, redrawn only when the bundle may or may not be
- * deleted, around the row's content, which follows its bundle. A scan on top moves every row
- * down without redrawing them.
- */
-function InspectionRowCell({
-  code,
-  index,
-  c,
-  stage,
-  productMode,
-}: Omit<RowProps, 'row'> & { code: string }) {
-  const place = useRowPlace(index);
-  const content = useMemo(
-    () => (
-      <InspectionRowContent
-        code={code}
-        place={place}
-        c={c}
-        stage={stage}
-        productMode={productMode}
-      />
-    ),
-    [code, place, c, stage, productMode],
-  );
-  return (
-    <SwipedBundle
-      screen={c}
-      code={code}
-      place={place}
-      onRemove={c.removeBundle}
-      estimatedHeight={ROW_HEIGHT}
-    >
-      {content}
-    </SwipedBundle>
-  );
-}
-
-/**
  * A row's height on a 360-pixel-wide screen (a printing inspector's: counts, prices, note); it
  * stands only for rows the browser has not drawn yet.
  */
 const ROW_HEIGHT = 268;
-
-/** The row's content, redrawn when its bundle changes. */
-const InspectionRowContent = memo(function InspectionRowContent({
-  code,
-  place,
-  ...rest
-}: Omit<RowProps, 'row' | 'index'> & { code: string; place: RowPlace }) {
-  const row = useBundle(rest.c, code, place);
-  return row ? <InspectionRow row={row} index={place.current} {...rest} /> : null;
-});
 
 /** The record's bundles under the form, newest first. */
 export function InspectionRows({
@@ -300,26 +213,28 @@ export function InspectionRows({
   c: InspectionEntryController;
   header: React.ReactElement;
 }) {
-  const codes = useBarcodes(c);
   const stage = useScreenValue(c, (s) => s.type);
   const productMode = useScreenValue(c, (s) => s.product_mode);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<string>) => (
-      <InspectionRowCell code={item} index={index} c={c} stage={stage} productMode={productMode} />
-    ),
-    [c, stage, productMode],
+  const rowProps = useMemo(() => ({ c, stage, productMode }), [c, stage, productMode]);
+  // The controller's steps as they are when a cell calls them.
+  const change = useCallback(
+    (index: number, key: string, text: string) => c.changeTotal(index, key, text),
+    [c],
+  );
+  const focus = useCallback(
+    (index: number, key: string, value: unknown) => c.focusRow(index, key, value),
+    [c],
   );
   return (
-    <FlatList
-      data={codes}
-      keyExtractor={(code) => code}
-      renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      contentContainerStyle={stackedRows}
-      ListHeaderComponent={header}
+    <BundleRowList
+      screen={c}
+      header={header}
+      Row={InspectionRow}
+      rowProps={rowProps}
+      rowHeight={ROW_HEIGHT}
+      onChange={change}
+      onFocus={focus}
+      onRemove={c.removeBundle}
     />
   );
 }

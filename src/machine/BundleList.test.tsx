@@ -7,7 +7,8 @@ import type { BundleRow } from '../production/records';
 import { ScreenController } from '../services/screenController';
 import { BundleList } from './BundleList';
 
-// Counts the draws of the swipe boxes and of the typed cells, drawing the real ones.
+// Counts the draws of the rows' cells, their swipe boxes and typed cells, drawing the real ones.
+jest.mock('../ui/BundleSwipeRow', () => require('../panels/testing/rowDraws').countedCell());
 jest.mock('../ui/SwipeRow', () => require('../panels/testing/rowDraws').countedSwipeRow());
 jest.mock('../panels/RowField', () => require('../panels/testing/rowDraws').countedRowField());
 

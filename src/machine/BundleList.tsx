@@ -1,30 +1,19 @@
 import type { IconName } from '../ui/Icon';
 import { RowIcon } from '../ui/RowIcon';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useMemo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { barcodeText } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
-import type { ScreenController } from '../services/screenController';
-import {
-  placeOfBundle,
-  useBarcodes,
-  useBundle,
-  useRowPlace,
-  type RowPlace,
-} from '../ui/bundleRows';
+import type { RowsScreen } from '../ui/bundleRows';
 import { formatMoney, formatNumber } from '../services/format';
-import { RowField } from '../panels/RowField';
-import { SwipedBundle } from '../ui/BundleSwipeRow';
-import { stackedRows } from '../ui/stackedRows';
+import { BundleRowList, type BundleRowContentProps } from '../panels/BundleRowList';
+import { DefectCounts, RowNote } from '../panels/BundleRowCells';
 import { BUNDLE_ROW_BOX, MACHINE_ROW_LOOK } from '../ui/bundleRowLook';
 
-interface RowProps {
-  row: BundleRow;
+interface RowProps extends BundleRowContentProps {
   productMode: unknown;
   night: boolean;
-  onChange(key: string, text: string): void;
-  onFocus(key: string, value: unknown): void;
 }
 
 const ICON_BLUE = '#1f4e79';
@@ -89,19 +78,7 @@ const BundleRowView = memo(function BundleRowView({
 }: RowProps) {
   const barcode = barcodeText(row.barcode);
   const id = `bundle.${barcode}`;
-  const defect = (key: string, label: string, placeholder: string) => (
-    <RowField
-      key={key}
-      testID={`${id}.${key}`}
-      label={label}
-      placeholder={placeholder}
-      barcode={barcode}
-      field={key}
-      raw={row[key]}
-      onChange={onChange}
-      onFocus={onFocus}
-    />
-  );
+  const cells = { row, barcode, onChange, onFocus };
   return (
     <View style={[styles.row, row.highlight ? styles.highlight : null]}>
       <View style={styles.line}>
@@ -115,13 +92,7 @@ const BundleRowView = memo(function BundleRowView({
         />
       </View>
       <View style={styles.line}>
-        {defect(
-          'quantity_print_error',
-          productMode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-          productMode === 'ink' ? 'Lỗi in' : 'Lỗi thêu',
-        )}
-        {defect('quantity_fabric_error', 'Lỗi Vải', 'Lỗi vải')}
-        {defect('quantity_missing', 'Thiếu SL', 'Thiếu')}
+        <DefectCounts {...cells} productMode={productMode} />
       </View>
       <View style={styles.line}>
         <Figure icon="tag-outline" style={styles.value} lines={1} value={text(row.price_type)} />
@@ -141,16 +112,7 @@ const BundleRowView = memo(function BundleRowView({
       <View style={styles.line}>
         <Figure icon="table-furniture" style={styles.value} value={text(row.name_cut)} />
         <Cell icon="note-text-outline" flex={2}>
-          <RowField
-            note
-            testID={`${id}.description`}
-            placeholder="Ghi chú"
-            barcode={barcode}
-            field="description"
-            raw={row.description}
-            onChange={onChange}
-            onFocus={onFocus}
-          />
+          <RowNote {...cells} />
         </Cell>
       </View>
     </View>
@@ -159,7 +121,7 @@ const BundleRowView = memo(function BundleRowView({
 
 interface ListProps {
   /** The screen whose `bundles` the list shows. */
-  screen: ScreenController<{ bundles: BundleRow[] }>;
+  screen: RowsScreen;
   productMode: unknown;
   shift: unknown;
   onChange(index: number, key: string, text: string): void;
@@ -169,120 +131,15 @@ interface ListProps {
   header: ReactElement;
 }
 
-/**
- * The session's bundles, newest first, in a virtualised list under the form: only the rows on
- * screen exist. The list itself follows only which bundles there are; each row follows its own
- * bundle, so a keystroke redraws that row and the totals, and not the list.
- */
-export function BundleList({
-  screen,
-  productMode,
-  shift,
-  onChange,
-  onFocus,
-  onRemove,
-  header,
-}: ListProps) {
-  const night = Number(shift) === 2;
-  const codes = useBarcodes(screen);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<string>) => (
-      <BundleRowCell
-        screen={screen}
-        code={item}
-        index={index}
-        productMode={productMode}
-        night={night}
-        onChange={onChange}
-        onFocus={onFocus}
-        onRemove={onRemove}
-      />
-    ),
-    [screen, productMode, night, onChange, onFocus, onRemove],
-  );
-  return (
-    <FlatList
-      data={codes}
-      keyExtractor={(code) => code}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      contentContainerStyle={stackedRows}
-    />
-  );
-}
-
 /** A row's height on a 360-pixel-wide screen: four lines of figures and counts. */
 const ROW_HEIGHT = 170;
 
-type CellProps = Omit<RowProps, 'row' | 'onChange' | 'onFocus'> &
-  Pick<ListProps, 'screen' | 'onChange' | 'onFocus' | 'onRemove'> & { code: string };
-
-/**
- * One row's cell of the list: the swipe box, redrawn only when the bundle may or may not be
- * deleted, around the row's content, which follows its bundle. Neither knows the row's place: a
- * scan adds a row on top and moves every other one down, which must not redraw them. Their steps
- * find the place when they run.
- */
-function BundleRowCell({
-  screen,
-  code,
-  index,
-  onChange,
-  onFocus,
-  onRemove,
-  ...rest
-}: CellProps & { index: number }) {
-  const place = useRowPlace(index);
-  const change = useCallback(
-    (key: string, text: string) => onChange(placeOfBundle(screen, code, place), key, text),
-    [screen, code, place, onChange],
-  );
-  const focus = useCallback(
-    (key: string, value: unknown) => onFocus(placeOfBundle(screen, code, place), key, value),
-    [screen, code, place, onFocus],
-  );
-  const { productMode, night } = rest;
-  const content = useMemo(
-    () => (
-      <BundleRowContent
-        screen={screen}
-        code={code}
-        place={place}
-        productMode={productMode}
-        night={night}
-        onChange={change}
-        onFocus={focus}
-      />
-    ),
-    [screen, code, place, productMode, night, change, focus],
-  );
-  return (
-    <SwipedBundle
-      screen={screen}
-      code={code}
-      place={place}
-      onRemove={onRemove}
-      estimatedHeight={ROW_HEIGHT}
-    >
-      {content}
-    </SwipedBundle>
-  );
+/** The session's bundles, newest first, under the form; a night shift shows night prices. */
+export function BundleList({ productMode, shift, ...list }: ListProps) {
+  const night = Number(shift) === 2;
+  const rowProps = useMemo(() => ({ productMode, night }), [productMode, night]);
+  return <BundleRowList {...list} Row={BundleRowView} rowProps={rowProps} rowHeight={ROW_HEIGHT} />;
 }
-
-/** The row's content, redrawn when its bundle changes. */
-const BundleRowContent = memo(function BundleRowContent({
-  screen,
-  code,
-  place,
-  ...rest
-}: Omit<RowProps, 'row'> & Pick<ListProps, 'screen'> & { code: string; place: RowPlace }) {
-  const row = useBundle(screen, code, place);
-  return row ? <BundleRowView row={row} {...rest} /> : null;
-});
 
 const styles = StyleSheet.create({
   row: BUNDLE_ROW_BOX,

@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
-import { barcodeText, placeOfBarcode, sameBarcode } from '../production/barcodeText';
+import { barcodeText, sameBarcode } from '../production/barcodeText';
 import type { BundleRow } from '../production/records';
 import type { ScreenController } from '../services/screenController';
 import { useScreenValue } from './useScreen';
@@ -42,19 +42,31 @@ function sameBarcodesInOrder(a: readonly BundleRow[], b: readonly BundleRow[]): 
   return true;
 }
 
-/** Where a row was last drawn, kept without redrawing the row when a scan moves it down. */
+/**
+ * Where a row's bundle was last found: a hint for finding it again, kept in the row's cell
+ * rather than given to it, so a scan that moves every row down redraws none of them.
+ */
 export interface RowPlace {
   current: number;
 }
 
-/** The row's place in the list as its cell was last given it: a hint for finding its bundle. */
-export function useRowPlace(index: number): RowPlace {
-  const place = useRef(index);
-  // Only a hint: until this runs, the lookups find the place stale and search.
-  useLayoutEffect(() => {
-    place.current = index;
-  }, [index]);
-  return place;
+/** A row's place, unknown until its bundle is first looked up. */
+export function useRowPlace(): RowPlace {
+  return useRef(-1);
+}
+
+/** The place of the bundle with this barcode, or -1; the hint learns where it was found. */
+function findPlace(bundles: readonly BundleRow[], code: string, place: RowPlace): number {
+  const hint = place.current;
+  if (bundles[hint] && sameBarcode(bundles[hint].barcode, code)) return hint;
+  // A scan puts its row on top and moves every other one down by one.
+  const below = hint + 1;
+  const found =
+    bundles[below] && sameBarcode(bundles[below].barcode, code)
+      ? below
+      : bundles.findIndex((b) => sameBarcode(b.barcode, code));
+  if (found >= 0) place.current = found;
+  return found;
 }
 
 /** The bundle with this barcode, looked up at its known place first. */
@@ -63,10 +75,8 @@ export function bundleAt(
   code: string,
   place: RowPlace,
 ): BundleRow | undefined {
-  const row = bundles[place.current];
-  return row && sameBarcode(row.barcode, code)
-    ? row
-    : bundles.find((b) => sameBarcode(b.barcode, code));
+  const at = findPlace(bundles, code, place);
+  return at < 0 ? undefined : bundles[at];
 }
 
 /** The bundle with this barcode; redraws when that bundle changes, not when it moves. */
@@ -83,5 +93,7 @@ export function useBundle(
 }
 
 /** The current place of the bundle with this barcode, for a step run on its row. */
-export const placeOfBundle = (screen: RowsScreen, code: string, place: RowPlace): number =>
-  placeOfBarcode(screen.state.bundles, code, place.current);
+export function placeOfBundle(screen: RowsScreen, code: string, place: RowPlace): number {
+  const at = findPlace(screen.state.bundles, code, place);
+  return at < 0 ? Math.max(place.current, 0) : at;
+}
