@@ -11,7 +11,7 @@ import { hasHandoverMarker } from '../production/handoverNote';
 import type { BundleRow, MachineRecord, ScanResult } from '../production/records';
 import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
-import { SESSION_LIST_PARAMS } from '../production/sessionListParams';
+import { SESSION_LIST_PARAMS } from './sessionListParams';
 import { holdBusy } from '../shell/busy';
 import { notify } from '../platform/notify';
 import { reloadList } from '../services/listReload';

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { Photo, PictureFile } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
 import { initialIncidentReportState, type IncidentReportState } from './incidentReportState';
-import { SESSION_LIST_PARAMS } from '../production/sessionListParams';
+import { SESSION_LIST_PARAMS } from './sessionListParams';
 import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
