@@ -14,7 +14,7 @@ import type { BundleRow, ScanResult } from '../production/records';
 import { stageOf, stageTitleWord, listHeadingWord } from '../production/vocabulary';
 import { holdBusy } from '../shell/busy';
 import { notify } from '../platform/notify';
-import type { InspectionStackParams } from '../services/routes';
+import type { EntryParams, InspectionStackParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -31,7 +31,7 @@ export class InspectionEntryController extends EntryController<
 
   constructor(
     navigation: NavigationHandle<InspectionStackParams>,
-    params: Record<string, unknown>,
+    params: EntryParams,
     isEdit: boolean,
   ) {
     super(navigation, params, isEdit, initialInspectionEntryState(getAuth().user));
@@ -69,7 +69,7 @@ export class InspectionEntryController extends EntryController<
     const release = holdBusy(this);
     void Promise.all([
       this.logic.requestOrderDetails({}),
-      this.logic.getKCS_SAYbyId(String(this.params.id)),
+      this.logic.requestInspectionRecord(String(this.params.id)),
     ]).then(([details, stored]) => {
       if (!details.ok || !stored.ok) {
         release();
@@ -146,7 +146,7 @@ export class InspectionEntryController extends EntryController<
   // ---- Saving ----
 
   saveRecord = (): void => {
-    const payload = this.logic.dataMachineToSave();
+    const payload = this.logic.savePayloadOf();
     if (this.isEdit)
       Object.assign(payload, {
         id: this.state.id,
@@ -179,5 +179,5 @@ export class InspectionEntryController extends EntryController<
     });
   };
 
-  savePrices = () => this.logic.saveSettingprices('AppKCS');
+  savePrices = () => this.logic.sendTypedPrices('AppKCS');
 }

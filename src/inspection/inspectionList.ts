@@ -86,7 +86,7 @@ export class InspectionListController extends ListScreenController<InspectionSta
       this.setState({ opencamera: false });
       return;
     }
-    this.logic.exitsBarcodeProducts({ barcode: read.data, type: this.state.type }, (answer) => {
+    this.logic.lookUpScannedBundle({ barcode: read.data, type: this.state.type }, (answer) => {
       const id = Number(answer.session_id);
       if (isDone(answer) && answer.session_id !== undefined && id !== -1) this.openRecord(id);
       else notify(RECORD_NOT_FOUND_MESSAGE);

@@ -11,11 +11,14 @@ import { hasHandoverMarker } from '../production/handoverNote';
 import type { BundleRow, MachineRecord, ScanResult } from '../production/records';
 import { pickerGroup, readMachineSetting } from '../production/referenceData';
 import type { SavePayload } from '../production/savePayload';
-import { SESSION_LIST_PARAMS } from './sessionListParams';
 import { holdBusy } from '../shell/busy';
 import { notify } from '../platform/notify';
 import { reloadList } from '../services/listReload';
-import type { LeftoverEditParams, MachineStackParams } from '../services/routes';
+import {
+  LEFTOVER_HAND_OFF_KEYS,
+  type LeftoverEditParams,
+  type MachineStackParams,
+} from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { getAuth } from '../shell/authStore';
 import * as plantApi from '../shell/plantApi';
@@ -35,13 +38,17 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  * The new (`productNew`) and edit (`productEdit`) machine output screens: one form, one bundle
  * list, one set of scan flows; the edit screen loads a stored session and saves it back.
  */
-export class MachineEntryController extends EntryController<MachineEntryState, MachineStackParams> {
+export class MachineEntryController extends EntryController<
+  MachineEntryState,
+  MachineStackParams,
+  LeftoverEditParams
+> {
   protected readonly draftScreens = { create: 'productNew', edit: 'productEdit' } as const;
   private storedRecord: Record<string, unknown> | undefined;
 
   constructor(
     navigation: NavigationHandle<MachineStackParams>,
-    params: Record<string, unknown>,
+    params: LeftoverEditParams,
     isEdit: boolean,
   ) {
     super(navigation, params, isEdit, initialMachineEntryState(getAuth().user));
@@ -51,10 +58,12 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
     return this.isEdit ? 'CẬP NHẬT SẢN LƯỢNG' : 'THÊM MỚI SẢN LƯỢNG';
   }
 
-  private copyParams(keys: readonly string[]): void {
-    const patch: Record<string, unknown> = {};
-    for (const key of keys) if (present(this.params[key])) patch[key] = this.params[key];
-    this.setState({ ...patch, backdropdata: this } as Partial<MachineEntryState>);
+  /** The leftover hand-off the screen was opened with goes on the form. */
+  private takeHandOff(): void {
+    const patch: Partial<MachineEntryState> = {};
+    for (const key of LEFTOVER_HAND_OFF_KEYS)
+      if (present(this.params[key])) Object.assign(patch, { [key]: this.params[key] });
+    this.setState({ ...patch, backdropdata: this });
   }
 
   // ---- Loading ----
@@ -62,14 +71,14 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
   loadScreenData = (): void => {
     this.logic.url = getAuth().url;
     if (this.isEdit) return this.loadSession();
-    this.copyParams(SESSION_LIST_PARAMS);
+    this.takeHandOff();
     this.loadNewForm({}, () => this.setState({ isEnabled: false, tablecutlogs: [] }));
   };
 
   /** The stored session with its machines and order details, then its plan list. */
   private loadSession(release?: () => void): void {
     this.draft.pause();
-    this.copyParams(SESSION_LIST_PARAMS);
+    this.takeHandOff();
     const done = release ?? holdBusy(this);
     const id = String(this.params.id);
     void Promise.all([
@@ -230,7 +239,7 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
   };
 
   private payload(logFlag: boolean): SavePayload {
-    const payload = this.logic.dataMachineToSave();
+    const payload = this.logic.savePayloadOf();
     if (!this.isEdit) return payload;
     const s = this.state;
     return Object.assign(payload, {
@@ -338,10 +347,10 @@ export class MachineEntryController extends EntryController<MachineEntryState, M
 
   // ---- Prices ----
 
-  savePrices = () => this.logic.saveSettingprices('App');
+  savePrices = () => this.logic.sendTypedPrices('App');
 
   /** The picker hands the chosen machine's id. */
-  chooseMachine = (id: number) => this.logic.onSelectedMachine([id]);
+  chooseMachine = (id: number) => this.logic.chooseMachines([id]);
   chooseShift = (value: unknown) => this.logic.changeShift(value);
 
   /** What the edit screen loaded, for tests and the view. */

@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import type { Photo, PictureFile } from '../platform/photos';
 import { photoUpload } from '../platform/photoUpload';
 import { initialIncidentReportState, type IncidentReportState } from './incidentReportState';
-import { SESSION_LIST_PARAMS } from './sessionListParams';
 import { holdBusy } from '../shell/busy';
 import { ScreenHelper } from '../services/screenHelper';
 import { notify } from '../platform/notify';
@@ -44,7 +43,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
 
   constructor(
     public navigation: NavigationHandle<MachineStackParams>,
-    public params: Record<string, unknown>,
+    public params: MachineStackParams['reportError'],
   ) {
     super(initialIncidentReportState(getAuth().user));
     this.helper.screen = this;
@@ -60,10 +59,7 @@ export class ReportErrorController extends ScreenController<IncidentReportState>
   }
 
   loadScreenData = (): void => {
-    const patch: Record<string, unknown> = { backdropdata: this };
-    for (const key of SESSION_LIST_PARAMS)
-      if (this.params[key] !== undefined) patch[key] = this.params[key];
-    this.setState(patch as Partial<IncidentReportState>);
+    this.setState({ backdropdata: this });
   };
 
   setNote = (text: string) => this.setState({ incident_note: text });

@@ -24,7 +24,7 @@ import { barcodeText, sameBarcode } from './barcodeText';
 import type { EntryState } from './formRecord';
 import { wholeNumber } from './numbers';
 import {
-  calculatorReal,
+  workOutRealQuantity,
   computeRow,
   totalsOf,
   resetBrokenCounts,
@@ -40,7 +40,7 @@ import type {
   ScanResult,
 } from './records';
 import { lastShiftTimes, machineRecords, orderDetails, readMachineSetting } from './referenceData';
-import { dataMachineToSave, firstFailure, type SavePayload } from './savePayload';
+import { savePayloadOf, firstFailure, type SavePayload } from './savePayload';
 import {
   checkTypedPrices,
   readOrderSettings,
@@ -175,12 +175,12 @@ export class BarcodeProduction {
     return plantApi.machineSessionById(this.url, id);
   }
 
-  getKCS_SAYbyId(id: number | string): Promise<RequestResult> {
+  requestInspectionRecord(id: number | string): Promise<RequestResult> {
     return plantApi.inspectionRecordById(this.url, id);
   }
 
   /** The plan list and price settings of an order detail; the prices are loaded before the report. */
-  getPlancuttabledetailbyorderdetailid(
+  loadPlanOfOrderDetail(
     screen: EntryScreen,
     body: Record<string, unknown>,
     report: RequestReport,
@@ -195,7 +195,7 @@ export class BarcodeProduction {
     });
   }
 
-  barcodeByOrderDetail(screen: EntryScreen, ids: number[], report: SelectionReport): void {
+  chooseOrderDetail(screen: EntryScreen, ids: number[], report: SelectionReport): void {
     const detail = orderDetails(screen.state).find((d) => d.id === ids[0]);
     if (!detail) return;
     report(screen, ids, {
@@ -207,7 +207,7 @@ export class BarcodeProduction {
     });
   }
 
-  onSelectedMachine(ids: number[]): void {
+  chooseMachines(ids: number[]): void {
     const screen = this.bound;
     screen.setState({ selectedMachine: ids });
     const form = screen.state;
@@ -318,7 +318,7 @@ export class BarcodeProduction {
   }
 
   /** The bundle lookup; a failed request reads as a refusal with "Không Tìm Thấy Dữ Liệu". */
-  exitsBarcodeProducts(
+  lookUpScannedBundle(
     body: Record<string, unknown>,
     answerStep: (answer: ServerAnswer) => void,
   ): void {
@@ -371,7 +371,7 @@ export class BarcodeProduction {
    * Turns a scanned or typed code into a bundle row, after the record, plan list and server checks.
    * The worker hears and feels whether the scan was accepted.
    */
-  bundleBarcode(
+  takeScannedBundle(
     code: string,
     report: ScanReport,
     confirmTransfers = true,
@@ -392,7 +392,7 @@ export class BarcodeProduction {
 
   /** The bundle lookup's answer for a code. */
   private lookup(code: string): Promise<ServerAnswer> {
-    return new Promise((resolve) => this.exitsBarcodeProducts(this.lookupBody(code), resolve));
+    return new Promise((resolve) => this.lookUpScannedBundle(this.lookupBody(code), resolve));
   }
 
   private scan(
@@ -542,7 +542,7 @@ export class BarcodeProduction {
       this.firstScanPending = null;
       finish();
     };
-    this.exitsBarcodeProducts(this.lookupBody(code), (answer) => {
+    this.lookUpScannedBundle(this.lookupBody(code), (answer) => {
       if (!isDone(answer)) {
         done();
         return this.refuseLookup(answer, report);
@@ -573,7 +573,7 @@ export class BarcodeProduction {
         bundles: [],
         ex_final: form.currentuser.ex_final,
       } as Partial<EntryState>);
-      this.getPlancuttabledetailbyorderdetailid(this.bound, selection, (ok, screen, planAnswer) => {
+      this.loadPlanOfOrderDetail(this.bound, selection, (ok, screen, planAnswer) => {
         if (!ok) {
           done();
           return this.screenHelper.connectionLost(screen);
@@ -597,7 +597,7 @@ export class BarcodeProduction {
   }
 
   /** Puts the row at `index` back into the plan list (once: a bundle stands there only once). */
-  pushToBarcodes(rows: readonly BundleRow[], index: number): void {
+  returnToPlanList(rows: readonly BundleRow[], index: number): void {
     const row = rows[index];
     if (!row) return;
     const barcode = barcodeText(row.barcode);
@@ -610,7 +610,7 @@ export class BarcodeProduction {
     const form = this.form;
     const row = form.bundles[index];
     if (!row) return;
-    this.pushToBarcodes(form.bundles, index);
+    this.returnToPlanList(form.bundles, index);
     const patch: Partial<EntryState> = {
       delcode: [...this.form.delcode, barcodeText(row.barcode)],
       bundles: form.bundles.filter((_, i) => i !== index),
@@ -664,8 +664,8 @@ export class BarcodeProduction {
     done?.();
   }
 
-  calculatorReal(row: BundleRow, recompute = true): number {
-    return calculatorReal(row, this.quantityContext, this.warn, recompute);
+  workOutRealQuantity(row: BundleRow, recompute = true): number {
+    return workOutRealQuantity(row, this.quantityContext, this.warn, recompute);
   }
 
   resetBrokenCounts(row: BundleRow): void {
@@ -678,8 +678,8 @@ export class BarcodeProduction {
 
   // ---- Save payload ----
 
-  dataMachineToSave(): SavePayload {
-    return dataMachineToSave(this.form);
+  savePayloadOf(): SavePayload {
+    return savePayloadOf(this.form);
   }
 
   validateMachine(payload: SavePayload): boolean {
@@ -704,7 +704,7 @@ export class BarcodeProduction {
     if (next) this.bound.setState({ settingprices: next });
   }
 
-  saveSettingprices(_flowName?: string): void {
+  sendTypedPrices(_flowName?: string): void {
     const screen = this.bound;
     if (screen.state.isLoading) {
       notify(BUSY_MESSAGE, TOAST_COLORS.busy);

@@ -4,7 +4,7 @@ import { GUARD_TOAST_DELAY_MS, GUARD_TOAST_DURATION_MS, notify } from '../platfo
 import { TOAST_COLORS } from '../platform/theme';
 import { ScreenHelper } from '../services/screenHelper';
 import { ScreenController } from '../services/screenController';
-import type { RouteParams } from '../services/routes';
+import type { EntryParams, RouteParams } from '../services/routes';
 import type { NavigationHandle } from '../services/servedScreen';
 import { confirm } from '../services/utilities';
 import { holdBusy, isBusyBesides } from '../shell/busy';
@@ -39,6 +39,7 @@ export const EMPTY_PLAN_MESSAGE = 'Mã Không Tồn Tại.';
 export abstract class EntryController<
   S extends EntryState = EntryState,
   Params extends RouteParams = RouteParams,
+  Opened extends EntryParams = EntryParams,
 > extends ScreenController<S> {
   /**
    * This form as a holder of the keys both entry forms share. A patch of those keys leaves the
@@ -58,7 +59,7 @@ export abstract class EntryController<
 
   constructor(
     public navigation: NavigationHandle<Params>,
-    public params: Record<string, unknown>,
+    public params: Opened,
     readonly isEdit: boolean,
     initialState: S,
   ) {
@@ -143,7 +144,7 @@ export abstract class EntryController<
     release: () => void,
     fill: (record: Record<string, unknown>) => void,
   ): void {
-    this.logic.getPlancuttabledetailbyorderdetailid(this, record, (ok, _s, plan) => {
+    this.logic.loadPlanOfOrderDetail(this, record, (ok, _s, plan) => {
       if (!ok) {
         release();
         return this.helper.connectionLost(this);
@@ -289,7 +290,7 @@ export abstract class EntryController<
     const code = String(this.state.qrcodeID ?? '').trim();
     if (!code) return;
     this.shared.setState({ qrcodeID: '' });
-    this.logic.bundleBarcode(code, report, true, this.putBackDeclined);
+    this.logic.takeScannedBundle(code, report, true, this.putBackDeclined);
   }
 
   /**
@@ -298,7 +299,7 @@ export abstract class EntryController<
    */
   protected enterReadCode(code: string, report: ScanReport): void {
     this.shared.setState({ qrcodeID: code });
-    this.logic.bundleBarcode(code, (result) => {
+    this.logic.takeScannedBundle(code, (result) => {
       // Text typed since the read is the worker's next code: it stays.
       if (this.state.qrcodeID === code) this.shared.setState({ qrcodeID: '' });
       report(result);

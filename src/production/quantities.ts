@@ -102,7 +102,7 @@ function deriveCounts(row: BundleRow, ctx: QuantityContext): void {
  * After a reset they are derived once more, so the row, the totals and the save agree with the
  * cells the worker sees (a stale pass would keep, say, -66 pieces after 99 defects on 33).
  */
-export function calculatorReal(
+export function workOutRealQuantity(
   row: BundleRow,
   ctx: QuantityContext,
   warn: Warn,
@@ -117,7 +117,7 @@ export function calculatorReal(
 
 /** Real quantity, amount and repair amount of a row, in that order. */
 export function computeRow(row: BundleRow, ctx: QuantityContext, warn: Warn): void {
-  row.quantity_reality = calculatorReal(row, ctx, warn, true);
+  row.quantity_reality = workOutRealQuantity(row, ctx, warn, true);
   const unitPrice = decimalNumber(row[unitPriceField(ctx.stage, ctx.shift)]);
   row.sub_total = unitPrice * row.quantity_reality;
   row.sub_total_fix =

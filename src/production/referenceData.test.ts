@@ -80,7 +80,7 @@ test('a last shift with one unreadable time keeps both current times', () => {
 describe('choosing a machine', () => {
   test('on both crews with no shift yet: the day shift and crew, night prices, the primary from the day entry', () => {
     const screen = operator('emb');
-    screen.logic.onSelectedMachine([1]);
+    screen.logic.chooseMachines([1]);
     expect(screen.state).toMatchObject({
       selectedMachine: [1],
       shift: 1,
@@ -99,7 +99,7 @@ describe('choosing a machine', () => {
 
   test("on neither crew: the night shift, its crew and the setting's night primary", () => {
     const screen = operator();
-    screen.logic.onSelectedMachine([2]);
+    screen.logic.chooseMachines([2]);
     expect(screen.state).toMatchObject({
       shift: 2,
       leader_id: 31,
@@ -114,7 +114,7 @@ describe('choosing a machine', () => {
 
   test('a shift already set: only the machine and its setting change', () => {
     const screen = operator('ink', { shift: 2, machine_id: 1, leader_id: 31 });
-    screen.logic.onSelectedMachine([2]);
+    screen.logic.chooseMachines([2]);
     expect(screen.state).toMatchObject({
       shift: 2,
       machine_id: 1,
@@ -125,13 +125,13 @@ describe('choosing a machine', () => {
 
   test('an unknown id changes nothing but the selection', () => {
     const screen = operator();
-    screen.logic.onSelectedMachine([99]);
+    screen.logic.chooseMachines([99]);
     expect(screen.state).toMatchObject({ selectedMachine: [99], machine_id: null, shift: null });
   });
 
   test('an unreadable setting reads as empty, says so, and the screen goes on', () => {
     const screen = operator();
-    screen.logic.onSelectedMachine([3]);
+    screen.logic.chooseMachines([3]);
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
       [UNREADABLE_SETTING_MESSAGE, TOAST_COLORS.error],
     ]);
@@ -145,7 +145,7 @@ describe('choosing a machine', () => {
 
   test('an unreadable last-shift time keeps the current times', () => {
     const screen = operator();
-    screen.logic.onSelectedMachine([4]);
+    screen.logic.chooseMachines([4]);
     expect(screen.state).toMatchObject({ shift: 2, uptime: '14:30', downtime: '14:30' });
   });
 });
@@ -160,7 +160,7 @@ describe('choosing a shift', () => {
 
   test('"Tối" on a machine whose night crew lacks the worker: "Bạn không thuộc ca này" and no shift', () => {
     const screen = operator();
-    screen.logic.onSelectedMachine([2]);
+    screen.logic.chooseMachines([2]);
     screen.logic.changeShift(2);
     expect(fake.toasts.map((t) => t.text)).toEqual([NOT_IN_SHIFT_MESSAGE]);
     expect(screen.state.shift).toBeNull();
@@ -168,7 +168,7 @@ describe('choosing a shift', () => {
 
   test("a shift the worker is on takes the setting's primary, its times, and keeps the shift quota", () => {
     const screen = operator('emb');
-    screen.logic.onSelectedMachine([1]);
+    screen.logic.chooseMachines([1]);
     screen.logic.changeShift(2);
     expect(screen.state).toMatchObject({
       shift: 2,
@@ -221,11 +221,7 @@ describe('requests', () => {
     fake.respond(() => jsonResponse({ data: [], ordersetting: [] }));
     const screen = operator();
     const report = jest.fn();
-    screen.logic.getPlancuttabledetailbyorderdetailid(
-      screen,
-      { orderdetail_id: 5, ...body },
-      report,
-    );
+    screen.logic.loadPlanOfOrderDetail(screen, { orderdetail_id: 5, ...body }, report);
     await settle();
     expect((fake.requests[0].json as { primary_id: number }).primary_id).toBe(primary);
     expect(report).toHaveBeenCalledWith(true, screen, { data: [], ordersetting: [] });
@@ -244,14 +240,14 @@ describe('requests', () => {
     fake.respond(() => jsonResponse({ status: true }));
     const screen = operator();
     await screen.logic.requestSession(12);
-    await screen.logic.getKCS_SAYbyId('40');
+    await screen.logic.requestInspectionRecord('40');
     expect(fake.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', 'https://plant.test/api/machines/getDataDetailEdit/12', undefined],
       ['GET', 'https://plant.test/api/userdetails/showUserdetailsKCS/40', undefined],
     ]);
   });
 
-  test('barcodeByOrderDetail reports the selection of the first id, and nothing for an unknown one', () => {
+  test('chooseOrderDetail reports the selection of the first id, and nothing for an unknown one', () => {
     const screen = operator('ink', {
       orderDetailChoices: [
         {
@@ -262,8 +258,8 @@ describe('requests', () => {
       ],
     });
     const report = jest.fn();
-    screen.logic.barcodeByOrderDetail(screen, [5], report);
-    screen.logic.barcodeByOrderDetail(screen, [6], report);
+    screen.logic.chooseOrderDetail(screen, [5], report);
+    screen.logic.chooseOrderDetail(screen, [6], report);
     expect(report.mock.calls).toEqual([
       [
         screen,

@@ -64,7 +64,7 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   const machines = (screen.state.machines[0] as { sub: MachineRecord[] }).sub;
   expect(machines.length).toBeGreaterThan(0);
 
-  screen.logic.onSelectedMachine([machines[0].id]);
+  screen.logic.chooseMachines([machines[0].id]);
   expect(screen.state).toMatchObject({
     shift: 1,
     machine_id: machines[0].id,
@@ -90,7 +90,7 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   expect(screen.state.bundles.map((b) => b.barcode)).toEqual(['I10002', 'I10001']);
   expect(screen.state.settingprices.prices[0].object_price).toHaveLength(4);
 
-  const payload = screen.logic.dataMachineToSave();
+  const payload = screen.logic.savePayloadOf();
   expect(screen.logic.validateMachine(payload)).toBe(true);
   expect(payload.quantity).toBe(screen.state.bundles.reduce((s, b) => s + Number(b.quantity), 0));
   // The server's checks take the payload the app builds, as it is.
@@ -107,7 +107,7 @@ test('a printing operator: machine, shift, two scans, a payload that passes and 
   // The renewals that each scan started hold the busy mark until they are answered.
   await until(() => !screen.state.isLoading);
   screen.logic.syncPriceQuantity(0, 'day', '480');
-  screen.logic.saveSettingprices('App');
+  screen.logic.sendTypedPrices('App');
   await until(() => fake.toasts.some((t) => t.text === 'Cập nhật giá thành công!'));
   expect(fake.toasts.at(-1)).toMatchObject({
     text: 'Cập nhật giá thành công!',
@@ -139,7 +139,7 @@ test('an embroidery final inspector: the stage goes with the lookup; a bundle no
   const lookup = fake.toasts.find((t) => t.color === TOAST_COLORS.info);
   expect(lookup?.text).toBe('Mã vạch E10001 hợp lệ.');
 
-  const payload = screen.logic.dataMachineToSave();
+  const payload = screen.logic.savePayloadOf();
   expect(screen.logic.validateMachine(payload)).toBe(true);
   const saved = await requestJson(url, {
     method: 'POST',

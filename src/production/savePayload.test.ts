@@ -2,7 +2,7 @@ import { initialEntryState, type EntryState } from './formRecord';
 import { computeRow, totalsOf } from './quantities';
 import {
   NEGATIVE_NOT_FIXED_WARNING,
-  dataMachineToSave,
+  savePayloadOf,
   firstFailure,
   payloadKeys,
 } from './savePayload';
@@ -88,7 +88,7 @@ test('absent values are left out, totals with no value go as null, the date as c
     { product_mode: 'emb' },
     { quantity_missing: NaN, sub_total: NaN, chosenDate: '21/12/2026' },
   );
-  const payload = dataMachineToSave(f);
+  const payload = savePayloadOf(f);
   expect(payload).not.toHaveProperty('metal');
   expect(payload).not.toHaveProperty('overnight');
   expect(payload.quantity_missing).toBeNull();
@@ -104,7 +104,7 @@ test('crew entries not set up lose primary; a missing worked time becomes 0, in 
     { slave_id: 3, is_primary: false, is_setting: true, slave_time_work: 4 },
   ];
   const f = form({ product_mode: 'ink' }, { slave });
-  const payload = dataMachineToSave(f);
+  const payload = savePayloadOf(f);
   expect(payload.slave).toBe(f.slave);
   expect(slave).toEqual([
     { slave_id: 1, is_primary: false, is_setting: false, slave_time_work: 0 },
@@ -202,12 +202,12 @@ describe('the check walks the payload in its key order', () => {
     ],
   ])('%s', (_label, user, stage, over, message) => {
     const f = form(user, { type: stage, uptime: '06:00', downtime: '06:00', ...over });
-    expect(firstFailure(dataMachineToSave(f), f.product_mode)).toBe(message);
+    expect(firstFailure(savePayloadOf(f), f.product_mode)).toBe(message);
   });
 
   test('a stored record also checks JobDate, after the rest', () => {
     const f = form({ product_mode: 'ink' }, { type: 'kcs', ...ready });
-    const payload = { ...dataMachineToSave(f), JobDate: '' };
+    const payload = { ...savePayloadOf(f), JobDate: '' };
     expect(firstFailure(payload, 'ink')).toBe('Xin vui lòng chọn ngày Đứng máy!');
   });
 
@@ -233,7 +233,7 @@ describe('the check walks the payload in its key order', () => {
     ['nothing negative', { quantity_reality: 0, sub_total: 0 }, undefined],
   ])('%s is refused with a message', (_label, over, message) => {
     const f = form({ product_mode: 'ink' }, { ...complete, ...over } as Partial<EntryState>);
-    expect(firstFailure(dataMachineToSave(f), 'ink')).toBe(message);
+    expect(firstFailure(savePayloadOf(f), 'ink')).toBe(message);
   });
 });
 
@@ -288,7 +288,7 @@ describe('pieces still to repair below 0', () => {
         quantity_fixed: 3,
         quantity_not_fix: -3,
       });
-      expect(firstFailure(dataMachineToSave(f), 'ink')).toBe(
+      expect(firstFailure(savePayloadOf(f), 'ink')).toBe(
         'Barcode: I10012' + NEGATIVE_NOT_FIXED_WARNING,
       );
     },
@@ -306,7 +306,7 @@ describe('pieces still to repair below 0', () => {
       f,
       totalsOf(f.bundles, { stage: 'qin', productMode: 'ink', shift: 1, reportKcs: false }),
     );
-    expect(firstFailure(dataMachineToSave(f), 'ink')).toBeUndefined();
+    expect(firstFailure(savePayloadOf(f), 'ink')).toBeUndefined();
   });
 
   test('embroidery final control: "Cần Dò" as the scan set it is not the worker\'s to balance', () => {
@@ -322,7 +322,7 @@ describe('pieces still to repair below 0', () => {
         bundles: [{ barcode: 'E1', quantity: 20, quantity_not_fix: -2 }],
       },
     );
-    expect(firstFailure(dataMachineToSave(f), 'emb')).toBeUndefined();
+    expect(firstFailure(savePayloadOf(f), 'emb')).toBeUndefined();
   });
 });
 
@@ -345,7 +345,7 @@ test.each([
       { product_mode: 'emb', permission_report_kcs: report },
       { type: stage, bundles: [row], quantity_fixed: 2, quantity_error: 1, quantity_not_fix: 17 },
     );
-    const payload = dataMachineToSave(f);
+    const payload = savePayloadOf(f);
     expect(payloadKeys(f)).toEqual([...COMMON, ...EMB_EXTRA, ...WORKER]);
     for (const key of ['quantity_fixed', 'quantity_error', 'quantity_not_fix'])
       expect(payload).not.toHaveProperty(key);

@@ -72,7 +72,7 @@ function normaliseCrew(form: EntryState): void {
 }
 
 /** The save payload from the form state; a total with no value is sent as null. */
-export function dataMachineToSave(form: EntryState): SavePayload {
+export function savePayloadOf(form: EntryState): SavePayload {
   const keys = payloadKeys(form);
   if (keys.includes('slave')) normaliseCrew(form);
   const payload: SavePayload = {};

@@ -69,7 +69,7 @@ async function recordWithA1() {
   await settle(20);
   const heard: string[] = [];
   const scan = (code: string) =>
-    screen.logic.bundleBarcode(
+    screen.logic.takeScannedBundle(
       code,
       ([ok, message]: ScanResult) => heard.push(`${code} ${ok ? 'accepted' : message}`),
       true,

@@ -121,7 +121,7 @@ describe('loading and typing', () => {
 describe('saving', () => {
   test('busy: the busy warning and nothing sent', () => {
     const screen = screenWithPrices({}, { isLoading: true });
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([[BUSY_MESSAGE, TOAST_COLORS.busy]]);
     expect(fake.requests).toEqual([]);
   });
@@ -131,7 +131,7 @@ describe('saving', () => {
     const refresh = jest.fn();
     const stopFollowing = followListReloads(refresh);
     const screen = screenWithPrices({}, { switchprices: 'product' });
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     expect(screen.state.isLoading).toBe(true);
     await settle();
     expect(fake.requests[0].url).toBe('https://plant.test/saveSettingprices');
@@ -159,7 +159,7 @@ describe('saving', () => {
           switchprices: 'product',
         },
       );
-      screen.logic.saveSettingprices('App');
+      screen.logic.sendTypedPrices('App');
       await jest.advanceTimersByTimeAsync(0);
       expect(screen.navigation.calls.map((c) => c.action)).toEqual(['goBack']);
       await jest.advanceTimersByTimeAsync(LEAVE_FOLLOW_UP_MS);
@@ -177,7 +177,7 @@ describe('saving', () => {
     fake.respond(() => jsonResponse({ status: false, msg: 'Dữ liệu giá không hợp lệ!' }));
     const screen = screenWithPrices({}, { switchprices: 'product' });
     screen.logic.syncPriceQuantity(0, 'day', '470');
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     await settle();
     expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
       ['Dữ liệu giá không hợp lệ!', TOAST_COLORS.error],
@@ -219,7 +219,7 @@ describe('saving what was typed', () => {
     async (_label, index, key, typed, named) => {
       const screen = sizes();
       screen.logic.syncPriceQuantity(index, key, typed);
-      screen.logic.saveSettingprices('App');
+      screen.logic.sendTypedPrices('App');
       await settle();
       expect(sent()).toEqual([]);
       expect(fake.toasts.map((t) => [t.text, t.color])).toEqual([
@@ -235,7 +235,7 @@ describe('saving what was typed', () => {
   test('a size the plant never priced, left as it came, does not stop the others', async () => {
     const screen = sizes();
     screen.logic.syncPriceQuantity(1, 'day', '520');
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     await settle();
     expect(sent()).toHaveLength(1);
   });
@@ -247,7 +247,7 @@ describe('saving what was typed', () => {
   ])('S 450 → %s (%s): asked first: %p', async (_label, typed, asked) => {
     const screen = sizes();
     screen.logic.syncPriceQuantity(0, 'day', typed);
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     await settle();
     expect(fake.dialogs.map((d) => d.title)).toEqual(
       asked
@@ -264,7 +264,7 @@ describe('saving what was typed', () => {
   test('the tenfold question: "Hủy Bỏ" sends nothing and keeps the price; "Thực hiện" sends it', async () => {
     const screen = sizes();
     screen.logic.syncPriceQuantity(0, 'day', '450480');
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     expect(fake.dialogs[0].title).toBe(
       'Giá size S: 450 → 450,480, gấp hơn 10 lần giá cũ. Vẫn lưu giá này?',
     );
@@ -274,7 +274,7 @@ describe('saving what was typed', () => {
     expect(screen.state.settingprices.prices[0].object_price[0]).toMatchObject({ day: 450480 });
     expect(screen.state.switchprices).toBe('product');
 
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     await fake.dialogs[1].press('Thực hiện');
     await settle();
     expect(sent()).toHaveLength(1);
@@ -286,7 +286,7 @@ describe('saving what was typed', () => {
     const screen = sizes();
     screen.logic.syncPriceQuantity(0, 'day', '450480');
     screen.logic.syncPriceQuantity(1, 'day', 'abc');
-    screen.logic.saveSettingprices('App');
+    screen.logic.sendTypedPrices('App');
     await settle();
     expect(fake.dialogs).toEqual([]);
     expect(fake.toasts.map((t) => t.text)).toEqual([badPriceMessage({ size_name: 'M' }, 1, 'day')]);

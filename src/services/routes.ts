@@ -22,6 +22,13 @@ export type LeftoverHandOff = {
   navigation?: string;
 };
 
+/** The hand-off's keys, which the edit screen lays on its form as it opens. */
+export const LEFTOVER_HAND_OFF_KEYS = [
+  'backdropswitch',
+  'leftquantity',
+  'navigation',
+] as const satisfies readonly (keyof LeftoverHandOff)[];
+
 /** An incident report the app was ended behind the photo library with, reopened. */
 export type ResumedIncidentReport = {
   machineSessionId: number;

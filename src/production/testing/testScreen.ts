@@ -30,7 +30,7 @@ export class TestEntryScreen extends ScreenController<EntryState> implements Ent
   scan(code: string, waitMs = 30): Promise<ScanResult | undefined> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(undefined), waitMs);
-      this.logic.bundleBarcode(code, (result) => {
+      this.logic.takeScannedBundle(code, (result) => {
         this.reports.push(result);
         clearTimeout(timer);
         resolve(result);
