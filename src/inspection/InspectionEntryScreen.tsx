@@ -1,7 +1,5 @@
-import { Icon } from '../ui/Icon';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormPanels } from '../panels/formPanels';
 import { inspectionCellsLocked } from '../panels/panelRules';
@@ -10,24 +8,23 @@ import { BUSY_FIELDS } from '../shell/busy';
 import { barcodeText } from '../production/barcodeText';
 import { unitPriceField } from '../production/vocabulary';
 import { formatMoney, formatNumber } from '../services/format';
-import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
+import { figureSpoken } from '../services/spokenFigures';
 import type { InspectionStackParams } from '../services/routes';
-import type { NavigationHandle } from '../services/servedScreen';
-import { DateTimePicker } from '../ui/DateTimePicker';
 import { BUNDLE_ROW_BOX } from '../ui/bundleRowLook';
-import { ScannerView } from '../panels/ScannerView';
-import { TitleBar } from '../ui/TitleBar';
-import { LockedMark } from '../ui/LockedMark';
-import { KeyboardRoom } from '../ui/KeyboardRoom';
-import { BottomBarEdge } from '../ui/SystemBarEdge';
 import { BundleRowList, type BundleRowContentProps } from '../panels/BundleRowList';
 import { DefectCounts, RowNote } from '../panels/BundleRowCells';
 import { RowText } from '../ui/RowText';
 import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
 import { BarcodeLine } from '../panels/BarcodeLine';
+import { EntryDateField } from '../panels/EntryDateField';
+import { EntryFooter } from '../panels/EntryFooter';
+import { EntryFormFrame } from '../panels/EntryFormFrame';
+import { EntryTotalsLine } from '../panels/EntryTotalsLine';
+import { EntryViews } from '../panels/EntryViews';
+import { useEntryController } from '../panels/useEntryController';
 import { entryFormStyles } from '../ui/entryFormStyles';
-import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
+import { useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { InspectionEntryController } from './inspectionEntry';
 
 const panels = new FormPanels();
@@ -121,25 +118,10 @@ const InspectionRow = memo(function InspectionRow({
 });
 
 function InspectionEntry({ isEdit }: { isEdit: boolean }) {
-  const navigation = useNavigation() as unknown as NavigationHandle<InspectionStackParams>;
-  const route = useRoute<RouteProp<InspectionStackParams, 'kcsNew' | 'kcsEdit'>>();
-  const c = useScreenController(
-    () => new InspectionEntryController(navigation, route.params ?? {}, isEdit),
-    (screen) => screen.loadScreenData(),
+  const c = useEntryController<InspectionStackParams, InspectionEntryController>(
+    (navigation, params) => new InspectionEntryController(navigation, params, isEdit),
   );
-  const view = useScreenValue(c, (s) =>
-    s.opencamera ? 'camera' : s.switchprices ? 'prices' : 'form',
-  );
-
-  if (view === 'camera') return <ScannerView screen={c} onClose={c.closeBarcodeCamera} />;
-  if (view === 'prices') return <PricePanel c={c} />;
-  return <InspectionForm c={c} isEdit={isEdit} />;
-}
-
-/** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
-function PricePanel({ c }: { c: InspectionEntryController }) {
-  useScreenValue(c, (s) => s);
-  return <KeyboardRoom style={entryFormStyles.fill}>{panels.pricePanel(c)}</KeyboardRoom>;
+  return <EntryViews screen={c} form={<InspectionForm c={c} isEdit={isEdit} />} />;
 }
 
 /** The needle-check box in the title bar, following the signed-in inspector. */
@@ -159,43 +141,16 @@ const InspectionForm = memo(function InspectionForm({
   c: InspectionEntryController;
   isEdit: boolean;
 }) {
-  // The title names the stage, known once the signed-in user's record is read.
-  const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <InspectionHeader c={c} isEdit={isEdit} />, [c, isEdit]);
-  const locked = useScreenValue(c, (s) => s.locked);
   return (
-    <KeyboardRoom style={entryFormStyles.fill} testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}>
-      <TitleBar title={title} titleTestID="entry.title" closeTestID="entry.close" onClose={c.close}>
-        <MetalCheck c={c} isEdit={isEdit} />
-      </TitleBar>
-      {locked ? <LockedMark /> : null}
+    <EntryFormFrame
+      screen={c}
+      testID={`screen.${isEdit ? 'kcsEdit' : 'kcsNew'}`}
+      titleControls={<MetalCheck c={c} isEdit={isEdit} />}
+    >
       <InspectionRows c={c} header={header} />
-      <BottomBarEdge style={styles.footer}>
-        <ScreenText
-          testID="entry.footerReality"
-          style={[entryFormStyles.footerText, entryFormStyles.flex]}
-          screen={c}
-          select={(s) => formatNumber(s.quantity_reality)}
-          spoken={(s) => figureSpoken('SL Kiểm', s.quantity_reality)}
-        />
-        <Pressable
-          testID="entry.save"
-          accessibilityRole="button"
-          accessibilityLabel="Lưu"
-          onPress={c.saveRecord}
-          style={entryFormStyles.save}
-        >
-          <Icon name="check" size={30} color="#1f4e79" />
-        </Pressable>
-        <ScreenText
-          testID="entry.footerTotal"
-          style={[entryFormStyles.footerText, entryFormStyles.flex, styles.right]}
-          screen={c}
-          select={(s) => formatMoney(moneyOf(s))}
-          spoken={(s) => `Thành Tiền ${formatMoney(moneyOf(s)) || formatMoney(0)}`}
-        />
-      </BottomBarEdge>
-    </KeyboardRoom>
+      <EntryFooter screen={c} realityWord="SL Kiểm" moneyOf={moneyOf} onSave={c.saveRecord} />
+    </EntryFormFrame>
   );
 });
 
@@ -246,20 +201,16 @@ function InspectionHeader({ c, isEdit }: { c: InspectionEntryController; isEdit:
     <>
       <View style={entryFormStyles.form}>
         <View style={entryFormStyles.line}>
-          <Captioned caption="Ngày">
-            <Pressable
-              testID="entry.date"
-              accessibilityLabel="Ngày"
-              onPress={c.helper.showPicker}
-              style={styles.field}
-            >
-              <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
-            </Pressable>
-          </Captioned>
+          <EntryDateField
+            screen={c}
+            chosenDate={state.chosenDate}
+            pickerOpen={state.isVisible}
+            startDate={isEdit ? dateOf(state.chosenDate) : undefined}
+          />
           <Captioned caption="Số lượng" testID="entry.quantity.caption">
             <ScreenText
               testID="entry.quantity"
-              style={[styles.field, styles.readOnly]}
+              style={readOnlyFigure}
               screen={c}
               select={(s) => formatNumber(s.quantity)}
               spoken={(s) => figureSpoken('Số lượng', s.quantity)}
@@ -268,7 +219,7 @@ function InspectionHeader({ c, isEdit }: { c: InspectionEntryController; isEdit:
           <Captioned caption="SL Kiểm" testID="entry.reality.caption">
             <ScreenText
               testID="entry.reality"
-              style={[styles.field, styles.readOnly]}
+              style={readOnlyFigure}
               screen={c}
               select={(s) =>
                 formatNumber(Number(s.quantity_reality || 0) + Number(s.quantity_fixed || 0))
@@ -281,39 +232,12 @@ function InspectionHeader({ c, isEdit }: { c: InspectionEntryController; isEdit:
               }
             />
           </Captioned>
-          <DateTimePicker
-            testID="entry.date.picker"
-            mode="date"
-            date={isEdit ? dateOf(state.chosenDate) : undefined}
-            isVisible={state.isVisible}
-            onConfirm={c.helper.handlePicker}
-            onCancel={c.helper.hidePicker}
-          />
         </View>
         <Text testID="entry.orderDetail" style={entryFormStyles.fieldText}>
           {state.code_name_app}
         </Text>
         <BarcodeLine screen={c} />
-        <ScreenText
-          testID="entry.totals"
-          style={entryFormStyles.totals}
-          screen={c}
-          select={(s) =>
-            `${plain(s.quantity)}|(${plain(s.quantity_print_error)}/${plain(s.quantity_fabric_error)}/${plain(s.quantity_missing)})|${formatMoney(moneyOf(s))}`
-          }
-          spoken={(s) =>
-            totalsSpoken(
-              {
-                quantity: s.quantity,
-                print: s.quantity_print_error,
-                fabric: s.quantity_fabric_error,
-                missing: s.quantity_missing,
-                money: moneyOf(s),
-              },
-              s.product_mode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-            )
-          }
-        />
+        <EntryTotalsLine screen={c} count={plain} separator="/" moneyOf={moneyOf} />
       </View>
       <Text testID="entry.heading" style={entryFormStyles.heading}>
         {c.listHeading}
@@ -326,20 +250,14 @@ export const InspectionNewScreen = () => <InspectionEntry isEdit={false} />;
 export const InspectionEditScreen = () => <InspectionEntry isEdit />;
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: '#c9d4df',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    fontSize: 15,
+  // A text box centres its figure by its line height: a text has no vertical centring of its own.
+  readOnly: {
     textAlignVertical: 'center',
     paddingVertical: 8,
+    backgroundColor: '#eef1f4',
+    color: '#222',
+    lineHeight: 26,
   },
-  // A text box centres its figure by its line height: a text has no vertical centring of its own.
-  readOnly: { backgroundColor: '#eef1f4', color: '#222', lineHeight: 26 },
   locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
   row: BUNDLE_ROW_BOX,
   barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
@@ -347,17 +265,9 @@ const styles = StyleSheet.create({
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
   defect: { flex: 1 },
   label: { fontSize: 12, color: '#6b7280' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#1f4e79',
-    paddingHorizontal: 12,
-    minHeight: 60,
-    gap: 8,
-  },
-  right: { textAlign: 'right' },
 });
 
 // Made once, so a row's unchanged texts see the same style and are not redrawn.
 const barcodeStyle = [styles.barcode, entryFormStyles.flex];
 const priceTypeStyle = [styles.value, entryFormStyles.flex];
+const readOnlyFigure = [entryFormStyles.field, styles.readOnly];

@@ -1,4 +1,3 @@
-import { Icon } from '../ui/Icon';
 import { RowIcon } from '../ui/RowIcon';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,9 +8,9 @@ import { formatMoney, formatNumber } from '../services/format';
 import type { InspectionStackParams } from '../services/routes';
 import { WorkerName } from '../ui/WorkerName';
 import { recordRowSpoken } from '../services/spokenFigures';
-import { DeleteAction } from '../ui/DeleteAction';
-import { SwipeRow } from '../ui/SwipeRow';
+import { MonthListRow } from '../panels/MonthListRow';
 import { MonthListShell, useMonthListScreen } from '../panels/MonthListShell';
+import { MonthMoney } from '../panels/MonthMoney';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { InspectionListController, type RecordRow } from './inspectionList';
@@ -41,79 +40,59 @@ const RecordRowView = memo(function RecordRowView({
   c: InspectionListController;
   shape: typeof plainRows;
 }) {
-  const deletable = Number(item.canDelete) === 1 && !item.isSummary;
   return (
-    <SwipeRow
-      testID={`list.row.${item.id}`}
+    <MonthListRow
+      item={item}
       accessibilityLabel={recordRowSpoken(item, panels.repairFigures(item, c))}
-      style={shape.styles.box}
+      layout={shape.styles}
       actionsWidth={75}
       onPress={() => c.openRecord(item.id)}
-      actions={(close) => (
-        <DeleteAction
-          testID={`list.row.${item.id}.delete`}
-          label="Xóa"
-          deletable={deletable}
-          onPress={() => {
-            close();
-            c.askDelete(item);
-          }}
-        />
-      )}
+      onDelete={() => c.askDelete(item)}
     >
-      <View
-        style={[
-          monthListStyles.row,
-          shape.styles.content,
-          item.status === 'open' ? monthListStyles.rowOpen : monthListStyles.rowClosed,
-        ]}
-      >
-        <View style={monthListStyles.rowLine}>
-          <Text style={[monthListStyles.code, monthListStyles.flex]} numberOfLines={1}>
-            <RowIcon name="barcode" size={14} />{' '}
-            {`${text(item.code_name)} ${text(item.detail_size)}`}
+      <View style={monthListStyles.rowLine}>
+        <Text style={[monthListStyles.code, monthListStyles.flex]} numberOfLines={1}>
+          <RowIcon name="barcode" size={14} /> {`${text(item.code_name)} ${text(item.detail_size)}`}
+        </Text>
+        <Text style={monthListStyles.small} numberOfLines={1}>
+          <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
+        </Text>
+      </View>
+      {panels.recordRepairCounts(item, c)}
+      <View style={monthListStyles.rowLine}>
+        <View style={monthListStyles.flex}>
+          <Text style={[monthListStyles.caption, styles.captionBad]} numberOfLines={1}>
+            Lỗi-Vải-Thiếu
           </Text>
-          <Text style={monthListStyles.small} numberOfLines={1}>
-            <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
+          <Text numberOfLines={1} testID={`list.row.${item.id}.bad`} style={styles.bold}>
+            {formatNumber(item.quantity_bad ?? 0)}
           </Text>
         </View>
-        {panels.recordRepairCounts(item, c)}
-        <View style={monthListStyles.rowLine}>
-          <View style={monthListStyles.flex}>
-            <Text style={[monthListStyles.caption, styles.captionBad]} numberOfLines={1}>
-              Lỗi-Vải-Thiếu
-            </Text>
-            <Text numberOfLines={1} testID={`list.row.${item.id}.bad`} style={styles.bold}>
-              {formatNumber(item.quantity_bad ?? 0)}
-            </Text>
-          </View>
-          <View style={monthListStyles.flex}>
-            <Text style={[monthListStyles.caption, styles.captionReality]} numberOfLines={1}>
-              SL Kiểm
-            </Text>
-            <Text
-              numberOfLines={1}
-              testID={`list.row.${item.id}.reality`}
-              style={monthListStyles.value}
-            >
-              {formatNumber(item.quantity_reality ?? 0)}
-            </Text>
-          </View>
-          <View style={monthListStyles.flex}>
-            <Text style={[monthListStyles.caption, styles.captionMoney]} numberOfLines={1}>
-              Thành Tiền
-            </Text>
-            <Text
-              numberOfLines={1}
-              testID={`list.row.${item.id}.money`}
-              style={monthListStyles.value}
-            >
-              {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
-            </Text>
-          </View>
+        <View style={monthListStyles.flex}>
+          <Text style={[monthListStyles.caption, styles.captionReality]} numberOfLines={1}>
+            SL Kiểm
+          </Text>
+          <Text
+            numberOfLines={1}
+            testID={`list.row.${item.id}.reality`}
+            style={monthListStyles.value}
+          >
+            {formatNumber(item.quantity_reality ?? 0)}
+          </Text>
+        </View>
+        <View style={monthListStyles.flex}>
+          <Text style={[monthListStyles.caption, styles.captionMoney]} numberOfLines={1}>
+            Thành Tiền
+          </Text>
+          <Text
+            numberOfLines={1}
+            testID={`list.row.${item.id}.money`}
+            style={monthListStyles.value}
+          >
+            {formatMoney(Number(item.sub_total ?? 0) + Number(item.sub_total_fix ?? 0))}
+          </Text>
         </View>
       </View>
-    </SwipeRow>
+    </MonthListRow>
   );
 });
 
@@ -149,10 +128,7 @@ export function InspectionListScreen() {
               {totals}
             </Text>
           </View>
-          <Icon name="currency-usd" size={20} color="#fff" />
-          <Text testID="list.total" style={styles.topMoney}>
-            {formatMoney(state.sumTotal) || '0 VND'}
-          </Text>
+          <MonthMoney total={state.sumTotal} size={14} />
         </>
       }
       rows={state.kcs_say as RecordRow[]}
@@ -168,7 +144,6 @@ export function InspectionListScreen() {
 const styles = StyleSheet.create({
   topName: { color: '#fff', fontSize: 15, fontWeight: '600' },
   topText: { color: '#fff', fontSize: 13 },
-  topMoney: { color: '#fff', fontSize: 14, fontWeight: '700', flexShrink: 0 },
   captionBad: { color: AMBER_TEXT },
   captionReality: { color: '#dc3545' },
   captionMoney: { color: '#6b7280' },

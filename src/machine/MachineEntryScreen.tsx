@@ -1,6 +1,5 @@
 import { Icon, type IconName } from '../ui/Icon';
 import { Picker } from '@react-native-picker/picker';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,25 +9,23 @@ import { ROW_CHANGE_FIELDS } from '../production/quantities';
 import { BUSY_FIELDS } from '../shell/busy';
 import type { MachineRecord } from '../production/records';
 import { DATA_SHIFT } from '../services/screenHelper';
-import { formatMoney, formatNumber } from '../services/format';
-import { figureSpoken, totalsSpoken } from '../services/spokenFigures';
+import { formatNumber } from '../services/format';
 import type { MachineStackParams } from '../services/routes';
-import type { NavigationHandle } from '../services/servedScreen';
 import { ChoiceListModal } from '../ui/ChoiceListModal';
-import { DateTimePicker } from '../ui/DateTimePicker';
-import { ScannerView } from '../panels/ScannerView';
-import { TitleBar } from '../ui/TitleBar';
-import { LockedMark } from '../ui/LockedMark';
-import { KeyboardRoom } from '../ui/KeyboardRoom';
-import { BottomBarEdge } from '../ui/SystemBarEdge';
-import { ScreenText } from '../ui/ScreenText';
 import { Captioned } from '../ui/Captioned';
 import { ScreenTextInput } from '../ui/ScreenTextInput';
 import { BarcodeLine } from '../panels/BarcodeLine';
+import { EntryDateField } from '../panels/EntryDateField';
+import { EntryFooter } from '../panels/EntryFooter';
+import { EntryFormFrame } from '../panels/EntryFormFrame';
+import { EntryTotalsLine } from '../panels/EntryTotalsLine';
+import { EntryViews } from '../panels/EntryViews';
+import { useEntryController } from '../panels/useEntryController';
 import { entryFormStyles } from '../ui/entryFormStyles';
-import { useScreenController, useScreenStateExcept, useScreenValue } from '../ui/useScreen';
+import { useScreenStateExcept, useScreenValue } from '../ui/useScreen';
 import { BundleList } from './BundleList';
 import { MachineEntryController } from './machineEntry';
+import type { MachineEntryState } from './machineEntryState';
 
 const panels = new FormPanels();
 /** What the form header does not draw itself: rows, totals, the two typed fields, the busy mark. */
@@ -38,6 +35,8 @@ const HEADER_SITS_OUT: ReadonlySet<string> = new Set([
   'description',
   ...BUSY_FIELDS,
 ]);
+/** A session's money: its pay alone. */
+const moneyOf = (s: MachineEntryState) => s.sub_total;
 
 function Line({ icon, children }: { icon: IconName; children: React.ReactNode }) {
   return (
@@ -49,38 +48,16 @@ function Line({ icon, children }: { icon: IconName; children: React.ReactNode })
 }
 
 function EntryScreen({ isEdit }: { isEdit: boolean }) {
-  const navigation = useNavigation() as unknown as NavigationHandle<MachineStackParams>;
-  const route = useRoute<RouteProp<MachineStackParams, 'productNew' | 'productEdit'>>();
-  const c = useScreenController(
-    () => new MachineEntryController(navigation, route.params ?? {}, isEdit),
-    (screen) => screen.loadScreenData(),
+  const c = useEntryController<MachineStackParams, MachineEntryController>(
+    (navigation, params) => new MachineEntryController(navigation, params, isEdit),
   );
-  const view = useScreenValue(c, (s) =>
-    s.opencamera ? 'camera' : s.opencameraM ? 'cameraM' : s.switchprices ? 'prices' : 'form',
+  return (
+    <EntryViews
+      screen={c}
+      form={<EntryForm c={c} isEdit={isEdit} />}
+      onCloseMachineCamera={c.closeMachineCamera}
+    />
   );
-
-  if (view === 'camera' || view === 'cameraM') {
-    return (
-      <ScannerView
-        screen={c}
-        onClose={view === 'camera' ? c.closeBarcodeCamera : c.closeMachineCamera}
-      />
-    );
-  }
-  if (view === 'prices') {
-    return (
-      <KeyboardRoom style={entryFormStyles.fill}>
-        <PricePanel c={c} />
-      </KeyboardRoom>
-    );
-  }
-  return <EntryForm c={c} isEdit={isEdit} />;
-}
-
-/** The price panel follows the whole state: it is open only while the rows cannot be typed in. */
-function PricePanel({ c }: { c: MachineEntryController }) {
-  useScreenValue(c, (s) => s);
-  return panels.pricePanel(c);
 }
 
 /**
@@ -94,55 +71,18 @@ const EntryForm = memo(function EntryForm({
   c: MachineEntryController;
   isEdit: boolean;
 }) {
-  // The title names the stage, known once the signed-in user's record is read.
-  const title = useScreenValue(c, () => c.title);
   const header = useMemo(() => <EntryHeader c={c} />, [c]);
-  const locked = useScreenValue(c, (s) => s.locked);
   return (
-    <KeyboardRoom
-      style={entryFormStyles.fill}
-      testID={`screen.${isEdit ? 'productEdit' : 'productNew'}`}
-    >
-      <TitleBar
-        title={title}
-        titleTestID="entry.title"
-        closeTestID="entry.close"
-        onClose={c.close}
-      />
-      {locked ? <LockedMark /> : null}
+    <EntryFormFrame screen={c} testID={`screen.${isEdit ? 'productEdit' : 'productNew'}`}>
       <EntryRows c={c} header={header} />
-      <BottomBarEdge style={styles.footer}>
-        <View style={styles.footerCell}>
-          <Icon name="format-list-numbered" size={20} color="#fff" />
-          <ScreenText
-            testID="entry.footerReality"
-            style={entryFormStyles.footerText}
-            screen={c}
-            select={(s) => formatNumber(s.quantity_reality)}
-            spoken={(s) => figureSpoken('SL Thực', s.quantity_reality)}
-          />
-        </View>
-        <Pressable
-          testID="entry.save"
-          accessibilityRole="button"
-          accessibilityLabel="Lưu"
-          onPress={() => (isEdit ? c.saveRecord() : c.saveRecord(true))}
-          style={entryFormStyles.save}
-        >
-          <Icon name="check" size={30} color="#1f4e79" />
-        </Pressable>
-        <View style={[styles.footerCell, styles.right]}>
-          <Icon name="currency-usd" size={20} color="#fff" />
-          <ScreenText
-            testID="entry.footerTotal"
-            style={entryFormStyles.footerText}
-            screen={c}
-            select={(s) => formatMoney(s.sub_total)}
-            spoken={(s) => `Thành Tiền ${formatMoney(s.sub_total) || formatMoney(0)}`}
-          />
-        </View>
-      </BottomBarEdge>
-    </KeyboardRoom>
+      <EntryFooter
+        screen={c}
+        realityWord="SL Thực"
+        moneyOf={moneyOf}
+        onSave={() => (isEdit ? c.saveRecord() : c.saveRecord(true))}
+        withIcons
+      />
+    </EntryFormFrame>
   );
 });
 
@@ -186,7 +126,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             accessibilityRole="button"
             accessibilityLabel="Chọn Máy"
             onPress={() => setMachineListOpen(true)}
-            style={[styles.field, entryFormStyles.flex]}
+            style={[entryFormStyles.field, entryFormStyles.flex]}
           >
             <Text style={chosen ? entryFormStyles.fieldText : styles.placeholder} numberOfLines={1}>
               {chosen?.name ?? 'Chọn Máy'}
@@ -196,7 +136,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           <Picker
             testID="entry.shift"
             accessibilityLabel="Ca"
-            style={[styles.field, entryFormStyles.flex]}
+            style={[entryFormStyles.field, entryFormStyles.flex]}
             selectedValue={state.shift === null ? '' : state.shift}
             onValueChange={(value) => c.chooseShift(value === '' ? '' : Number(value))}
           >
@@ -207,29 +147,13 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
         </View>
         <View style={entryFormStyles.line}>
           <Icon name="calendar" size={20} color="#1f4e79" />
-          <Captioned caption="Ngày">
-            <Pressable
-              testID="entry.date"
-              accessibilityLabel="Ngày"
-              onPress={c.helper.showPicker}
-              style={styles.field}
-            >
-              <Text style={entryFormStyles.fieldText}>{state.chosenDate}</Text>
-            </Pressable>
-          </Captioned>
+          <EntryDateField screen={c} chosenDate={state.chosenDate} pickerOpen={state.isVisible} />
           <Captioned caption="Lên ca" testID="entry.uptime.caption">
             {panels.shiftTimeCell(0, c.logic, c)}
           </Captioned>
           <Captioned caption="Xuống ca" testID="entry.downtime.caption">
             {panels.shiftTimeCell(1, c.logic, c)}
           </Captioned>
-          <DateTimePicker
-            testID="entry.date.picker"
-            mode="date"
-            isVisible={state.isVisible}
-            onConfirm={c.helper.handlePicker}
-            onCancel={c.helper.hidePicker}
-          />
         </View>
         <Line icon="barcode">
           <Text
@@ -250,26 +174,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
           />
         </BarcodeLine>
         <Line icon="sigma">
-          <ScreenText
-            testID="entry.totals"
-            style={entryFormStyles.totals}
-            screen={c}
-            select={(s) =>
-              `${formatNumber(s.quantity)}|(${formatNumber(s.quantity_print_error)}|${formatNumber(s.quantity_fabric_error)}|${formatNumber(s.quantity_missing)})|${formatMoney(s.sub_total)}`
-            }
-            spoken={(s) =>
-              totalsSpoken(
-                {
-                  quantity: s.quantity,
-                  print: s.quantity_print_error,
-                  fabric: s.quantity_fabric_error,
-                  missing: s.quantity_missing,
-                  money: s.sub_total,
-                },
-                s.product_mode === 'ink' ? 'Lỗi In' : 'Lỗi Thêu',
-              )
-            }
-          />
+          <EntryTotalsLine screen={c} count={formatNumber} separator="|" moneyOf={moneyOf} />
         </Line>
         <Line icon="note-text-outline">
           <ScreenTextInput
@@ -277,7 +182,7 @@ function EntryHeader({ c }: { c: MachineEntryController }) {
             field="description"
             testID="entry.note"
             accessibilityLabel="Ghi chú tổng"
-            style={[styles.field, entryFormStyles.flex, styles.input]}
+            style={[entryFormStyles.field, entryFormStyles.flex, styles.input]}
             placeholder="Ghi chú tổng"
             autoCapitalize="none"
             onChangeText={c.setNote}
@@ -305,25 +210,6 @@ export const ProductNewScreen = () => <EntryScreen isEdit={false} />;
 export const ProductEditScreen = () => <EntryScreen isEdit />;
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: '#c9d4df',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    fontSize: 15,
-  },
   input: { paddingVertical: 6, color: '#222' },
   placeholder: { fontSize: 15, color: '#8a97a6' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#1f4e79',
-    paddingHorizontal: 12,
-    minHeight: 60,
-  },
-  footerCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  right: { justifyContent: 'flex-end' },
 });

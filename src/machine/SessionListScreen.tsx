@@ -8,9 +8,9 @@ import { formatMoney, formatNumber } from '../services/format';
 import type { MachineStackParams } from '../services/routes';
 import { WorkerName } from '../ui/WorkerName';
 import { sessionRowSpoken } from '../services/spokenFigures';
-import { DeleteAction } from '../ui/DeleteAction';
-import { SwipeRow } from '../ui/SwipeRow';
+import { MonthListRow } from '../panels/MonthListRow';
 import { MonthListShell, useMonthListScreen } from '../panels/MonthListShell';
+import { MonthMoney } from '../panels/MonthMoney';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { SessionListController, type SessionRow } from './sessionList';
@@ -36,94 +36,73 @@ const SessionRowView = memo(function SessionRowView({
   ink: boolean;
   c: SessionListController;
 }) {
-  const deletable = Number(item.canDelete) === 1 && !item.isSummary;
   const bad = Number(item.quantity_bad ?? 0) - Number(item.quantity_missing ?? 0);
   // As the incident button behind the swipe tells it: an open incident is seen without a swipe.
   const incidentOpen = ink && Number(item.incident_incomplete) !== 0;
   return (
-    <SwipeRow
-      testID={`list.row.${item.id}`}
+    <MonthListRow
+      item={item}
       accessibilityLabel={
         sessionRowSpoken(item) + (incidentOpen ? `, ${INCIDENT_OPEN_SPOKEN}` : '')
       }
-      style={rowStyles.box}
+      layout={rowStyles}
       actionsWidth={ink ? 150 : 75}
       onPress={() => c.openSession(item.id)}
-      actions={(close) => (
-        <>
-          {panels.incidentButton(undefined, c, item, null)}
-          <DeleteAction
-            testID={`list.row.${item.id}.delete`}
-            label="Xóa"
-            deletable={deletable}
-            onPress={() => {
-              close();
-              c.askDelete(item);
-            }}
-          />
-        </>
-      )}
+      onDelete={() => c.askDelete(item)}
+      actionsBefore={panels.incidentButton(undefined, c, item, null)}
     >
-      <View
-        style={[
-          monthListStyles.row,
-          rowStyles.content,
-          item.status === 'open' ? monthListStyles.rowOpen : monthListStyles.rowClosed,
-        ]}
-      >
-        <View style={monthListStyles.rowLine}>
-          <View style={monthListStyles.flex}>
-            <Text style={monthListStyles.code} numberOfLines={1}>
-              <RowIcon name="barcode" size={14} /> {text(item.code_name)}
-            </Text>
-            <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
-              {text(item.slaveName)}
-            </Text>
-          </View>
-          <View style={styles.rowSide}>
-            <Text style={monthListStyles.small} numberOfLines={1}>
-              <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
-            </Text>
-            <View style={styles.machineLine}>
-              {incidentOpen ? (
-                <View
-                  testID={`list.row.${item.id}.incidentOpen`}
-                  accessibilityLabel={INCIDENT_OPEN_SPOKEN}
-                  style={styles.incidentMark}
-                >
-                  <Icon name="alert" size={12} color="#fff" />
-                  <Text style={styles.incidentText}>Sự cố</Text>
-                </View>
-              ) : null}
-              <Text style={monthListStyles.small} numberOfLines={1}>
-                <RowIcon name="cog" size={13} /> {text(item.machine_name)}
-              </Text>
-            </View>
-          </View>
+      <View style={monthListStyles.rowLine}>
+        <View style={monthListStyles.flex}>
+          <Text style={monthListStyles.code} numberOfLines={1}>
+            <RowIcon name="barcode" size={14} /> {text(item.code_name)}
+          </Text>
+          <Text style={styles.crew} numberOfLines={1} ellipsizeMode="tail">
+            {text(item.slaveName)}
+          </Text>
         </View>
-        <View style={monthListStyles.rowLine}>
-          {[0, 1, 2].map((cell) => (
-            <View key={cell} style={monthListStyles.flex}>
-              {panels.sessionRowSummary(cell, c.logic, c, item)}
-              <Text
-                testID={`list.row.${item.id}.value.${cell}`}
-                style={monthListStyles.value}
-                numberOfLines={1}
+        <View style={styles.rowSide}>
+          <Text style={monthListStyles.small} numberOfLines={1}>
+            <RowIcon name="calendar" size={13} /> {text(item.JobDate)}
+          </Text>
+          <View style={styles.machineLine}>
+            {incidentOpen ? (
+              <View
+                testID={`list.row.${item.id}.incidentOpen`}
+                accessibilityLabel={INCIDENT_OPEN_SPOKEN}
+                style={styles.incidentMark}
               >
-                {cell === 0 ? <Text style={styles.bold}>{formatNumber(item.quantity)}</Text> : null}
-                {cell === 1 ? (
-                  <>
-                    <Text style={styles.bold}>{formatNumber(item.quantity_reality)}</Text>
-                    {`/${bad}/${Number(item.quantity_missing ?? 0)}`}
-                  </>
-                ) : null}
-                {cell === 2 ? formatMoney(item.sub_total) : null}
-              </Text>
-            </View>
-          ))}
+                <Icon name="alert" size={12} color="#fff" />
+                <Text style={styles.incidentText}>Sự cố</Text>
+              </View>
+            ) : null}
+            <Text style={monthListStyles.small} numberOfLines={1}>
+              <RowIcon name="cog" size={13} /> {text(item.machine_name)}
+            </Text>
+          </View>
         </View>
       </View>
-    </SwipeRow>
+      <View style={monthListStyles.rowLine}>
+        {[0, 1, 2].map((cell) => (
+          <View key={cell} style={monthListStyles.flex}>
+            {panels.sessionRowSummary(cell, c.logic, c, item)}
+            <Text
+              testID={`list.row.${item.id}.value.${cell}`}
+              style={monthListStyles.value}
+              numberOfLines={1}
+            >
+              {cell === 0 ? <Text style={styles.bold}>{formatNumber(item.quantity)}</Text> : null}
+              {cell === 1 ? (
+                <>
+                  <Text style={styles.bold}>{formatNumber(item.quantity_reality)}</Text>
+                  {`/${bad}/${Number(item.quantity_missing ?? 0)}`}
+                </>
+              ) : null}
+              {cell === 2 ? formatMoney(item.sub_total) : null}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </MonthListRow>
   );
 });
 
@@ -149,10 +128,7 @@ export function SessionListScreen() {
       top={
         <>
           <WorkerName user={state.currentuser} style={styles.topText} />
-          <Icon name="currency-usd" size={20} color="#fff" />
-          <Text testID="list.total" style={styles.topMoney}>
-            {formatMoney(state.sumTotal) || '0 VND'}
-          </Text>
+          <MonthMoney total={state.sumTotal} size={15} />
         </>
       }
       listTestID="list"
@@ -169,7 +145,6 @@ export function SessionListScreen() {
 
 const styles = StyleSheet.create({
   topText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  topMoney: { color: '#fff', fontSize: 15, fontWeight: '700', flexShrink: 0 },
   rowSide: { alignItems: 'flex-end' },
   machineLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   incidentMark: {

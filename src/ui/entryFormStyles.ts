@@ -17,6 +17,17 @@ export const entryFormStyles = StyleSheet.create({
   flex: { flex: 1 },
   form: { padding: 10, gap: 8, backgroundColor: '#fff' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  /** A framed box of a form line: a button that opens a choice, a typed field. */
+  field: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#c9d4df',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    fontSize: 15,
+  },
   fieldText: { fontSize: 15, color: '#222' },
   smallButton: {
     width: 44,
