@@ -258,13 +258,10 @@ const styles = StyleSheet.create({
     color: '#222',
     lineHeight: 26,
   },
-  locked: { backgroundColor: '#eef1f4', color: '#6b7280' },
   row: BUNDLE_ROW_BOX,
   barcode: { fontSize: 15, fontWeight: '700', color: '#111' },
   value: { fontSize: 13, color: '#333' },
   strong: { fontSize: 14, fontWeight: '700', color: '#1f4e79' },
-  defect: { flex: 1 },
-  label: { fontSize: 12, color: '#6b7280' },
 });
 
 // Made once, so a row's unchanged texts see the same style and are not redrawn.

@@ -559,7 +559,6 @@ const styles = StyleSheet.create({
   repairAmount: { fontSize: 14, lineHeight: 20, fontWeight: '700', color: '#1f4e79' },
   countCell: { flex: 1, alignItems: 'stretch' },
   tinyLabel: { fontSize: 12, color: '#6b7280' },
-  countValue: { fontSize: 14, fontWeight: '600', color: '#222' },
   band: { flexDirection: 'row', gap: 6, padding: 6, borderRadius: 4 },
   input: {
     borderWidth: 1,
