@@ -13,7 +13,8 @@ import { MonthListShell, useMonthListScreen } from '../panels/MonthListShell';
 import { MonthMoney } from '../panels/MonthMoney';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
-import { InspectionListController, type RecordRow } from './inspectionList';
+import type { RecordRow } from '../production/monthListState';
+import { InspectionListController } from './inspectionList';
 
 const panels = new FormPanels();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));

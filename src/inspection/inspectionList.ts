@@ -1,3 +1,4 @@
+import type { RecordRow } from '../production/monthListState';
 import type { ScanRead } from '../panels/barcodeScanner';
 import { stageOf } from '../production/vocabulary';
 import { DELETE_QUESTION, ListScreenController, LOCK_QUESTION } from '../production/listScreen';
@@ -9,8 +10,6 @@ import type { InspectionStackParams } from '../services/routes';
 
 export const RECORD_NOT_FOUND_MESSAGE =
   'Mã nhân viên hoặc phiên cần cập nhật mã vạch không tồn tại!';
-
-export type RecordRow = Record<string, unknown> & { id: number };
 
 /** The list's stage: the role table, except that final control is always "final" here. */
 export function listStageOf(user: UserRecord): string {
@@ -24,7 +23,7 @@ export class InspectionListController extends ListScreenController<InspectionSta
   protected readonly rowsKey = 'kcs_say';
 
   get rows(): RecordRow[] {
-    return this.state.kcs_say as RecordRow[];
+    return this.state.kcs_say;
   }
 
   protected beforeLoad(): void {

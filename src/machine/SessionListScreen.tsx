@@ -13,7 +13,8 @@ import { MonthListShell, useMonthListScreen } from '../panels/MonthListShell';
 import { MonthMoney } from '../panels/MonthMoney';
 import { LIST_LINE, listRowHeight, listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
-import { SessionListController, type SessionRow } from './sessionList';
+import type { SessionRow } from '../production/monthListState';
+import { SessionListController } from './sessionList';
 
 const panels = new FormPanels();
 const INCIDENT_OPEN_SPOKEN = 'Sự cố chưa hoàn thành';

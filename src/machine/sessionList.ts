@@ -1,3 +1,4 @@
+import type { SessionRow } from '../production/monthListState';
 import type { ScanRead } from '../panels/barcodeScanner';
 import { notify } from '../platform/notify';
 import type { ListReload } from '../services/listReload';
@@ -18,8 +19,6 @@ export {
 } from '../production/listScreen';
 const BADGE_REFUSED_MESSAGE = 'Quét Mã nhân viên thất bại';
 const INCIDENT_DONE_QUESTION = 'Bạn đã xử lý sự cố?';
-
-export type SessionRow = Record<string, unknown> & { id: number };
 
 /** The machine operators' home: the month's sessions page by page, and what can be done with them. */
 export class SessionListController extends ListScreenController<MachineStackParams> {
@@ -42,7 +41,7 @@ export class SessionListController extends ListScreenController<MachineStackPara
   }
 
   get rows(): SessionRow[] {
-    return this.state.machines as SessionRow[];
+    return this.state.machines;
   }
 
   protected requestPage(page: number, month: string) {
@@ -88,11 +87,11 @@ export class SessionListController extends ListScreenController<MachineStackPara
       .then((result) => this.reportAndRefresh(result));
   }
 
-  openIncidentReport = (row: Record<string, unknown>): void => {
+  openIncidentReport = (row: SessionRow): void => {
     this.navigation.navigate('reportError', { id: row.id });
   };
 
-  askIncidentDone = (row: Record<string, unknown>): void => {
+  askIncidentDone = (row: SessionRow): void => {
     this.askThenDo(INCIDENT_DONE_QUESTION, () => this.markIncidentDone(row.id as number));
   };
 

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { MonthListRow as MonthRow } from '../production/monthListState';
 import { DeleteAction } from '../ui/DeleteAction';
 import type { listRowStyles } from '../ui/listRowLayout';
 import { monthListStyles } from '../ui/monthListStyles';
 import { SwipeRow } from '../ui/SwipeRow';
-
-/** A home list's row as the server sends it: whether it may go, and whether its shift is open. */
-type MonthRow = Record<string, unknown> & { id: number };
 
 /**
  * A row of a home list: it opens on a tap, and a swipe uncovers its delete button behind any

@@ -247,7 +247,7 @@ describe('summary cells of a session row', () => {
       expect(screen.getByTestId(`list.row.4.summary.${cell}`)).toHaveTextContent(text);
       unmount();
     });
-    expect(panels.sessionRowSummary(3, s.logic, s, row)).toBeNull();
+    expect(panels.sessionRowSummary(3, s.logic, s, { id: 4, ...row })).toBeNull();
   });
 });
 

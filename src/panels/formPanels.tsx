@@ -1,3 +1,4 @@
+import type { RecordRow, SessionRow } from '../production/monthListState';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -62,8 +63,8 @@ export interface MetalScreen extends ServedScreen {
 
 /** A list whose session rows have the incident button. */
 export interface IncidentScreen extends ServedScreen {
-  openIncidentReport?(row: Record<string, unknown>, rowMap: unknown): void;
-  askIncidentDone?(row: Record<string, unknown>, rowMap: unknown): void;
+  openIncidentReport?(row: SessionRow, rowMap: unknown): void;
+  askIncidentDone?(row: SessionRow, rowMap: unknown): void;
 }
 
 /** A screen every panel can draw for: an entry form with the operations the panels call back. */
@@ -195,12 +196,7 @@ export class FormPanels {
   }
 
   /** The small grey summary cells of a session row of the machine sessions list. */
-  sessionRowSummary(
-    cell: number,
-    _logic: unknown,
-    screen: ServedScreen,
-    row: Record<string, unknown>,
-  ) {
+  sessionRowSummary(cell: number, _logic: unknown, screen: ServedScreen, row: SessionRow) {
     this.bind(screen);
     let text: string;
     if (screen.state.product_mode === 'emb') {
@@ -210,7 +206,7 @@ export class FormPanels {
       else if (cell === 2) text = row.is_check_negative ? 'ĐM Có' : 'ĐM Ko';
       else return null;
     } else {
-      const key = ['uptime', 'downtime', 'time'][cell];
+      const key = (['uptime', 'downtime', 'time'] as const)[cell];
       if (!key) return null;
       text = asText(row[key]);
     }
@@ -231,7 +227,7 @@ export class FormPanels {
   }
 
   /** The repair counts of an inspection record row with their names; none where the plant has none. */
-  repairFigures(row: Record<string, unknown>, screen: ContextScreen): [string, unknown][] {
+  repairFigures(row: RecordRow, screen: ContextScreen): [string, unknown][] {
     const c = contextOf(screen);
     if (!showsRepairCounts(c)) return [];
     return [
@@ -242,7 +238,7 @@ export class FormPanels {
   }
 
   /** The read-only repair counts of an inspection record row. */
-  recordRepairCounts(row: Record<string, unknown>, screen: ContextScreen) {
+  recordRepairCounts(row: RecordRow, screen: ContextScreen) {
     this.bind(screen);
     const figures = this.repairFigures(row, screen);
     if (figures.length === 0) return null;
@@ -494,12 +490,7 @@ export class FormPanels {
   }
 
   /** The incident button behind a swiped session row (printing plants). */
-  incidentButton(
-    _value: unknown,
-    screen: IncidentScreen,
-    row: Record<string, unknown>,
-    rowMap: unknown,
-  ) {
+  incidentButton(_value: unknown, screen: IncidentScreen, row: SessionRow, rowMap: unknown) {
     this.bind(screen);
     if (screen.state.product_mode !== 'ink') return null;
     const open = Number(row.incident_incomplete) !== 0;

@@ -1,3 +1,4 @@
+import type { RecordRow, SessionRow } from '../production/monthListState';
 import { formatMoney, formatNumber } from './format';
 
 /**
@@ -31,7 +32,7 @@ export const figureSpoken = (name: string, value: unknown): string => `${name} $
 const words = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim();
 
 /** A session row of the operator's list: what it is, when, on which machine, then its figures. */
-export function sessionRowSpoken(row: Readonly<Record<string, unknown>>): string {
+export function sessionRowSpoken(row: Readonly<Partial<SessionRow>>): string {
   const bad = Number(row.quantity_bad ?? 0) - Number(row.quantity_missing ?? 0);
   return [
     words(row.code_name),
@@ -47,7 +48,7 @@ export function sessionRowSpoken(row: Readonly<Record<string, unknown>>): string
 
 /** A record row of the inspector's list, its repair counts where the plant counts them. */
 export function recordRowSpoken(
-  row: Readonly<Record<string, unknown>>,
+  row: Readonly<Partial<RecordRow>>,
   repairs: [string, unknown][],
 ): string {
   return [
