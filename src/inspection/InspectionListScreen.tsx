@@ -132,7 +132,7 @@ export function InspectionListScreen() {
           <MonthMoney total={state.sumTotal} size={14} />
         </>
       }
-      rows={state.kcs_say as RecordRow[]}
+      rows={state.kcs_say}
       keyOf={recordKey}
       renderRow={renderRow}
       rowHeight={shape.height}

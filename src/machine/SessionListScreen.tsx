@@ -134,7 +134,7 @@ export function SessionListScreen() {
       }
       listTestID="list"
       footerTestID="list.footer"
-      rows={state.machines as SessionRow[]}
+      rows={state.machines}
       keyOf={sessionKey}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
