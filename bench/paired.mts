@@ -17,6 +17,7 @@ import {
   addBundles,
   addScanBundles,
   bundleRows,
+  dropOfferedDraft,
   keystrokes,
   launchBrowser,
   percentile,
@@ -135,6 +136,8 @@ try {
       const id = await kind.save(context, bundles, side.server);
       await page.goto(side.server.base);
       await page.getByTestId(kind.home).waitFor({ timeout: 30_000 });
+      // The paced scans above left an unsaved entry of the same worker, offered before a record opens.
+      await dropOfferedDraft(page);
       await kind.open(page, id);
       await page.getByTestId(cell).waitFor({ timeout: 120_000 });
       opened.push({ context, page });

@@ -5,6 +5,11 @@ import type { Browser, Page } from '@playwright/test';
 import { HANDHELD, MAIN, signIn, throttled } from './support.mjs';
 
 const SCAN_CODES = 200;
+/**
+ * Codes at a worker's pace, to the form and to each of its floors: a p95 of 120 is the 7th
+ * slowest, which one slow moment of the machine does not decide.
+ */
+const PACED_CODES = 120;
 
 /** 200 codes typed as a hardware scanner types them into the entry form, 5 ms a key and Enter. */
 export interface ScanRun {
@@ -35,7 +40,7 @@ export const SCAN_RUNS: ScanRun[] = [
   {
     label: 'one bundle every 0.5 s',
     prefix: 'P',
-    count: 40,
+    count: PACED_CODES,
     gapMs: 500,
     email: 'may.in@demo.vn',
     badge: 'IN1001',
@@ -54,7 +59,7 @@ export const SCAN_RUNS: ScanRun[] = [
   {
     label: 'inspection form, one bundle every 0.5 s',
     prefix: 'Q',
-    count: 40,
+    count: PACED_CODES,
     gapMs: 500,
     email: 'kcs.in.ra@demo.vn',
     badge: 'IN2002',

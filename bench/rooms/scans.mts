@@ -4,7 +4,7 @@
 // open in DevTools; BENCH_SCAN_TRACE_RUNS=P,Q runs only the scan runs of those code letters.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { libraryFormRowScanPage, libraryScanPage } from '../libraryPages.mjs';
 import { plainScanPage } from '../plainPages.mjs';
@@ -44,6 +44,9 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     if (request.url().includes('exitsBarcodeProducts'))
       onTheWire.push(request.timing().responseEnd);
   });
+  // At a worker's pace the floors are open beside the form and take their codes in turns with it.
+  const floors: OpenFloor[] = [];
+  if (run.gapMs) for (const floor of SCAN_FLOORS) floors.push(await openFloor(browser, run, floor));
   const traceFolder = process.env.BENCH_SCAN_TRACE;
   const profiler = traceFolder ? await context.newCDPSession(page) : undefined;
   if (traceFolder && profiler) {
@@ -55,10 +58,11 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
     await profiler.send('Profiler.start');
   }
-  const typing = Date.now();
-  await typeCodes(page, codes, run.gapMs);
+  const typingMs = floors.length
+    ? await typeInTurns(page, codes, floors, run.gapMs)
+    : await timed(() => typeCodes(page, codes, run.gapMs));
   // The browser hands keys to the page one at a time, at the pace the page takes them.
-  const perKey = (Date.now() - typing - run.gapMs * codes.length) / (codes.length * 6);
+  const perKey = (typingMs - run.gapMs * codes.length) / (codes.length * 6);
   // Let the last lookups answer.
   await page
     .waitForFunction(
@@ -131,7 +135,7 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
         .sort((a, b) => b - a)
         .slice(0, 3)
         .map((t) => t.toFixed(0))
-        .join(', ')} ms; ${drawnNote(drawn, 0)}`,
+        .join(', ')} ms; ${drawnNote(drawn, 0)}${floors.length ? `; ${IN_TURNS_NOTE}` : ''}`,
     },
     ...(run.gapMs
       ? [
@@ -161,6 +165,37 @@ async function scanFigures(browser: Browser, figures: Figure[], run: ScanRun) {
     },
   );
   await context.close();
+  for (const floor of floors) await floorFigures(figures, run, floor);
+}
+
+const timed = async (work: () => Promise<void>) => {
+  const start = Date.now();
+  await work();
+  return Date.now() - start;
+};
+
+/** Codes at a worker's pace, a block to the form and then to each floor, in turn. */
+const IN_TURN_BLOCK = 10;
+const IN_TURNS_NOTE = `taken in blocks of ${IN_TURN_BLOCK} codes in turn with its floors, each page brought to the front for its block`;
+
+/**
+ * The form's codes and each floor's, a block of `IN_TURN_BLOCK` at a time to one page and then the
+ * next, at the same pace, so a swing of the machine's speed meets the form and its floors alike;
+ * each block's first page is the next one along, so no page always follows the same other. The
+ * time spent typing into the form.
+ */
+async function typeInTurns(form: Page, codes: string[], floors: OpenFloor[], gapMs: number) {
+  const pages = [{ page: form, codes }, ...floors];
+  let formMs = 0;
+  for (let block = 0; block * IN_TURN_BLOCK < codes.length; block++)
+    for (let turn = 0; turn < pages.length; turn++) {
+      const { page, codes: own } = pages[(block + turn) % pages.length];
+      const part = own.slice(block * IN_TURN_BLOCK, (block + 1) * IN_TURN_BLOCK);
+      await page.bringToFront();
+      const ms = await timed(() => typeCodes(page, part, gapMs));
+      if (page === form) formMs += ms;
+    }
+  return formMs;
 }
 
 /** When the worker can type into a scanned row: its fields in place of the first frame's stand-ins. */
@@ -171,6 +206,8 @@ interface ScanFloor {
   of: string;
   prefix: (run: ScanRun) => string;
   html: (lookupUrl: string, lookupBody: Record<string, unknown>, run: ScanRun) => Promise<string>;
+  /** The most the form may take over this floor, where there is such a goal. */
+  goal?: number;
 }
 
 export const SCAN_FLOORS: ScanFloor[] = [
@@ -182,6 +219,8 @@ export const SCAN_FLOORS: ScanFloor[] = [
   { of: "the UI library's page", prefix: (run) => `L${run.prefix}`, html: libraryScanPage },
   {
     of: "the form's row and list drawn with the UI library alone",
+    // What the app adds to the library drawing the same row, at a worker's pace.
+    goal: 1.3,
     prefix: (run) => `R${run.prefix}`,
     html: (url, body, run) =>
       libraryFormRowScanPage(url, body, run.inspection ? 'inspection' : 'machine'),
@@ -193,13 +232,21 @@ const floorRowName = (run: ScanRun, floor: ScanFloor) =>
 const floorRowRatioName = (run: ScanRun, floor: ScanFloor) =>
   `${run.label}: Enter to painted row, the form ÷ ${floor.of} (p95)`;
 
+/** A floor page open beside the form, its lookups' rows noted as the form's are. */
+interface OpenFloor {
+  floor: ScanFloor;
+  context: BrowserContext;
+  page: Page;
+  codes: string[];
+}
+
 /**
- * The floors under a paced run: the same worker's lookups at the same pace, sent from a page of
- * one field and one list on the server's own address (so with the session's cookie), a row of
- * two texts put on top for each answer: a plain page, and the same drawn with the UI library.
+ * A floor under a paced run: the same worker's lookups at the same pace, sent from a page of
+ * one field and one list on the server's own address (so with the session's cookie), a row put
+ * on top for each answer: a plain page, the same drawn with the UI library, and the form's own
+ * row and list drawn with the UI library.
  */
-async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floor: ScanFloor) {
-  console.log(`measuring the same pace on ${floor.of} (${run.label})...`);
+async function openFloor(browser: Browser, run: ScanRun, floor: ScanFloor): Promise<OpenFloor> {
   const context = await browser.newContext(HANDHELD);
   const page = await context.newPage();
   await throttled(page);
@@ -215,9 +262,15 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
   await page.goto(url);
   await page.getByTestId('entry.barcode').focus();
   await watchPaintedRows(page);
-  const codes = scanCodes(floor.prefix(run), run.count);
-  await typeCodes(page, codes, run.gapMs);
-  await page.waitForTimeout(1_000);
+  return { floor, context, page, codes: scanCodes(floor.prefix(run), run.count) };
+}
+
+/** A floor's Enter to painted row, and the form's figure divided by it. */
+async function floorFigures(
+  figures: Figure[],
+  run: ScanRun,
+  { floor, context, page, codes }: OpenFloor,
+) {
   const latencies = await enterToPaintedRow(page, codes);
   const drawn = await enterToPaintedRow(page, codes, 0, 'drawn');
   await context.close();
@@ -232,7 +285,11 @@ async function scanFloor(browser: Browser, figures: Figure[], run: ScanRun, floo
     note: `p50 ${percentile(latencies, 0.5).toFixed(0)} ms; ${latencies.length} of ${codes.length} rows painted; ${drawnNote(drawn, 0)}`,
   });
   const form = figures.find((f) => f.name === `${run.label}: Enter to painted row (p95)`);
-  if (form) figures.push(againstFloor(floorRowRatioName(run, floor), form.value, p95));
+  if (form)
+    figures.push({
+      ...againstFloor(floorRowRatioName(run, floor), form.value, p95, floor.goal),
+      note: `${form.value.toFixed(1)} ms against ${p95.toFixed(1)} ms, ${IN_TURNS_NOTE.replace('its floors', 'the floors')}`,
+    });
 }
 
 /** Why a burst's rows come late, from the figures measured beside it. */
@@ -284,7 +341,6 @@ export const scanGroup: Group = {
     for (const run of SCAN_RUNS) {
       if (onlyRuns && !onlyRuns.includes(run.prefix)) continue;
       await scanFigures(browser, figures, run);
-      if (run.gapMs) for (const floor of SCAN_FLOORS) await scanFloor(browser, figures, run, floor);
     }
     await bareFieldFigure(browser, figures);
     explainScanBurst(figures);

@@ -16,6 +16,8 @@ const BODY_LIMITS: Record<string, number> = {
   '/api/userdetails/createUserdetailsKCS': SAVE_BODY_BYTES,
   '/api/userdetails/updateUserdetailsKCS/:id': SAVE_BODY_BYTES,
   '/saveSettingprices': PRICE_BODY_BYTES,
+  // An edit screen asks for its order's plan list with the stored record it opened, rows and all.
+  '/api/orderdettail/getplancuttabledetailbyorderdetailid': SAVE_BODY_BYTES,
 };
 
 /** Gives a route its body limit as it is added, unless it set one of its own. */

@@ -130,6 +130,13 @@ describe('each route takes a body as large as its largest real request, no large
       true,
     ],
     [
+      'the plan list asked with an opened session of 1,000 rows',
+      '/demo/ink/api/orderdettail/getplancuttabledetailbyorderdetailid',
+      'operator',
+      JSON.stringify({ ...machineSession(rows(1_000), 1), type: '' }),
+      true,
+    ],
+    [
       'a machine session save of 2.1 MB',
       '/demo/ink/api/machines/saveMachinesSessions',
       'operator',
