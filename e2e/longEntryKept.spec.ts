@@ -55,3 +55,48 @@ test('an edit in a record of 250 rows is kept in pieces on the device and comes 
   // Totals over every row: a piece lost or doubled would show here.
   await expect(totals).toHaveText(edited!);
 });
+
+test('a stored machine session of 300 rows opens for edit with its plan list', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const count = 300;
+  const codes = Array.from({ length: count }, (_, i) => `KS${1001 + i}`);
+  addInkBundles(baseURL!, codes, 'Bàn KS', ['']);
+  const user = await signInOnServer(context, baseURL!, INK, 'may.in.coban@demo.vn');
+  const saved = await context.request.post(`${baseURL}${INK}api/machines/saveMachinesSessions`, {
+    data: {
+      check_quota: true,
+      production_type: 1,
+      current_date: new Date().toLocaleDateString('en-GB'),
+      uptime: '06:00',
+      downtime: '14:00',
+      orderdetail_id: 3,
+      bundles: codes.map((barcode) => ({ barcode, quantity: 20, name_cut: 'Bàn KS' })),
+      quantity: count * 20,
+      quantity_reality: count * 20,
+      sub_total: count * 9000,
+      slave: [{ slave_id: user.id, is_primary: true, is_setting: 1 }],
+      shift: 1,
+      machine_id: 1,
+    },
+  });
+  const { msid } = (await saved.json()) as { msid: number };
+  const planAnswers: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('getplancuttabledetailbyorderdetailid')) planAnswers.push(r.status());
+  });
+
+  await signInOnScreen(page, DEMO_INK_OPTION, 'may.in.coban@demo.vn', 'screen.MainQLSX');
+  await page.getByTestId(`list.row.${msid}`).click();
+  await expect(page.getByTestId('screen.productEdit')).toBeVisible();
+  // The edit screen asks for the order's plan list with the session it opened, rows and all.
+  await expect.poll(() => planAnswers).toEqual([200]);
+  // The rows near the top are drawn and take counts; those further down are drawn as they come near.
+  await expect(
+    page.locator('[data-testid^="bundle.KS"][data-testid$=".quantity_missing"]').first(),
+  ).toBeEditable();
+  await expect(page.getByTestId('entry.footerReality')).toHaveText('6,000');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});
