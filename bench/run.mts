@@ -83,6 +83,8 @@ const app = await buildServer({
   databases,
   uploadDir: '/tmp/mvt-bench-uploads',
   signIn: { addressAttempts: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER },
+  // The sign-in figure signs the worker in again and again: the session the list figures use stays.
+  sessions: { perAccount: Number.MAX_SAFE_INTEGER },
 });
 
 const login = (email = 'may.in@demo.vn', digest = passwordDigest(password)) =>
