@@ -239,14 +239,21 @@ export function againstFloor(
   };
 }
 
-export const heapMB = async (page: Page) =>
-  (await page.evaluate(
-    () =>
-      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
-      0,
-  )) /
-  1024 /
-  1024;
+/** The page's live heap: garbage collected first, so the figure is what the page holds on to. */
+export const heapMB = async (page: Page) => {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.detach();
+  return (
+    (await page.evaluate(
+      () =>
+        (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
+          ?.usedJSHeapSize ?? 0,
+    )) /
+    1024 /
+    1024
+  );
+};
 
 export async function post(context: BrowserContext, path: string, data: object, server = MAIN) {
   const answer = await (await context.request.post(server.base + path, { data })).json();
