@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { addInkBundles, DEMO_INK_OPTION, INK, signInOnScreen, signInOnServer } from './support';
+import {
+  addInkBundles,
+  DEMO_INK_OPTION,
+  INK,
+  saveSessionOnServer,
+  signInOnScreen,
+  signInOnServer,
+} from './support';
 
 const ROWS = 250;
 const code = (i: number) => `KD${1001 + i}`;
@@ -65,24 +72,10 @@ test('a stored machine session of 300 rows opens for edit with its plan list', a
   const codes = Array.from({ length: count }, (_, i) => `KS${1001 + i}`);
   addInkBundles(baseURL!, codes, 'Bàn KS', ['']);
   const user = await signInOnServer(context, baseURL!, INK, 'may.in.coban@demo.vn');
-  const saved = await context.request.post(`${baseURL}${INK}api/machines/saveMachinesSessions`, {
-    data: {
-      check_quota: true,
-      production_type: 1,
-      current_date: new Date().toLocaleDateString('en-GB'),
-      uptime: '06:00',
-      downtime: '14:00',
-      orderdetail_id: 3,
-      bundles: codes.map((barcode) => ({ barcode, quantity: 20, name_cut: 'Bàn KS' })),
-      quantity: count * 20,
-      quantity_reality: count * 20,
-      sub_total: count * 9000,
-      slave: [{ slave_id: user.id, is_primary: true, is_setting: 1 }],
-      shift: 1,
-      machine_id: 1,
-    },
+  const msid = await saveSessionOnServer(context.request, baseURL + INK, user, codes, 3, {
+    sub_total: count * 9000,
+    name_cut: 'Bàn KS',
   });
-  const { msid } = (await saved.json()) as { msid: number };
   const planAnswers: number[] = [];
   page.on('response', (r) => {
     if (r.url().includes('getplancuttabledetailbyorderdetailid')) planAnswers.push(r.status());

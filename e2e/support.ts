@@ -179,15 +179,16 @@ export async function swipeLeft(page: Page, target: string) {
   await page.getByTestId(target).tap({ trial: true });
 }
 
-/** A session of one 20-piece bundle, saved through the server itself as the entry screen would. */
+/** A session of 20-piece bundles (one unless a list is given), saved through the server itself as the entry screen would. */
 export async function saveSessionOnServer(
   request: APIRequestContext,
   plantUrl: string,
   user: Record<string, unknown>,
-  barcode: string,
+  barcode: string | readonly string[],
   orderdetail_id: number,
   { sub_total = 9000, name_cut = 'Bàn 1' } = {},
 ) {
+  const codes = typeof barcode === 'string' ? [barcode] : barcode;
   const res = await request.post(`${plantUrl}api/machines/saveMachinesSessions`, {
     data: {
       check_quota: true,
@@ -196,9 +197,9 @@ export async function saveSessionOnServer(
       uptime: '06:00',
       downtime: '14:00',
       orderdetail_id,
-      bundles: [{ barcode, quantity: 20, name_cut }],
-      quantity: 20,
-      quantity_reality: 20,
+      bundles: codes.map((code) => ({ barcode: code, quantity: 20, name_cut })),
+      quantity: 20 * codes.length,
+      quantity_reality: 20 * codes.length,
       sub_total,
       slave: [{ slave_id: user.id, is_primary: true, is_setting: 1 }],
       shift: 1,
@@ -206,7 +207,7 @@ export async function saveSessionOnServer(
     },
   });
   const body = await res.json();
-  if (!body.msid) throw new Error(`session of ${barcode} refused: ${body.msg}`);
+  if (!body.msid) throw new Error(`session of ${codes[0]} refused: ${body.msg}`);
   return body.msid as number;
 }
 
